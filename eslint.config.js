@@ -1,0 +1,41 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Each outside library stays inside its one module.
+const doors = [
+  { name: 'axios', message: 'Use ApiClient (src/core/api_client.ts).' },
+  { name: 'expo-secure-store', message: 'Use secureStore (src/core/secure_store).' },
+  { name: 'expo-local-authentication', message: 'Use biometrics (src/core/biometrics).' },
+  { name: '@maplibre/maplibre-react-native', message: 'Use DispenserMap (src/widgets/dispenser_map).' },
+  { name: 'maplibre-gl', message: 'Use DispenserMap (src/widgets/dispenser_map).' },
+  { name: 'qrcode', message: 'Use QrCode (src/widgets/qr_code.tsx).' },
+];
+
+function restrictExcept(allowed) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      { paths: doors.filter((d) => !allowed.includes(d.name)) },
+    ],
+  };
+}
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'android/**', 'ios/**', 'bench/blank/**', 'src/widgets/material_symbols.ts'],
+  },
+  { files: ['src/**/*.{ts,tsx}'], rules: restrictExcept([]) },
+  { files: ['src/core/api_client.ts'], rules: restrictExcept(['axios']) },
+  { files: ['src/core/secure_store*.ts'], rules: restrictExcept(['expo-secure-store']) },
+  { files: ['src/core/biometrics*.ts'], rules: restrictExcept(['expo-local-authentication']) },
+  {
+    files: ['src/widgets/dispenser_map*.tsx'],
+    rules: restrictExcept(['@maplibre/maplibre-react-native', 'maplibre-gl']),
+  },
+  { files: ['src/widgets/qr_code*.tsx'], rules: restrictExcept(['qrcode']) },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { TavironApp } from './src/main';
+
+registerRootComponent(TavironApp);

@@ -1,0 +1,99 @@
+// The only module that reads build-time settings. Expo inlines each
+// `process.env.EXPO_PUBLIC_*` read below when the app is bundled.
+
+export class ConfigError extends Error {
+  constructor(setting: string, reason: string) {
+    super(`${setting}: ${reason}`);
+    this.name = 'ConfigError';
+  }
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+function isLoopback(hostname: string): boolean {
+  return LOOPBACK.test(hostname);
+}
+
+/** Checks one origin-like setting: https, or http on a loopback host only. */
+export function checkUrl(setting: string, value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(setting, `"${value}" is not a URL`);
+  }
+  if (url.protocol === 'https:') return url;
+  if (url.protocol === 'http:' && isLoopback(url.hostname)) return url;
+  throw new ConfigError(setting, 'must be an https URL (http only for a loopback host)');
+}
+
+function checkOrigin(setting: string, value: string): string {
+  const url = checkUrl(setting, value);
+  if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) {
+    throw new ConfigError(setting, 'must be an origin, without a path or query');
+  }
+  return url.origin;
+}
+
+function checkApiBase(setting: string, value: string): string {
+  const url = checkUrl(setting, value);
+  if (url.pathname.replace(/\/$/, '') !== '/api' || url.search || url.hash) {
+    throw new ConfigError(setting, 'the path must be "/api"');
+  }
+  return `${url.origin}/api`;
+}
+
+export interface AppConfig {
+  /** Backend base URL, ending in "/api". */
+  apiBaseUrl: string;
+  /** Origin of the raster tile server. */
+  tileOrigin: string;
+  /** Origin of the directions links. */
+  mapsOrigin: string;
+}
+
+export interface RawSettings {
+  EXPO_PUBLIC_API_BASE_URL?: string;
+  EXPO_PUBLIC_TILE_ORIGIN?: string;
+  EXPO_PUBLIC_MAPS_ORIGIN?: string;
+}
+
+export const DEFAULTS = {
+  EXPO_PUBLIC_API_BASE_URL: 'http://localhost:8787/api',
+  EXPO_PUBLIC_TILE_ORIGIN: 'https://tile.openstreetmap.org',
+  EXPO_PUBLIC_MAPS_ORIGIN: 'https://www.google.com',
+} as const;
+
+function orDefault(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** Validates the settings; a broken value throws a ConfigError naming it. */
+export function readConfig(raw: RawSettings): AppConfig {
+  return {
+    apiBaseUrl: checkApiBase(
+      'EXPO_PUBLIC_API_BASE_URL',
+      orDefault(raw.EXPO_PUBLIC_API_BASE_URL, DEFAULTS.EXPO_PUBLIC_API_BASE_URL),
+    ),
+    tileOrigin: checkOrigin(
+      'EXPO_PUBLIC_TILE_ORIGIN',
+      orDefault(raw.EXPO_PUBLIC_TILE_ORIGIN, DEFAULTS.EXPO_PUBLIC_TILE_ORIGIN),
+    ),
+    mapsOrigin: checkOrigin(
+      'EXPO_PUBLIC_MAPS_ORIGIN',
+      orDefault(raw.EXPO_PUBLIC_MAPS_ORIGIN, DEFAULTS.EXPO_PUBLIC_MAPS_ORIGIN),
+    ),
+  };
+}
+
+let cached: AppConfig | undefined;
+
+/** The app's settings, checked on first use; a bad one stops start-up. */
+export function config(): AppConfig {
+  cached ??= readConfig({
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_TILE_ORIGIN: process.env.EXPO_PUBLIC_TILE_ORIGIN,
+    EXPO_PUBLIC_MAPS_ORIGIN: process.env.EXPO_PUBLIC_MAPS_ORIGIN,
+  });
+  return cached;
+}

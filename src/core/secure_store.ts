@@ -1,0 +1,16 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** The device's encrypted key-value store: texts by key. */
+export interface KeyValueStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+// Default options: values encrypted with a Keystore-held AES-GCM key, no
+// per-read authentication, so the token hook reads silently.
+export const secureStore: KeyValueStore = {
+  read: (key) => SecureStore.getItemAsync(key),
+  write: (key, value) => SecureStore.setItemAsync(key, value),
+  delete: (key) => SecureStore.deleteItemAsync(key),
+};

@@ -1,0 +1,3 @@
+export function TavironApp() {
+  return null;
+}
