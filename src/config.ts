@@ -35,6 +35,13 @@ function checkOrigin(setting: string, value: string): string {
   return url.origin;
 }
 
+/** A base URL that paths are appended to: no query, no fragment, no trailing slash. */
+function checkBase(setting: string, value: string): string {
+  const url = checkUrl(setting, value);
+  if (url.search || url.hash) throw new ConfigError(setting, 'must not have a query or fragment');
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
 function checkApiBase(setting: string, value: string): string {
   const url = checkUrl(setting, value);
   if (url.pathname.replace(/\/$/, '') !== '/api' || url.search || url.hash) {
@@ -46,7 +53,7 @@ function checkApiBase(setting: string, value: string): string {
 export interface AppConfig {
   /** Backend base URL, ending in "/api". */
   apiBaseUrl: string;
-  /** Origin of the raster tile server. */
+  /** Base URL of the raster tile server (an origin, or an origin with a path prefix). */
   tileOrigin: string;
   /** Origin of the directions links. */
   mapsOrigin: string;
@@ -75,7 +82,7 @@ export function readConfig(raw: RawSettings): AppConfig {
       'EXPO_PUBLIC_API_BASE_URL',
       orDefault(raw.EXPO_PUBLIC_API_BASE_URL, DEFAULTS.EXPO_PUBLIC_API_BASE_URL),
     ),
-    tileOrigin: checkOrigin(
+    tileOrigin: checkBase(
       'EXPO_PUBLIC_TILE_ORIGIN',
       orDefault(raw.EXPO_PUBLIC_TILE_ORIGIN, DEFAULTS.EXPO_PUBLIC_TILE_ORIGIN),
     ),

@@ -1,3 +1,82 @@
-export function TavironApp() {
-  return null;
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { en, es, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { config, ConfigError } from './config';
+import { AuthProvider, AuthStatus } from './providers/auth_provider';
+import { DataProvider } from './providers/data_provider';
+import { StateContainer, useWatch, type StateFactories } from './providers/state_container';
+import { HomeScreen } from './screens/home_screen';
+import { LoginScreen } from './screens/login_screen';
+import { colors, tavironTheme } from './theme';
+import { useAppFonts } from './widgets/app_fonts';
+import { paperIconSettings } from './widgets/icon';
+
+// The locale is fixed to Spanish whatever the device says; English stays declared.
+registerTranslation('es', es);
+registerTranslation('en', en);
+
+const FACTORIES: StateFactories = {
+  auth: () => {
+    const auth = new AuthProvider();
+    void auth.bootstrap();
+    return auth;
+  },
+  data: () => new DataProvider(),
+};
+
+function settingsProblem(): string | null {
+  try {
+    config();
+    return null;
+  } catch (error) {
+    if (error instanceof ConfigError) return error.message;
+    throw error;
+  }
 }
+
+export function TavironApp() {
+  useAppFonts();
+  const [theme] = useState(tavironTheme);
+  const [problem] = useState(settingsProblem);
+
+  if (problem !== null) {
+    // A broken build setting stops the app here, named, rather than being replaced.
+    return (
+      <View style={styles.center}>
+        <Text style={styles.problem}>{`Configuración inválida: ${problem}`}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperIconSettings}>
+        <StateContainer factories={FACTORIES}>
+          <_Root />
+        </StateContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Chooses the screen from the session status alone; a new status means a fresh screen. */
+export function _Root() {
+  const auth = useWatch('auth');
+  const index: number = auth.status;
+  if (index > AuthStatus.authenticated) return <LoginScreen />;
+  if (index > AuthStatus.unknown) return <HomeScreen />;
+  return (
+    <View style={styles.splash} accessibilityLabel="Cargando">
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  problem: { color: '#B91C1C', textAlign: 'center' },
+});

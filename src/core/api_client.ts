@@ -1,5 +1,6 @@
-import axios, {
+import {
   AxiosHeaders,
+  create as createAxios,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
@@ -53,13 +54,30 @@ const PRODUCTION_LIMITS = { connectTimeoutMs: 15_000, receiveTimeoutMs: 20_000 }
 
 const JSON_MEDIA_TYPE = /^application\/(?:json|[^;\s/]+\+json)\s*(?:;|$)/i;
 
+// Carries a failure past axios, which would otherwise rewrite the `response` of
+// whatever an adapter rejects with.
+class AdapterRejection extends Error {
+  constructor(readonly failure: HttpFailure) {
+    super(failure.message);
+  }
+}
+
+/** Time-outs that the platform itself reports (OkHttp through React Native, Node's fetch). */
+function isPlatformTimeout(cause: unknown): boolean {
+  if (!(cause instanceof Error)) return false;
+  if (cause.name === 'TimeoutError' || /timed? ?out/i.test(cause.message)) return true;
+  const code = (cause.cause as { code?: unknown } | undefined)?.code;
+  return code === 'UND_ERR_CONNECT_TIMEOUT' || code === 'ETIMEDOUT';
+}
+
 /**
  * Time limits. Neither fetch nor the browsers expose the connect phase, so the
  * response header must arrive within connect + receive (15 s + 20 s) of the
  * request leaving, which never fails a request the limits would allow; after
  * that at most 20 s may pass between two pieces of the body (the whole body
- * where the platform does not stream it). Both report a receive time-out, never
- * a connection error. Nothing limits sending.
+ * where the platform does not stream it). Both are time-outs, never connection
+ * errors. Nothing limits sending. Redirects are followed by fetch itself, with
+ * the platform's limit.
  */
 function fetchAdapter(options: ApiClientOptions): AxiosAdapter {
   const headerDeadlineMs = options.connectTimeoutMs + options.receiveTimeoutMs;
@@ -74,10 +92,8 @@ function fetchAdapter(options: ApiClientOptions): AxiosAdapter {
         controller.abort();
       }, ms);
     };
-    const failure = (cause: unknown, otherwise: FailureKind) =>
-      cause instanceof HttpFailure
-        ? cause
-        : new HttpFailure(timedOut ? 'receiveTimeout' : otherwise, undefined, { cause });
+    const reject = (kind: FailureKind, cause?: unknown, response?: HttpResponse) =>
+      new AdapterRejection(new HttpFailure(kind, response, { cause }));
 
     arm(headerDeadlineMs);
     try {
@@ -91,23 +107,27 @@ function fetchAdapter(options: ApiClientOptions): AxiosAdapter {
           redirect: 'follow',
         });
       } catch (cause) {
-        throw failure(cause, 'connectionError');
+        if (timedOut) throw reject('receiveTimeout', cause);
+        throw reject(isPlatformTimeout(cause) ? 'connectionTimeout' : 'connectionError', cause);
       }
       let text: string;
       try {
         text = await readBody(res, () => arm(options.receiveTimeoutMs));
       } catch (cause) {
-        throw failure(cause, 'unknown');
+        throw reject(timedOut || isPlatformTimeout(cause) ? 'receiveTimeout' : 'unknown', cause);
       }
       const headers = responseHeaders(res);
-      const response: HttpResponse = {
-        status: res.status,
-        headers,
-        data: decodeBody(text, headers['content-type'] ?? ''),
-      };
-      if (res.status < 200 || res.status > 299) throw new HttpFailure('badResponse', response);
+      let data: Json | string;
+      try {
+        data = decodeBody(text, headers['content-type'] ?? '');
+      } catch (cause) {
+        throw reject('unknown', cause);
+      }
+      if (res.status < 200 || res.status > 299) {
+        throw reject('badResponse', undefined, { status: res.status, headers, data });
+      }
       return {
-        data: response.data,
+        data,
         status: res.status,
         statusText: res.statusText,
         headers,
@@ -118,6 +138,13 @@ function fetchAdapter(options: ApiClientOptions): AxiosAdapter {
       clearTimeout(timer);
     }
   };
+}
+
+/** Whatever the request chain raised, as our own failure. */
+function toFailure(error: unknown): HttpFailure {
+  if (error instanceof AdapterRejection) return error.failure;
+  if (error instanceof HttpFailure) return error;
+  return new HttpFailure('unknown', undefined, { cause: error });
 }
 
 function fullUrl(baseURL: string, request: InternalAxiosRequestConfig): string {
@@ -160,11 +187,7 @@ async function readBody(res: Response, onPiece: () => void): Promise<string> {
 function decodeBody(text: string, contentType: string): Json | string {
   if (!JSON_MEDIA_TYPE.test(contentType)) return text;
   if (text.trim() === '') return null;
-  try {
-    return JSON.parse(text) as Json;
-  } catch (cause) {
-    throw new HttpFailure('unknown', undefined, { cause });
-  }
+  return JSON.parse(text) as Json;
 }
 
 export class ApiClient {
@@ -192,15 +215,14 @@ export class ApiClient {
 
   private constructor(options: ApiClientOptions) {
     this._storage = options.storage;
-    this.client = axios.create({
+    this.client = createAxios({
       baseURL: options.baseURL,
       headers: { 'Content-Type': 'application/json' },
       adapter: fetchAdapter(options),
       transformResponse: [],
-      // Honoured by adapters that follow redirects themselves; fetch follows
-      // them with the platform's own limit.
-      maxRedirects: 5,
     });
+    // The one header of every request is the content type.
+    delete this.client.defaults.headers.common.Accept;
     this.client.interceptors.request.use(async (request) => {
       let token: string | null;
       try {
@@ -212,6 +234,7 @@ export class ApiClient {
       else request.headers.delete('Authorization');
       return request;
     });
+    this.client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toFailure(error)));
   }
 
   readToken(): Promise<string | null> {

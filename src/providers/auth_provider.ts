@@ -1,3 +1,99 @@
+import { ApiClient } from '../core/api_client';
+import { AuthService } from '../core/auth_service';
+import type { Json, JsonObject } from '../core/json';
 import { ChangeNotifier } from './change_notifier';
 
-export class AuthProvider extends ChangeNotifier {}
+export enum AuthStatus {
+  unknown = 0,
+  authenticated = 1,
+  unauthenticated = 2,
+}
+
+const NOT_VERIFIED = 'No se pudo verificar tu identidad.';
+
+function textOf(value: Json | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The observable session: who is signed in, and how the last sign-in went. */
+export class AuthProvider extends ChangeNotifier {
+  status = AuthStatus.unknown;
+  user: JsonObject | null = null;
+  loading = false;
+  error: string | null = null;
+  biometricAvailable = false;
+
+  constructor(private readonly _service: AuthService = new AuthService()) {
+    super();
+  }
+
+  get nombre(): string {
+    return textOf(this.user?.['nombre']);
+  }
+
+  get cedula(): string {
+    return textOf(this.user?.['cedula']);
+  }
+
+  async bootstrap(): Promise<void> {
+    this.biometricAvailable = await this._service.biometricAvailable();
+    try {
+      if (await this._service.isLoggedIn()) {
+        this.user = await this._service.currentUser();
+        this.status = AuthStatus.authenticated;
+      } else {
+        this.status = AuthStatus.unauthenticated;
+      }
+    } catch {
+      // An unreadable store must not hold the app on the splash: start signed out.
+      this.user = null;
+      this.status = AuthStatus.unauthenticated;
+    }
+    this.notifyListeners();
+  }
+
+  async login(cedula: string, fechaNacimiento: string): Promise<boolean> {
+    return this._signIn(async () => {
+      this.user = await this._service.login(cedula, fechaNacimiento);
+      this.status = AuthStatus.authenticated;
+      this.biometricAvailable = await this._service.biometricAvailable();
+      return true;
+    });
+  }
+
+  async loginBiometrico(): Promise<boolean> {
+    return this._signIn(async () => {
+      const record = await this._service.loginWithBiometrics();
+      if (record === null) {
+        this.error = NOT_VERIFIED;
+        return false;
+      }
+      this.user = record;
+      this.status = AuthStatus.authenticated;
+      return true;
+    });
+  }
+
+  async logout(): Promise<void> {
+    await this._service.logout();
+    this.user = null;
+    this.status = AuthStatus.unauthenticated;
+    this.notifyListeners();
+  }
+
+  private async _signIn(attempt: () => Promise<boolean>): Promise<boolean> {
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    let signedIn = false;
+    try {
+      signedIn = await attempt();
+    } catch (failure) {
+      this.error = ApiClient.parseError(failure);
+    }
+    this.loading = false;
+    this.notifyListeners();
+    return signedIn;
+  }
+}

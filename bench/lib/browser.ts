@@ -1,0 +1,107 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Nothing but this machine's loopback servers is reachable from the pages.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: FLAGS,
+  });
+}
+
+/** A phone-sized page with nothing cached or stored. */
+export async function freshPage(
+  browser: Browser,
+  watch: Record<string, string>,
+  scripts: readonly string[] = [],
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    locale: 'es-CO',
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript({ content: watchScript(watch) });
+  for (const content of scripts) await context.addInitScript({ content });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/**
+ * Page-side watcher: stamps `performance.now()` on the first DOM change after which
+ * each condition holds. Conditions are JavaScript expressions that may call
+ * `hasText(s)`, `readyInput(label)` and `q(selector)`.
+ */
+function watchScript(conditions: Record<string, string>): string {
+  const tests = Object.entries(conditions)
+    .map(([name, expr]) => `[${JSON.stringify(name)}, () => (${expr})]`)
+    .join(',');
+  return `(() => {
+    const marks = {};
+    window.__benchMarks = marks;
+    const pageText = () => (document.body ? document.body.textContent || '' : '');
+    const hasText = (s) => pageText().includes(s);
+    const q = (selector) => document.querySelector(selector);
+    const readyInput = (label) => {
+      if (!hasText(label)) return false;
+      const input = document.querySelector('input:not([type=hidden])');
+      return input !== null && !input.disabled && !input.readOnly;
+    };
+    void q; void readyInput;
+    const pending = [${tests}];
+    const check = () => {
+      const now = performance.now();
+      for (let i = pending.length - 1; i >= 0; i--) {
+        let ok = false;
+        try { ok = Boolean(pending[i][1]()); } catch (e) { ok = false; }
+        if (ok) { marks[pending[i][0]] = now; pending.splice(i, 1); }
+      }
+      if (pending.length === 0) observer.disconnect();
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  })();`;
+}
+
+/** Waits for a watched condition and gives its time from navigation start. */
+export async function markTime(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (mark) => (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks?.[mark],
+    name,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export async function marks(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => ({ ...(window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks }));
+}
+
+export interface ResourceTime {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+/** Resource timings whose URL contains `part`, on the page's clock. */
+export async function resourceTimes(page: Page, part: string): Promise<ResourceTime[]> {
+  return page.evaluate((p) => {
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(p))
+      .map((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return { name: timing.name, startTime: timing.startTime, responseEnd: timing.responseEnd };
+      });
+  }, part);
+}

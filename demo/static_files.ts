@@ -1,0 +1,83 @@
+import { promises as fs } from 'node:fs';
+import * as path from 'node:path';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export type StaticResult =
+  | { kind: 'file'; body: Buffer; contentType: string; isIndex: boolean }
+  | { kind: 'forbidden' }
+  | { kind: 'notFound' };
+
+function contentType(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function inside(root: string, target: string): boolean {
+  return target === root || target.startsWith(root + path.sep);
+}
+
+async function readRegularFile(file: string): Promise<Buffer | null> {
+  try {
+    const stat = await fs.stat(file);
+    return stat.isFile() ? await fs.readFile(file) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The file of the web build for a request path (still percent-encoded).
+ * Paths without an extension that name no file get index.html, so the app's
+ * own routes survive a reload. Anything resolving outside the root, symbolic
+ * links included, is refused.
+ */
+export async function resolveStatic(webRoot: string, rawPath: string): Promise<StaticResult> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return { kind: 'forbidden' };
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return { kind: 'forbidden' };
+
+  let root: string;
+  try {
+    root = await fs.realpath(path.resolve(webRoot));
+  } catch {
+    return { kind: 'notFound' };
+  }
+  const target = path.resolve(root, `.${decoded}`);
+  if (!inside(root, target)) return { kind: 'forbidden' };
+
+  const candidate = decoded.endsWith('/') ? path.join(target, 'index.html') : target;
+  const real = await fs.realpath(candidate).catch(() => null);
+  if (real !== null) {
+    if (!inside(root, real)) return { kind: 'forbidden' };
+    const body = await readRegularFile(real);
+    if (body) return { kind: 'file', body, contentType: contentType(real), isIndex: real === path.join(root, 'index.html') };
+  }
+
+  if (path.extname(decoded) !== '') return { kind: 'notFound' };
+  const index = await readRegularFile(path.join(root, 'index.html'));
+  return index ? { kind: 'file', body: index, contentType: CONTENT_TYPES['.html'], isIndex: true } : { kind: 'notFound' };
+}

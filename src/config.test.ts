@@ -1,0 +1,55 @@
+import { ConfigError, DEFAULTS, readConfig, type RawSettings } from './config';
+
+const API = 'EXPO_PUBLIC_API_BASE_URL';
+const TILES = 'EXPO_PUBLIC_TILE_ORIGIN';
+const MAPS = 'EXPO_PUBLIC_MAPS_ORIGIN';
+
+test('without settings the development defaults apply', () => {
+  expect(readConfig({})).toEqual({
+    apiBaseUrl: 'http://localhost:8787/api',
+    tileOrigin: DEFAULTS[TILES],
+    mapsOrigin: DEFAULTS[MAPS],
+  });
+});
+
+test.each([
+  ['https://api.taviron.co/api', 'https://api.taviron.co/api'],
+  ['https://api.taviron.co:8443/api/', 'https://api.taviron.co:8443/api'],
+  ['HTTPS://API.TAVIRON.CO/api', 'https://api.taviron.co/api'],
+  ['http://localhost:8787/api', 'http://localhost:8787/api'],
+  ['http://127.0.0.1:8787/api', 'http://127.0.0.1:8787/api'],
+  ['http://127.45.6.7/api', 'http://127.45.6.7/api'],
+  ['http://[::1]:8787/api', 'http://[::1]:8787/api'],
+])('the base URL %s is taken as %s', (value, apiBaseUrl) => {
+  expect(readConfig({ [API]: value }).apiBaseUrl).toBe(apiBaseUrl);
+});
+
+test.each<[keyof RawSettings, string]>([
+  [API, 'http://api.taviron.co/api'],
+  [API, 'http://192.168.1.20:8787/api'],
+  [API, 'http://127.0.0.1.example.com/api'],
+  [API, 'http://[::2]/api'],
+  [API, 'ftp://localhost/api'],
+  [API, 'api.taviron.co/api'],
+  [API, 'https://api.taviron.co'],
+  [API, 'https://api.taviron.co/api/v1'],
+  [API, 'https://api.taviron.co/apis'],
+  [API, 'https://api.taviron.co/api?x=1'],
+  [API, 'https://api.taviron.co/api#x'],
+  [TILES, 'http://tile.openstreetmap.org'],
+  [TILES, 'https://tile.openstreetmap.org/?key=1'],
+  [MAPS, 'http://www.google.com'],
+  [MAPS, 'https://www.google.com/maps'],
+])('%s=%s stops start-up naming the setting', (setting, value) => {
+  const read = () => readConfig({ [setting]: value });
+
+  expect(read).toThrow(ConfigError);
+  expect(read).toThrow(setting);
+});
+
+test('the tile and directions hosts accept https and loopback http', () => {
+  expect(readConfig({ [TILES]: 'http://localhost:8080', [MAPS]: 'https://maps.example.org/' })).toMatchObject({
+    tileOrigin: 'http://localhost:8080',
+    mapsOrigin: 'https://maps.example.org',
+  });
+});

@@ -1,0 +1,206 @@
+import { apiWith, type FakeReply } from '../test/fake_fetch';
+import { FakeBiometrics, FakeStore } from '../test/fakes';
+import { ApiClient, HttpFailure, TOKEN_KEY } from './api_client';
+import { AuthService, CRED_KEY, USER_KEY } from './auth_service';
+
+const PACIENTE = '{"cedula":"1234567","nombre":"Ana Ruiz","eps":{"nombre":"Sura"},"direccion":null}';
+const SIGNED_IN = `{"token":"tok-1","paciente":${PACIENTE}}`;
+
+let store: FakeStore;
+let device: FakeBiometrics;
+let sent: string[];
+let answer: FakeReply;
+let service: AuthService;
+
+beforeEach(() => {
+  store = new FakeStore();
+  device = new FakeBiometrics();
+  sent = [];
+  answer = { text: SIGNED_IN, contentType: 'application/json' };
+  const api = apiWith((method, path, body) => {
+    sent.push(`${method} ${path} ${body}`);
+    return answer;
+  }, store);
+  service = new AuthService(api, store, device);
+});
+
+function entries() {
+  return Object.fromEntries(store.entries);
+}
+
+describe('login', () => {
+  test('posts the credentials as given and stores the three entries byte for byte', async () => {
+    const record = await service.login(' 1234567 ', '1985-03-07');
+
+    expect(sent).toEqual(['POST /paciente/login {"cedula":" 1234567 ","fechaNacimiento":"1985-03-07"}']);
+    expect(entries()).toEqual({
+      [TOKEN_KEY]: 'tok-1',
+      [USER_KEY]: PACIENTE,
+      [CRED_KEY]: '{"cedula":" 1234567 ","fn":"1985-03-07"}',
+    });
+    expect(Object.keys(record)).toEqual(['cedula', 'nombre', 'eps', 'direccion']);
+  });
+
+  test.each([
+    ['no token', `{"paciente":${PACIENTE}}`],
+    ['a numeric token', `{"token":7,"paciente":${PACIENTE}}`],
+    ['no paciente', '{"token":"tok-1"}'],
+    ['a null paciente', '{"token":"tok-1","paciente":null}'],
+    ['a list as paciente', '{"token":"tok-1","paciente":[]}'],
+    ['a text as paciente', '{"token":"tok-1","paciente":"Ana"}'],
+    ['a list as body', '[]'],
+    ['an empty body', ''],
+  ])('a response with %s stores nothing and is unexpected', async (_case, text) => {
+    store.entries.set(TOKEN_KEY, 'old');
+    answer = { text, contentType: 'application/json' };
+
+    const failure = await service.login('1234567', '1985-03-07').catch((e: unknown) => e);
+
+    expect(failure).not.toBeInstanceOf(HttpFailure);
+    expect(ApiClient.parseError(failure)).toBe('Ocurrió un error inesperado.');
+    expect(entries()).toEqual({ [TOKEN_KEY]: 'old' });
+  });
+
+  test('a rejected sign-in stores nothing and carries the backend message', async () => {
+    answer = { status: 401, json: { mensaje: 'Datos incorrectos' } };
+
+    const failure = await service.login('1234567', '1985-03-07').catch((e: unknown) => e);
+
+    expect(ApiClient.parseError(failure)).toBe('Datos incorrectos');
+    expect(store.entries.size).toBe(0);
+  });
+
+  test('a failing write ends the sign-in and keeps what was written before', async () => {
+    store.fail('write', USER_KEY);
+
+    await expect(service.login('1234567', '1985-03-07')).rejects.toThrow();
+    expect(entries()).toEqual({ [TOKEN_KEY]: 'tok-1' });
+  });
+});
+
+describe('the stored session', () => {
+  test.each([
+    [undefined, false],
+    ['', false],
+    ['tok-1', true],
+  ])('a stored token %p means signed in: %p', async (token, expected) => {
+    if (token !== undefined) store.entries.set(TOKEN_KEY, token);
+
+    expect(await service.isLoggedIn()).toBe(expected);
+  });
+
+  test('currentUser gives the record with its members in their stored order', async () => {
+    expect(await service.currentUser()).toBeNull();
+    store.entries.set(USER_KEY, PACIENTE);
+
+    expect(Object.keys((await service.currentUser()) ?? {})).toEqual(['cedula', 'nombre', 'eps', 'direccion']);
+  });
+
+  test.each(['[1]', '"Ana"', 'null', '{'])('currentUser fails on a stored %s', async (stored) => {
+    store.entries.set(USER_KEY, stored);
+
+    await expect(service.currentUser()).rejects.toThrow();
+  });
+
+  test('store failures reach the caller', async () => {
+    store.fail('read');
+
+    await expect(service.isLoggedIn()).rejects.toThrow();
+    await expect(service.currentUser()).rejects.toThrow();
+  });
+
+  test('logout removes token and record but keeps the credentials', async () => {
+    await service.login('1234567', '1985-03-07');
+
+    await service.logout();
+
+    expect(entries()).toEqual({ [CRED_KEY]: '{"cedula":"1234567","fn":"1985-03-07"}' });
+    expect(await service.isLoggedIn()).toBe(false);
+    expect(await service.currentUser()).toBeNull();
+  });
+
+  test('logout stops at a token that cannot be deleted', async () => {
+    await service.login('1234567', '1985-03-07');
+    store.fail('delete', TOKEN_KEY);
+
+    await expect(service.logout()).rejects.toThrow();
+    expect(store.entries.has(USER_KEY)).toBe(true);
+  });
+});
+
+describe('biometricAvailable', () => {
+  test('follows the credentials: false before the first sign-in, true after it and after logout', async () => {
+    expect(await service.biometricAvailable()).toBe(false);
+    await service.login('1234567', '1985-03-07');
+    expect(await service.biometricAvailable()).toBe(true);
+    await service.logout();
+    expect(await service.biometricAvailable()).toBe(true);
+  });
+
+  test.each([
+    ['the device lacks support', () => (device.supported = false)],
+    ['biometrics cannot be checked', () => (device.canCheck = false)],
+    ['the support question fails', () => (device.supported = new Error('platform'))],
+    ['the biometrics question fails', () => (device.canCheck = new Error('platform'))],
+    ['the credentials cannot be read', () => store.fail('read', CRED_KEY)],
+  ])('is false when %s', async (_case, arrange) => {
+    store.entries.set(CRED_KEY, '');
+    arrange();
+
+    expect(await service.biometricAvailable()).toBe(false);
+  });
+});
+
+describe('loginWithBiometrics', () => {
+  beforeEach(() => {
+    store.entries.set(CRED_KEY, '{"cedula":" 1234567 ","fn":"1985-03-07"}');
+  });
+
+  test('signs in again with the stored credentials after the prompt', async () => {
+    const record = await service.loginWithBiometrics();
+
+    expect(device.prompts).toEqual(['Verifica tu identidad para entrar a TAVIRON Care']);
+    expect(sent).toEqual(['POST /paciente/login {"cedula":" 1234567 ","fechaNacimiento":"1985-03-07"}']);
+    expect(record?.['nombre']).toBe('Ana Ruiz');
+    expect(store.entries.get(TOKEN_KEY)).toBe('tok-1');
+  });
+
+  test('a cancelled prompt reads nothing and sends nothing', async () => {
+    device.verified = false;
+    store.fail('read', CRED_KEY);
+
+    expect(await service.loginWithBiometrics()).toBeNull();
+    expect(sent).toEqual([]);
+  });
+
+  test('without stored credentials nothing is sent', async () => {
+    store.entries.delete(CRED_KEY);
+
+    expect(await service.loginWithBiometrics()).toBeNull();
+    expect(sent).toEqual([]);
+  });
+
+  test.each(['', '{', '[]', '{"cedula":1234567,"fn":"1985-03-07"}', '{"cedula":"1234567"}'])(
+    'stored credentials %p fail before anything is sent',
+    async (stored) => {
+      store.entries.set(CRED_KEY, stored);
+
+      await expect(service.loginWithBiometrics()).rejects.toThrow();
+      expect(sent).toEqual([]);
+    },
+  );
+
+  test('a prompt that fails ends the operation with its failure', async () => {
+    device.verified = new Error('lockout');
+
+    await expect(service.loginWithBiometrics()).rejects.toThrow('lockout');
+    expect(sent).toEqual([]);
+  });
+
+  test('credentials the backend rejects stay as they were', async () => {
+    answer = { status: 401, json: { mensaje: 'Datos incorrectos' } };
+
+    await expect(service.loginWithBiometrics()).rejects.toBeInstanceOf(HttpFailure);
+    expect(entries()).toEqual({ [CRED_KEY]: '{"cedula":" 1234567 ","fn":"1985-03-07"}' });
+  });
+});

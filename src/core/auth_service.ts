@@ -1,0 +1,74 @@
+import { ApiClient } from './api_client';
+import { biometrics, type Biometrics } from './biometrics';
+import { isJsonObject, type JsonObject } from './json';
+import { secureStore, type KeyValueStore } from './secure_store';
+
+export const USER_KEY = 'tv_patient_user';
+export const CRED_KEY = 'tv_patient_cred';
+
+const PROMPT_REASON = 'Verifica tu identidad para entrar a TAVIRON Care';
+
+/** Signs the patient in and out against the backend and keeps the session in the encrypted store. */
+export class AuthService {
+  constructor(
+    private readonly _api: ApiClient = ApiClient.instance,
+    private readonly _storage: KeyValueStore = secureStore,
+    private readonly _localAuth: Biometrics = biometrics,
+  ) {}
+
+  async currentUser(): Promise<JsonObject | null> {
+    const stored = await this._storage.read(USER_KEY);
+    if (stored === null) return null;
+    const record: unknown = JSON.parse(stored);
+    if (!isJsonObject(record)) throw new TypeError('The stored patient record is not an object');
+    return record;
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    const token = await this._api.readToken();
+    return token !== null && token !== '';
+  }
+
+  async biometricAvailable(): Promise<boolean> {
+    const supported = await this._localAuth.isDeviceSupported().catch(() => false);
+    const canCheck = await this._localAuth.canCheckBiometrics().catch(() => false);
+    const stored = await this._storage.read(CRED_KEY).then(
+      (value) => value !== null,
+      () => false,
+    );
+    return supported && canCheck && stored;
+  }
+
+  async login(cedula: string, fechaNacimiento: string): Promise<JsonObject> {
+    const { data } = await this._api.client.post<unknown>('/paciente/login', { cedula, fechaNacimiento });
+    const token = isJsonObject(data) ? data['token'] : undefined;
+    const paciente = isJsonObject(data) ? data['paciente'] : undefined;
+    if (typeof token !== 'string') throw new TypeError('The sign-in response has no text "token"');
+    if (!isJsonObject(paciente)) throw new TypeError('The sign-in response has no object "paciente"');
+    const record: JsonObject = { ...paciente };
+    await this._api.saveToken(token);
+    await this._storage.write(USER_KEY, JSON.stringify(record));
+    await this._storage.write(CRED_KEY, JSON.stringify({ cedula, fn: fechaNacimiento }));
+    return record;
+  }
+
+  async loginWithBiometrics(): Promise<JsonObject | null> {
+    if (!(await this._localAuth.authenticate(PROMPT_REASON))) return null;
+    const stored = await this._storage.read(CRED_KEY);
+    if (stored === null) return null;
+    const credentials: unknown = JSON.parse(stored);
+    if (
+      !isJsonObject(credentials) ||
+      typeof credentials['cedula'] !== 'string' ||
+      typeof credentials['fn'] !== 'string'
+    ) {
+      throw new TypeError('The stored credentials are not two texts');
+    }
+    return this.login(credentials['cedula'], credentials['fn']);
+  }
+
+  async logout(): Promise<void> {
+    await this._api.clearToken();
+    await this._storage.delete(USER_KEY);
+  }
+}

@@ -1,0 +1,2 @@
+/** The browser provides its own services; nothing to register. */
+export function checkPlatformServices(): void {}

@@ -1,0 +1,237 @@
+import { TOKEN_KEY } from '../core/api_client';
+import { AuthService, CRED_KEY, USER_KEY } from '../core/auth_service';
+import type { JsonObject } from '../core/json';
+import { apiWith, type FakeReply } from '../test/fake_fetch';
+import { FakeBiometrics, FakeStore } from '../test/fakes';
+import { AuthProvider, AuthStatus } from './auth_provider';
+
+const PACIENTE = { nombre: 'Ana Ruiz', cedula: '1234567' };
+const CRED = '{"cedula":"1234567","fn":"1985-03-07"}';
+
+let store: FakeStore;
+let device: FakeBiometrics;
+let answer: FakeReply;
+let sent: number;
+
+function provider(): AuthProvider {
+  const api = apiWith(() => {
+    sent += 1;
+    return answer;
+  }, store);
+  return new AuthProvider(new AuthService(api, store, device));
+}
+
+/** What listeners could read at each notification. */
+function watch(auth: AuthProvider) {
+  const seen: Pick<AuthProvider, 'status' | 'user' | 'loading' | 'error' | 'biometricAvailable'>[] = [];
+  auth.subscribe(() => {
+    const { status, user, loading, error, biometricAvailable } = auth;
+    seen.push({ status, user, loading, error, biometricAvailable });
+  });
+  return seen;
+}
+
+beforeEach(() => {
+  store = new FakeStore();
+  device = new FakeBiometrics();
+  answer = { json: { token: 'tok-1', paciente: PACIENTE } };
+  sent = 0;
+});
+
+test('starts unknown and touches nothing', () => {
+  store.fail('read').fail('write').fail('delete');
+
+  const auth = provider();
+
+  expect(auth).toMatchObject({
+    status: AuthStatus.unknown,
+    user: null,
+    loading: false,
+    error: null,
+    biometricAvailable: false,
+  });
+  expect([AuthStatus.unknown, AuthStatus.authenticated, AuthStatus.unauthenticated]).toEqual([0, 1, 2]);
+});
+
+describe('bootstrap', () => {
+  test('on a fresh install ends signed out with one notification', async () => {
+    const auth = provider();
+    const seen = watch(auth);
+
+    await auth.bootstrap();
+
+    expect(seen).toEqual([
+      { status: AuthStatus.unauthenticated, user: null, loading: false, error: null, biometricAvailable: false },
+    ]);
+  });
+
+  test('restores a stored session without asking the backend', async () => {
+    store.entries.set(TOKEN_KEY, 'tok-1');
+    store.entries.set(USER_KEY, '{"cedula":"1234567","nombre":"Ana Ruiz","eps":"Sura"}');
+    store.entries.set(CRED_KEY, CRED);
+    const auth = provider();
+    const seen = watch(auth);
+
+    await auth.bootstrap();
+
+    expect(seen).toHaveLength(1);
+    expect(auth.status).toBe(AuthStatus.authenticated);
+    expect(auth.user).toEqual({ cedula: '1234567', nombre: 'Ana Ruiz', eps: 'Sura' });
+    expect(auth.biometricAvailable).toBe(true);
+    expect(sent).toBe(0);
+  });
+
+  test('a token without a record is signed in with empty names', async () => {
+    store.entries.set(TOKEN_KEY, 'tok-1');
+    const auth = provider();
+
+    await auth.bootstrap();
+
+    expect([auth.status, auth.user, auth.nombre, auth.cedula]).toEqual([AuthStatus.authenticated, null, '', '']);
+  });
+
+  test.each([
+    ['the store cannot be read', () => store.fail('read')],
+    ['the token cannot be read', () => store.fail('read', TOKEN_KEY)],
+    ['the record cannot be read', () => store.fail('read', USER_KEY)],
+    ['the record is damaged', () => store.entries.set(USER_KEY, '[')],
+  ])('ends signed out with one notification when %s', async (_case, arrange) => {
+    store.entries.set(TOKEN_KEY, 'tok-1');
+    arrange();
+    const auth = provider();
+    const seen = watch(auth);
+
+    await auth.bootstrap();
+
+    expect(seen.map((s) => s.status)).toEqual([AuthStatus.unauthenticated]);
+    expect(auth.user).toBeNull();
+  });
+});
+
+describe('login', () => {
+  test('notifies at start and end; the second shows the patient and biometrics', async () => {
+    const auth = provider();
+    await auth.bootstrap();
+    const seen = watch(auth);
+
+    expect(await auth.login('1234567', '1985-03-07')).toBe(true);
+
+    expect(seen).toEqual([
+      { status: AuthStatus.unauthenticated, user: null, loading: true, error: null, biometricAvailable: false },
+      { status: AuthStatus.authenticated, user: PACIENTE, loading: false, error: null, biometricAvailable: true },
+    ]);
+    expect([auth.nombre, auth.cedula]).toEqual(['Ana Ruiz', '1234567']);
+  });
+
+  test.each<[string, FakeReply, string]>([
+    ['a rejection', { status: 401, json: { mensaje: 'Datos incorrectos' } }, 'Datos incorrectos'],
+    ['a response without patient', { json: { token: 'tok-1' } }, 'Ocurrió un error inesperado.'],
+    ['an error page', { status: 502, text: '<h1>Bad gateway</h1>', contentType: 'text/html' }, 'Ocurrió un error. Intenta de nuevo.'],
+  ])('%s keeps the status and leaves the message', async (_case, reply, message) => {
+    const auth = provider();
+    await auth.bootstrap();
+    answer = reply;
+    const seen = watch(auth);
+
+    expect(await auth.login('1234567', '1985-03-07')).toBe(false);
+
+    expect(seen).toHaveLength(2);
+    expect(auth).toMatchObject({ status: AuthStatus.unauthenticated, user: null, loading: false, error: message });
+  });
+
+  test('a new sign-in clears the last message when it starts', async () => {
+    const auth = provider();
+    await auth.bootstrap();
+    answer = { status: 401, json: { mensaje: 'Datos incorrectos' } };
+    await auth.login('1234567', '1985-03-07');
+    answer = { json: { token: 'tok-1', paciente: PACIENTE } };
+    const seen = watch(auth);
+
+    await auth.login('1234567', '1985-03-07');
+
+    expect(seen.map((s) => s.error)).toEqual([null, null]);
+  });
+});
+
+describe('loginBiometrico', () => {
+  async function signedOutWithCredentials() {
+    store.entries.set(CRED_KEY, CRED);
+    const auth = provider();
+    await auth.bootstrap();
+    return auth;
+  }
+
+  test('signs in with the stored credentials without asking about biometrics again', async () => {
+    const auth = await signedOutWithCredentials();
+    device.canCheck = false;
+    const seen = watch(auth);
+
+    expect(await auth.loginBiometrico()).toBe(true);
+
+    expect(seen.map((s) => [s.status, s.loading])).toEqual([
+      [AuthStatus.unauthenticated, true],
+      [AuthStatus.authenticated, false],
+    ]);
+    expect(auth.user).toEqual(PACIENTE);
+    expect(auth.biometricAvailable).toBe(true);
+  });
+
+  test.each<[string, () => void, string]>([
+    ['a cancelled prompt', () => (device.verified = false), 'No se pudo verificar tu identidad.'],
+    ['missing credentials', () => store.entries.delete(CRED_KEY), 'No se pudo verificar tu identidad.'],
+    ['a prompt that fails', () => (device.verified = new Error('lockout')), 'Ocurrió un error inesperado.'],
+  ])('%s gives false and the message', async (_case, arrange, message) => {
+    const auth = await signedOutWithCredentials();
+    arrange();
+    const seen = watch(auth);
+
+    expect(await auth.loginBiometrico()).toBe(false);
+
+    expect(seen).toHaveLength(2);
+    expect(auth).toMatchObject({ status: AuthStatus.unauthenticated, loading: false, error: message });
+    expect(sent).toBe(0);
+  });
+});
+
+describe('logout', () => {
+  test('signs out with one notification and keeps biometrics on offer', async () => {
+    const auth = provider();
+    await auth.bootstrap();
+    await auth.login('1234567', '1985-03-07');
+    const seen = watch(auth);
+
+    await auth.logout();
+
+    expect(seen).toEqual([
+      { status: AuthStatus.unauthenticated, user: null, loading: false, error: null, biometricAvailable: true },
+    ]);
+    expect(store.entries.get(CRED_KEY)).toBe(CRED);
+  });
+
+  test('a store that fails changes nothing and notifies no one', async () => {
+    const auth = provider();
+    await auth.bootstrap();
+    await auth.login('1234567', '1985-03-07');
+    store.fail('delete');
+    const seen = watch(auth);
+
+    await expect(auth.logout()).rejects.toThrow();
+
+    expect(seen).toHaveLength(0);
+    expect([auth.status, auth.user]).toEqual([AuthStatus.authenticated, PACIENTE]);
+  });
+});
+
+test.each<[JsonObject, string, string]>([
+  [{ nombre: 'Ana', cedula: '1234567' }, 'Ana', '1234567'],
+  [{ nombre: null, cedula: 12345 }, '', '12345'],
+  [{}, '', ''],
+])('the record %p reads as nombre %p and cedula %p', async (record, nombre, cedula) => {
+  store.entries.set(TOKEN_KEY, 'tok-1');
+  store.entries.set(USER_KEY, JSON.stringify(record));
+  const auth = provider();
+
+  await auth.bootstrap();
+
+  expect([auth.nombre, auth.cedula]).toEqual([nombre, cedula]);
+});

@@ -1,0 +1,259 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ApiClient, HttpFailure, TOKEN_KEY } from '../core/api_client';
+import { RecordFormatError } from '../models/json_read';
+import { FakeStore } from '../test/fakes';
+import { DataProvider } from './data_provider';
+
+// Plain Node loads neither the bundler's env module nor the native store.
+jest.mock('../config', () => ({}));
+jest.mock('../core/secure_store', () => ({}));
+
+/** A request the server holds until the test answers it. */
+interface Held {
+  method: string;
+  url: string;
+  authorization: string | undefined;
+  reply(status: number, body: unknown, contentType?: string): void;
+  drop(): void;
+}
+
+const JSON_TYPE = 'application/json';
+
+let server: http.Server;
+let baseURL: string;
+let arrived: Held[] = [];
+let waiting: { path: string; take: (held: Held) => void }[] = [];
+
+function offer(held: Held): void {
+  const i = waiting.findIndex((w) => w.path === held.url);
+  if (i < 0) arrived.push(held);
+  else waiting.splice(i, 1)[0].take(held);
+}
+
+/** The next request for `path`, once it has reached the server. */
+function next(path: string): Promise<Held> {
+  const i = arrived.findIndex((held) => held.url === path);
+  if (i >= 0) return Promise.resolve(arrived.splice(i, 1)[0]);
+  return new Promise((take) => waiting.push({ path, take }));
+}
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    req.resume();
+    offer({
+      method: req.method ?? '',
+      url: (req.url ?? '').replace(/^\/api/, ''),
+      authorization: req.headers.authorization,
+      reply(status, body, contentType = JSON_TYPE) {
+        res.writeHead(status, { 'content-type': contentType });
+        res.end(typeof body === 'string' ? body : JSON.stringify(body));
+      },
+      drop: () => res.socket?.destroy(),
+    });
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+});
+
+let store: DataProvider;
+let seen: string[];
+
+beforeEach(() => {
+  arrived = [];
+  waiting = [];
+  const storage = new FakeStore({ [TOKEN_KEY]: 'tok-1' });
+  store = new DataProvider(ApiClient._internal({ baseURL, fetch: globalThis.fetch, storage }));
+  seen = [];
+  // Each notification as the three flags (C = loading) and the three list lengths.
+  store.subscribe(() =>
+    seen.push(
+      [store.cargandoFormulas, store.cargandoDispensadores, store.cargandoHistorial]
+        .map((flag) => (flag ? 'C' : '-'))
+        .join('') + ` ${store.formulas.length}/${store.dispensadores.length}/${store.historial.length}`,
+    ),
+  );
+});
+
+const FORMULAS = '/paciente/formulas';
+const DISPENSADORES = '/paciente/dispensadores';
+const HISTORIAL = '/paciente/historial';
+
+async function answer(load: Promise<void>, path: string, status: number, body: unknown, contentType?: string) {
+  (await next(path)).reply(status, body, contentType);
+  await expect(load).resolves.toBeUndefined();
+}
+
+const formulas = (...estados: string[]) => estados.map((estado, i) => ({ eps: `EPS ${i}`, estado, medicamentos: [] }));
+
+test.each([
+  ['formulas', FORMULAS, () => store.cargarFormulas(), 'eps', 'C-- 0/0/0'],
+  ['dispensadores', DISPENSADORES, () => store.cargarDispensadores(), 'name', '-C- 0/0/0'],
+  ['historial', HISTORIAL, () => store.cargarHistorial(), 'eps', '--C 0/0/0'],
+] as const)('loads %s in array order with two notifications', async (member, path, cargar, key, started) => {
+  const load = cargar();
+  expect(seen).toEqual([started]);
+  const held = await next(path);
+  expect([held.method, held.url, held.authorization]).toEqual(['GET', path, 'Bearer tok-1']);
+  held.reply(200, [{ [key]: 'A' }, { [key]: 'B' }]);
+  await load;
+  const list: readonly object[] = store[member];
+  expect(list.map((record) => Reflect.get(record, key))).toEqual(['A', 'B']);
+  expect(Object.isFrozen(list)).toBe(true);
+  expect(seen).toHaveLength(2);
+  expect(seen[1].slice(0, 3)).toBe('---');
+});
+
+test.each<[string, number, unknown, string]>([
+  ['a status outside 2xx with a message', 500, { mensaje: 'Caído' }, JSON_TYPE],
+  ['a 401', 401, '', JSON_TYPE],
+  ['an object instead of an array', 200, { formulas: formulas('vigente') }, JSON_TYPE],
+  ['an array with a non-object', 200, [...formulas('vigente'), 3], JSON_TYPE],
+  ['an array with a prescription that fails to read', 200, [...formulas('vigente'), { medicamentos: 'x' }], JSON_TYPE],
+  ['null', 200, null, JSON_TYPE],
+  ['a text body', 200, '[{"eps":"A"}]', 'text/plain'],
+])('a refresh answered with %s keeps the list', async (_, status, body, contentType) => {
+  await answer(store.cargarFormulas(), FORMULAS, 200, formulas('reclamada', 'vigente'));
+  const before = store.formulas;
+  seen = [];
+  await answer(store.cargarFormulas(), FORMULAS, status, body, contentType);
+  expect(store.formulas).toBe(before);
+  expect(seen).toEqual(['C-- 2/0/0', '--- 2/0/0']);
+});
+
+test('a dropped connection on a first load leaves the list empty and the flag down', async () => {
+  const load = store.cargarDispensadores();
+  (await next(DISPENSADORES)).drop();
+  await expect(load).resolves.toBeUndefined();
+  expect(store.dispensadores).toEqual([]);
+  expect(seen).toEqual(['-C- 0/0/0', '--- 0/0/0']);
+});
+
+test('a dispenser whose eps is a text keeps the kiosks list', async () => {
+  await answer(store.cargarDispensadores(), DISPENSADORES, 200, [{ name: 'A' }]);
+  const before = store.dispensadores;
+  await answer(store.cargarDispensadores(), DISPENSADORES, 200, [{ name: 'B' }, { name: 'C', eps: 'Sura' }]);
+  expect(store.dispensadores).toBe(before);
+});
+
+test('an empty array replaces the list with an empty one', async () => {
+  await answer(store.cargarFormulas(), FORMULAS, 200, formulas('vigente'));
+  await answer(store.cargarFormulas(), FORMULAS, 200, []);
+  expect(store.formulas).toEqual([]);
+});
+
+test('the three first loads run side by side; one failing leaves the others alone', async () => {
+  const loads = [store.cargarFormulas(), store.cargarDispensadores(), store.cargarHistorial()];
+  expect(seen).toEqual(['C-- 0/0/0', 'CC- 0/0/0', 'CCC 0/0/0']);
+  const [f, d, h] = await Promise.all([next(FORMULAS), next(DISPENSADORES), next(HISTORIAL)]);
+  d.reply(200, [{ name: 'K1' }, { name: 'K2', status: 'active' }]);
+  await loads[1];
+  h.reply(503, { mensaje: 'Mantenimiento' });
+  await loads[2];
+  f.reply(200, formulas('vigente'));
+  await Promise.all(loads);
+  expect(seen.slice(3)).toEqual(['C-C 0/2/0', 'C-- 0/2/0', '--- 1/2/0']);
+  expect(store.historial).toEqual([]);
+});
+
+test.each([
+  ['both succeed: the last completion wins', 200, formulas('vigente', 'x', 'y'), 3],
+  ['the last fails: the first completion stays', 500, { mensaje: 'no' }, 2],
+])('two overlapping loads, %s', async (_, lastStatus, lastBody, expected) => {
+  const first = store.cargarFormulas();
+  const second = store.cargarFormulas();
+  const [one, two] = [await next(FORMULAS), await next(FORMULAS)];
+  two.reply(200, formulas('a', 'b'));
+  await Promise.race([first, second]);
+  // The first to complete drops the flag even while the other still waits.
+  expect(store.cargandoFormulas).toBe(false);
+  expect(store.formulas).toHaveLength(2);
+  one.reply(lastStatus, lastBody);
+  await Promise.all([first, second]);
+  expect(store.formulas).toHaveLength(expected);
+  expect(seen).toHaveLength(4);
+});
+
+test('limpiar during a load keeps the flag; the late response is not shown', async () => {
+  await answer(store.cargarFormulas(), FORMULAS, 200, formulas('vigente'));
+  const late = store.cargarFormulas();
+  const held = await next(FORMULAS);
+  seen = [];
+  store.limpiar();
+  expect(seen).toEqual(['C-- 0/0/0']);
+  const left = store.formulas;
+  held.reply(200, formulas('vigente', 'vigente'));
+  await late;
+  expect(store.formulas).toBe(left);
+  expect(store.formulaVigente).toBeNull();
+  expect(seen).toEqual(['C-- 0/0/0', '--- 0/0/0']);
+});
+
+test('a load started after limpiar shows its list even while an older one is late', async () => {
+  const old = store.cargarFormulas();
+  const oldHeld = await next(FORMULAS);
+  store.limpiar();
+  const fresh = store.cargarFormulas();
+  (await next(FORMULAS)).reply(200, formulas('vigente'));
+  await fresh;
+  oldHeld.reply(200, formulas('a', 'b', 'c'));
+  await old;
+  expect(store.formulas.map((f) => f.estado)).toEqual(['vigente']);
+});
+
+test('limpiar puts new empty lists, notifies once and sends nothing', async () => {
+  await answer(store.cargarHistorial(), HISTORIAL, 200, [{ eps: 'A' }]);
+  const before = [store.formulas, store.dispensadores, store.historial];
+  seen = [];
+  store.limpiar();
+  const after = [store.formulas, store.dispensadores, store.historial];
+  expect(after).toEqual([[], [], []]);
+  after.forEach((list, i) => expect(list).not.toBe(before[i]));
+  expect(seen).toEqual(['--- 0/0/0']);
+  expect(arrived).toEqual([]);
+});
+
+test('formulaVigente is the first current prescription of the list now held', async () => {
+  await answer(store.cargarFormulas(), FORMULAS, 200, formulas('reclamada', 'VIGENTE', 'vigente'));
+  expect(store.formulaVigente).toBe(store.formulas[1]);
+  await answer(store.cargarFormulas(), FORMULAS, 200, formulas('reclamada', 'vencida'));
+  expect(store.formulaVigente).toBeNull();
+});
+
+describe('obtenerRetiro', () => {
+  test('returns a copy of the pickup object without touching the store', async () => {
+    const retiro = store.obtenerRetiro();
+    const held = await next('/paciente/retiro');
+    expect([held.method, held.authorization]).toEqual(['GET', 'Bearer tok-1']);
+    held.reply(200, { qrPayload: 'QR', codigo: 'ABC123', extra: { a: [1] } });
+    await expect(retiro).resolves.toEqual({ qrPayload: 'QR', codigo: 'ABC123', extra: { a: [1] } });
+    expect(seen).toEqual([]);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['an array', [{ codigo: 'ABC123' }], JSON_TYPE],
+    ['null', null, JSON_TYPE],
+    ['a text', 'ABC123', 'text/plain'],
+  ])('a body that is %s fails towards the caller', async (_, body, contentType) => {
+    const retiro = store.obtenerRetiro();
+    (await next('/paciente/retiro')).reply(200, body, contentType);
+    const failure = await retiro.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RecordFormatError);
+    expect(ApiClient.parseError(failure)).toBe('Ocurrió un error inesperado.');
+    expect(seen).toEqual([]);
+  });
+
+  test('a failed request reaches the caller unchanged', async () => {
+    const retiro = store.obtenerRetiro();
+    (await next('/paciente/retiro')).reply(409, { mensaje: 'Ya tienes un código activo' });
+    const failure = await retiro.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(ApiClient.parseError(failure)).toBe('Ya tienes un código activo');
+  });
+});

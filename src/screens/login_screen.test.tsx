@@ -1,0 +1,145 @@
+import '@testing-library/react-native/extend-expect';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AuthService, CRED_KEY } from '../core/auth_service';
+import { AuthProvider } from '../providers/auth_provider';
+import { apiWith, type FakeReply } from '../test/fake_fetch';
+import { FakeBiometrics, FakeStore } from '../test/fakes';
+import { renderWithProviders } from '../test/render_with_providers';
+import { LoginScreen } from './login_screen';
+
+const PACIENTE = { nombre: 'Ana Pérez', cedula: '12345' };
+
+function setup({
+  reply = () => ({ json: { token: 't', paciente: PACIENTE } }),
+  stored = {},
+  biometrics = new FakeBiometrics(),
+}: {
+  reply?: () => FakeReply | Promise<FakeReply>;
+  stored?: Record<string, string>;
+  biometrics?: FakeBiometrics;
+} = {}) {
+  const bodies: unknown[] = [];
+  const store = new FakeStore(stored);
+  const api = apiWith((method, path, body) => {
+    bodies.push(JSON.parse(body ?? 'null'));
+    return reply();
+  }, store);
+  const auth = new AuthProvider(new AuthService(api, store, biometrics));
+  renderWithProviders(<LoginScreen />, { auth });
+  return { auth, bodies };
+}
+
+const ingresar = () => fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
+
+function typeCedula(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Número de documento'), text);
+}
+
+/** Opens the picker, types the date in its input mode and saves it. */
+async function pickFecha(ddmmyyyy: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Fecha de nacimiento' }));
+  fireEvent.press(await screen.findByLabelText('Escribir fecha'));
+  fireEvent.changeText(screen.getByDisplayValue(/\d/), ddmmyyyy);
+  fireEvent.press(screen.getByText('Guardar'));
+}
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 5, 15, 10, 0) }));
+afterEach(() => jest.useRealTimers());
+
+test('a short document shows the field message and sends nothing, also without a date', async () => {
+  const { bodies } = setup();
+  typeCedula('1234');
+  await act(async () => ingresar());
+  expect(screen.getByText('Ingresa tu documento')).toBeOnTheScreen();
+  expect(screen.queryByText('Selecciona tu fecha de nacimiento')).toBeNull();
+  expect(bodies).toEqual([]);
+});
+
+test('a valid document without a date asks for it for 4 seconds and sends nothing', async () => {
+  const { bodies } = setup();
+  typeCedula('12345');
+  await act(async () => ingresar());
+  expect(screen.queryByText('Ingresa tu documento')).toBeNull();
+  expect(screen.getByText('Selecciona tu fecha de nacimiento')).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(3900));
+  expect(screen.getByText('Selecciona tu fecha de nacimiento')).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.queryByText('Selecciona tu fecha de nacimiento')).toBeNull();
+  expect(bodies).toEqual([]);
+});
+
+test.each([
+  ['12.345.678', '12345678'],
+  [' 12 345 ', '12345'],
+  ['abc9', '9'],
+])('the document field keeps only the digits of %j', (typed, kept) => {
+  setup();
+  typeCedula(typed);
+  expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue(kept);
+});
+
+test('the date picker opens on 1 January thirty years back, and 5 March 1990 is sent as 1990-03-05', async () => {
+  const { auth, bodies } = setup();
+  expect(screen.getByDisplayValue('Seleccionar')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Fecha de nacimiento' }));
+  fireEvent.press(await screen.findByLabelText('Escribir fecha'));
+  expect(screen.getByDisplayValue('01/01/1996')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByDisplayValue('01/01/1996'), '05/03/1990');
+  fireEvent.press(screen.getByText('Guardar'));
+  expect(await screen.findByDisplayValue('1990-03-05')).toBeOnTheScreen();
+  typeCedula(' 12345 ');
+  await act(async () => ingresar());
+  expect(bodies).toEqual([{ cedula: '12345', fechaNacimiento: '1990-03-05' }]);
+  expect(auth.status).toBe(1);
+});
+
+test('a failed sign-in shows the message for 4 seconds and keeps both fields', async () => {
+  setup({ reply: () => ({ status: 401, json: { mensaje: 'Datos incorrectos' } }) });
+  typeCedula('12345');
+  await pickFecha('05/03/1990');
+  await act(async () => ingresar());
+  expect(screen.getByText('Datos incorrectos')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('12345');
+  expect(screen.getByDisplayValue('1990-03-05')).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(4100));
+  expect(screen.queryByText('Datos incorrectos')).toBeNull();
+});
+
+test('while a sign-in runs both buttons are disabled and the fields stay usable', async () => {
+  let answer: (reply: FakeReply) => void = () => undefined;
+  const pending = new Promise<FakeReply>((resolve) => (answer = resolve));
+  const { auth } = setup({ reply: () => pending, stored: { [CRED_KEY]: '{"cedula":"1","fn":"2"}' } });
+  await act(() => auth.bootstrap());
+  typeCedula('12345');
+  await pickFecha('05/03/1990');
+  await act(async () => ingresar());
+  expect(auth.loading).toBe(true);
+  expect(screen.queryByText('Ingresar')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Entrar con biometría' })).toBeDisabled();
+  expect(screen.getAllByRole('button', { disabled: true })).toHaveLength(2);
+  typeCedula('123456');
+  expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('123456');
+  await act(async () => answer({ status: 500, json: {} }));
+  expect(screen.getByRole('button', { name: 'Ingresar' })).toBeEnabled();
+});
+
+test.each([
+  ['without stored credentials', {}, false],
+  ['with stored credentials on a capable device', { [CRED_KEY]: '{"cedula":"1","fn":"2"}' }, true],
+])('the biometric button %s: present %s', async (_case, stored, present) => {
+  const { auth } = setup({ stored });
+  await act(() => auth.bootstrap());
+  expect(screen.queryByRole('button', { name: 'Entrar con biometría' }) !== null).toBe(present);
+});
+
+test('a cancelled biometric prompt shows that the identity could not be verified', async () => {
+  const biometrics = new FakeBiometrics();
+  const { auth, bodies } = setup({ stored: { [CRED_KEY]: '{"cedula":"12345","fn":"1990-03-05"}' }, biometrics });
+  await act(() => auth.bootstrap());
+  biometrics.verified = false;
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Entrar con biometría' })));
+  expect(screen.getByText('No se pudo verificar tu identidad.')).toBeOnTheScreen();
+  expect(bodies).toEqual([]);
+});

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+import { Path } from 'react-native-svg';
+
+import { config } from '../config';
+import type { JsonObject } from '../core/json';
+import { DataProvider } from '../providers/data_provider';
+import { apiWith, type FakeReply } from '../test/fake_fetch';
+import { renderWithProviders } from '../test/render_with_providers';
+import { MapaScreen } from './mapa_screen';
+
+jest.mock('../widgets/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
+
+const centro = { name: 'Centro', location: 'Cra 7 # 12-40', status: 'active', lat: 4, lng: -74 };
+const norte = { name: 'Norte', location: 'Calle 100', status: 'offline', lat: 4.7, lng: -74.05 };
+
+/** A store whose dispenser loads answer from `replies`, one per load, in order. */
+function storeAnswering(...replies: (FakeReply | Promise<FakeReply>)[]) {
+  return new DataProvider(apiWith(() => replies.shift() ?? { status: 500 }));
+}
+
+async function shown(data: DataProvider) {
+  renderWithProviders(<MapaScreen />, { data });
+  await act(() => data.cargarDispensadores());
+}
+
+function deferred() {
+  let resolve!: (reply: FakeReply) => void;
+  const promise = new Promise<FakeReply>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function backgroundOf(label: string) {
+  return StyleSheet.flatten(screen.getByLabelText(label).props.style).backgroundColor;
+}
+
+async function sheetFor(dispensador: JsonObject) {
+  await shown(storeAnswering({ json: [dispensador] }));
+  fireEvent.press(screen.getByRole('button', { name: `Pin ${String(dispensador.name)}` }));
+}
+
+/** The device's URL launcher, answering as told. */
+function launcher(canOpen: () => Promise<boolean>, open: () => Promise<true> = () => Promise.resolve(true)) {
+  return {
+    canOpen: jest.spyOn(Linking, 'canOpenURL').mockImplementation(canOpen),
+    open: jest.spyOn(Linking, 'openURL').mockImplementation(open),
+  };
+}
+
+// The preset's Linking is already a mock, so its calls are cleared, not restored.
+afterEach(() => jest.clearAllMocks());
+
+describe('MapaScreen body', () => {
+  test('shows progress during the first load, then the map', async () => {
+    const reply = deferred();
+    const data = storeAnswering(reply.promise);
+    renderWithProviders(<MapaScreen />, { data });
+    let load!: Promise<void>;
+    act(() => {
+      load = data.cargarDispensadores();
+    });
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    await act(async () => {
+      reply.resolve({ json: [centro] });
+      await load;
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pin Centro' })).toBeOnTheScreen();
+  });
+
+  test('keeps the map without progress while a reload runs', async () => {
+    const reload = deferred();
+    const data = storeAnswering({ json: [centro] }, reload.promise);
+    await shown(data);
+    let load!: Promise<void>;
+    act(() => {
+      load = data.cargarDispensadores();
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pin Centro' })).toBeOnTheScreen();
+    await act(async () => {
+      reload.resolve({ status: 500 });
+      await load;
+    });
+    expect(screen.getByRole('button', { name: 'Pin Centro' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['an empty list', { json: [] }],
+    ['a failed first load', { status: 503 }],
+  ])('shows the empty state after %s', async (_, reply) => {
+    await shown(storeAnswering(reply));
+    expect(screen.getByText('Sin dispensadores por ahora')).toBeOnTheScreen();
+    expect(screen.getByText('Pronto verás aquí los dispensadores TAVIRON cercanos a ti.')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-map-outlined')).toBeOnTheScreen();
+  });
+
+  test('lists every dispenser in order, with status colours, when none is located', async () => {
+    await shown(
+      storeAnswering({
+        json: [
+          { name: 'Uno', location: 'Sede 1', status: 'active' },
+          { name: 'Dos', location: 'Sede 2', lat: 4.6 },
+          { name: 'Tres', location: 'Sede 3', status: 'offline', lng: -74 },
+        ],
+      }),
+    );
+    expect(screen.queryByTestId('dispenser-map')).toBeNull();
+    expect(screen.getAllByText(/^(Uno|Dos|Tres)$/).map((t) => t.props.children)).toEqual(['Uno', 'Dos', 'Tres']);
+    expect(screen.getByText('Sede 2')).toBeOnTheScreen();
+    expect(backgroundOf('En línea')).toBe('#10B981');
+    expect(screen.getAllByLabelText('Fuera de servicio').map((dot) => StyleSheet.flatten(dot.props.style).backgroundColor)).toEqual(['#64748B', '#64748B']);
+    const badgeColors = screen
+      .getAllByTestId('icon-local_pharmacy-filled')
+      .map((icon) => icon.findAll((node: { type: unknown }) => node.type === Path)[0].props.fill);
+    expect(badgeColors).toEqual(['#1090A6', '#64748B', '#64748B']);
+
+    fireEvent.press(screen.getByText('Uno'));
+    expect(screen.queryByText('Cómo llegar')).toBeNull();
+  });
+
+  test('leaves off a dispenser with only one coordinate while another is located', async () => {
+    await shown(storeAnswering({ json: [{ name: 'Solo lat', location: 'Sin lng', lat: 4 }, norte] }));
+    expect(screen.getByRole('button', { name: 'Pin Norte' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pin Solo lat' })).toBeNull();
+    expect(screen.queryByText('Solo lat')).toBeNull();
+  });
+});
+
+describe('detail sheet', () => {
+  test.each([
+    ['"active"', 'En línea', 'active'],
+    ['"ACTIVE"', 'Fuera de servicio', 'ACTIVE'],
+    ['no status', 'Fuera de servicio', undefined],
+  ])('with %s shows %s', async (_, texto, status) => {
+    await sheetFor({ ...centro, status: status ?? null });
+    expect(screen.getByText('Centro', { exact: true })).toBeOnTheScreen();
+    expect(screen.getByText('Cra 7 # 12-40')).toBeOnTheScreen();
+    expect(screen.getByText(texto)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cómo llegar' })).toBeEnabled();
+  });
+
+  test('opens directions for an offline kiosk and stays open', async () => {
+    const { canOpen, open } = launcher(() => Promise.resolve(true));
+    await sheetFor(norte);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cómo llegar' })));
+    const link = `${config().mapsOrigin}/maps/dir/?api=1&destination=4.7,-74.05`;
+    expect(canOpen).toHaveBeenCalledWith(link);
+    expect(open).toHaveBeenCalledWith(link);
+    expect(screen.getByText('Fuera de servicio')).toBeOnTheScreen();
+  });
+
+  test('does nothing when no app can open the link, and stays open', async () => {
+    const { open } = launcher(() => Promise.resolve(false));
+    await sheetFor(centro);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cómo llegar' })));
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Cómo llegar' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['asking', () => Promise.reject(new Error('no launcher')), () => Promise.resolve(true as const)],
+    ['opening', () => Promise.resolve(true), () => Promise.reject(new Error('no activity'))],
+  ])('a launcher failing when %s shows nothing', async (_, canOpen, open) => {
+    launcher(canOpen, open);
+    await sheetFor(centro);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cómo llegar' })));
+    expect(screen.getByText('En línea')).toBeOnTheScreen();
+    expect(screen.queryByText(/no launcher|no activity/)).toBeNull();
+  });
+
+  test('closes on a tap outside', async () => {
+    await sheetFor(centro);
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByText('Cómo llegar')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Pin Centro' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,145 @@
+import { useMemo, useState } from 'react';
+import { FlatList, Linking, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
+
+import type { Dispensador } from '../models/dispensador';
+import { useWatch } from '../providers/state_container';
+import { colors, elevatedButton, outfit } from '../theme';
+import { BottomSheet } from '../widgets/bottom_sheet';
+import { enlaceRuta } from '../widgets/directions';
+import { DispenserMap } from '../widgets/dispenser_map';
+import { estaUbicado, type DispensadorUbicado } from '../widgets/dispenser_map.types';
+import { EstadoVacio } from '../widgets/estados_vacios';
+import { Icon } from '../widgets/icon';
+
+/** Opens directions in the maps app or the browser; a link nobody can open does nothing. */
+export async function _abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
+  const enlace = enlaceRuta(dispensador.lat, dispensador.lng);
+  try {
+    if (await Linking.canOpenURL(enlace)) await Linking.openURL(enlace);
+  } catch {
+    // The launcher failing leaves the sheet as it was; the patient can try again.
+  }
+}
+
+export function MapaScreen() {
+  const { dispensadores, cargandoDispensadores } = useWatch('data');
+  const ubicados = useMemo(() => dispensadores.filter(estaUbicado), [dispensadores]);
+  const [detalle, setDetalle] = useState<DispensadorUbicado | null>(null);
+
+  const _mostrarDetalle = (dispensador: DispensadorUbicado) => setDetalle(dispensador);
+
+  let body;
+  if (cargandoDispensadores && dispensadores.length === 0) {
+    body = <ActivityIndicator style={styles.fill} />;
+  } else if (dispensadores.length === 0) {
+    body = (
+      <EstadoVacio
+        icono="map"
+        titulo="Sin dispensadores por ahora"
+        mensaje="Pronto verás aquí los dispensadores TAVIRON cercanos a ti."
+      />
+    );
+  } else if (ubicados.length === 0) {
+    body = <_ListaDispensadores dispensadores={dispensadores} />;
+  } else {
+    body = <DispenserMap ubicados={ubicados} onSelect={_mostrarDetalle} />;
+  }
+
+  return (
+    <View style={styles.fill}>
+      {body}
+      {detalle !== null && (
+        <BottomSheet onClosed={() => setDetalle(null)}>
+          <_Detalle dispensador={detalle} />
+        </BottomSheet>
+      )}
+    </View>
+  );
+}
+
+function _Punto({ enLinea, etiqueta }: { enLinea: boolean; etiqueta?: string }) {
+  return (
+    <View
+      style={[styles.punto, { backgroundColor: enLinea ? colors.green : colors.grey }]}
+      accessible={etiqueta !== undefined}
+      accessibilityLabel={etiqueta}
+    />
+  );
+}
+
+function _Detalle({ dispensador }: { dispensador: DispensadorUbicado }) {
+  const { enLinea } = dispensador;
+  return (
+    <View>
+      <Text style={outfit(18)}>{dispensador.name}</Text>
+      <Text style={styles.ubicacion}>{dispensador.location}</Text>
+      <View style={styles.estado}>
+        <_Punto enLinea={enLinea} />
+        <Text>{enLinea ? 'En línea' : 'Fuera de servicio'}</Text>
+      </View>
+      <Button {...elevatedButton} icon="directions-filled" onPress={() => void _abrirRuta(dispensador)}>
+        Cómo llegar
+      </Button>
+    </View>
+  );
+}
+
+/** Shown instead of the map when no dispenser has coordinates; the rows are not tappable. */
+export function _ListaDispensadores({ dispensadores }: { dispensadores: readonly Dispensador[] }) {
+  return (
+    <FlatList
+      data={dispensadores}
+      keyExtractor={(_, index) => String(index)}
+      contentContainerStyle={styles.lista}
+      ItemSeparatorComponent={_Separador}
+      renderItem={({ item }) => (
+        <Card mode="elevated" style={styles.tarjeta}>
+          <List.Item
+            title={item.name}
+            titleStyle={outfit(15)}
+            description={item.location}
+            left={() => (
+              <View style={styles.insignia}>
+                <Icon
+                  name="local_pharmacy"
+                  variant="filled"
+                  color={item.enLinea ? colors.primary : colors.grey}
+                />
+              </View>
+            )}
+            right={() => (
+              <View style={styles.centrado}>
+                <_Punto enLinea={item.enLinea} etiqueta={item.enLinea ? 'En línea' : 'Fuera de servicio'} />
+              </View>
+            )}
+          />
+        </Card>
+      )}
+    />
+  );
+}
+
+function _Separador() {
+  return <View style={styles.separador} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  lista: { padding: 16 },
+  separador: { height: 10 },
+  tarjeta: { backgroundColor: colors.white },
+  insignia: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    marginLeft: 12,
+    backgroundColor: colors.paleTeal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centrado: { justifyContent: 'center' },
+  punto: { width: 10, height: 10, borderRadius: 5 },
+  ubicacion: { color: colors.grey, marginTop: 4 },
+  estado: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 20 },
+});

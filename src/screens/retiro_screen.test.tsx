@@ -1,0 +1,293 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+
+import { DataProvider } from '../providers/data_provider';
+import { apiWith, type FakeReply } from '../test/fake_fetch';
+import { renderWithProviders } from '../test/render_with_providers';
+import { _formatCodigo, _mmss, RetiroScreen } from './retiro_screen';
+
+const mockAwake = new Set<string>();
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: async (tag: string) => void mockAwake.add(tag),
+  deactivateKeepAwake: async (tag: string) => void mockAwake.delete(tag),
+}));
+
+const VIGENTE = { eps: 'Sanitas EPS', estado: 'vigente', fechaVencimiento: '2025-12-31', medicamentos: [] };
+const TEAL = '#0D7D90';
+const RED = '#EF4444';
+
+function deferred() {
+  let resolve: (reply: FakeReply) => void = () => undefined;
+  const promise = new Promise<FakeReply>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function code(codigo: string, expiraEnSegundos?: number | null): FakeReply {
+  return { json: { qrPayload: `TAV:${codigo}`, codigo, ...(expiraEnSegundos === undefined ? {} : { expiraEnSegundos }) } };
+}
+
+/** The home shell's part: it keeps the tab mounted and says whether it is the one shown. */
+const shell = { show: (_visible: boolean) => {} };
+function Tab() {
+  const [visible, setVisible] = useState(true);
+  useEffect(() => {
+    shell.show = (next) => act(() => setVisible(next));
+  }, []);
+  return <RetiroScreen visible={visible} />;
+}
+
+/** A tab over a real store whose backend answers "/paciente/retiro" from `retiros`, in order. */
+async function setup(retiros: (FakeReply | Promise<FakeReply>)[]) {
+  const backend = { formulas: [VIGENTE] as object[] };
+  const data = new DataProvider(
+    apiWith((_method, path) => {
+      if (path === '/paciente/formulas') return { json: backend.formulas };
+      const next = retiros.shift();
+      return next ?? { status: 500 };
+    }),
+  );
+  await data.cargarFormulas();
+  const view = renderWithProviders(<Tab />, { data });
+  const setFormulas = async (formulas: object[]) => {
+    backend.formulas = formulas;
+    await act(() => data.cargarFormulas());
+  };
+  return { data, view, setFormulas };
+}
+
+/** Taps a button and lets the fake backend answer. */
+async function tap(label: string) {
+  fireEvent.press(screen.getByText(label));
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+async function settle(reply: { resolve: (r: FakeReply) => void }, value: FakeReply) {
+  await act(async () => {
+    reply.resolve(value);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+function tick(seconds = 1) {
+  for (let i = 0; i < seconds; i++) act(() => jest.advanceTimersByTime(1000));
+}
+
+const chip = (tiempo: string) => screen.getByText(`Válido por ${tiempo}`);
+
+let countdowns: () => number;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockAwake.clear();
+  const started = jest.spyOn(global, 'setInterval');
+  const stopped = jest.spyOn(global, 'clearInterval');
+  countdowns = () => {
+    const cleared = new Set(stopped.mock.calls.map(([id]) => id));
+    return started.mock.results.filter(({ value }) => !cleared.has(value)).length;
+  };
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test.each([
+  [600, '10:00'],
+  [59, '00:59'],
+  [6000, '100:00'],
+  [0, '00:00'],
+])('_mmss(%i) is %s', (segundos, text) => {
+  expect(_mmss(segundos)).toBe(text);
+});
+
+test.each([
+  ['ABC123', 'ABC 123'],
+  ['12345', '12345'],
+  ['1234567', '1234567'],
+])('_formatCodigo(%s) is %s', (text, shown) => {
+  expect(_formatCodigo(text)).toBe(shown);
+});
+
+test('a numeric code of six digits shows in two groups', async () => {
+  await setup([{ json: { qrPayload: 'x', codigo: 123456, expiraEnSegundos: 90 } }]);
+  await tap('Generar código');
+  expect(screen.getByText('123 456')).toBeTruthy();
+});
+
+test.each([
+  ['600', '10:00', TEAL, code('ABC123', 600)],
+  ['no expiraEnSegundos', '10:00', TEAL, code('ABC123')],
+  ['null', '10:00', TEAL, code('ABC123', null)],
+  ['600.0 as sent', '10:00', TEAL, { text: '{"qrPayload":"q","codigo":"ABC123","expiraEnSegundos":600.0}', contentType: 'application/json' }],
+  ['60', '01:00', TEAL, code('ABC123', 60)],
+  ['59', '00:59', RED, code('ABC123', 59)],
+  ['0', '00:00', RED, code('ABC123', 0)],
+  ['a negative value', '00:00', RED, code('ABC123', -30)],
+])('%s starts the chip at %s in %s', async (_, tiempo, color, reply: FakeReply) => {
+  await setup([reply]);
+  await tap('Generar código');
+  expect(screen.getByText('Sanitas EPS')).toBeTruthy();
+  expect(screen.getByText('ABC 123')).toBeTruthy();
+  expect(chip(tiempo)).toHaveStyle({ color });
+});
+
+test('90 seconds count down one per tick to 00:00, then the code is dropped', async () => {
+  await setup([code('ABC123', 90)]);
+  await tap('Generar código');
+  for (let left = 90; left >= 0; left--) {
+    expect(chip(`${String(Math.floor(left / 60)).padStart(2, '0')}:${String(left % 60).padStart(2, '0')}`)).toBeTruthy();
+    tick();
+  }
+  expect(screen.queryByText('ABC 123')).toBeNull();
+  expect(screen.getByText('Generar código')).toBeTruthy();
+  expect(countdowns()).toBe(0);
+});
+
+test('the chip turns red from 01:00 to 00:59', async () => {
+  await setup([code('ABC123', 61)]);
+  await tap('Generar código');
+  tick();
+  expect(chip('01:00')).toHaveStyle({ color: TEAL });
+  tick();
+  expect(chip('00:59')).toHaveStyle({ color: RED });
+});
+
+test('0 is shown for one second, then dropped', async () => {
+  await setup([code('ABC123', 0)]);
+  await tap('Generar código');
+  expect(chip('00:00')).toBeTruthy();
+  tick();
+  expect(screen.queryByText('ABC 123')).toBeNull();
+});
+
+test.each([
+  ['two minutes in the background', 120_000, '07:59'],
+  ['past the deadline', 700_000, null],
+])('time spent with timers stopped counts on the next tick: %s', async (_, jump, tiempo) => {
+  await setup([code('ABC123', 600)]);
+  await tap('Generar código');
+  jest.setSystemTime(Date.now() + jump);
+  tick();
+  if (tiempo === null) expect(screen.getByText('Generar código')).toBeTruthy();
+  else expect(chip(tiempo)).toBeTruthy();
+});
+
+test('a failed first generation shows the message, and the next attempt clears it at once', async () => {
+  const second = deferred();
+  await setup([{ status: 503, json: { mensaje: 'Servicio en mantenimiento' } }, second.promise]);
+  await tap('Generar código');
+  expect(screen.getByText('Servicio en mantenimiento')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /Generar código/ })).toBeEnabled();
+
+  await tap('Generar código');
+  expect(screen.queryByText('Servicio en mantenimiento')).toBeNull();
+  expect(screen.getByRole('button', { name: /Generando…/ })).toBeDisabled();
+
+  await settle(second, code('ABC123', 90));
+  expect(screen.getByText('ABC 123')).toBeTruthy();
+});
+
+test.each([
+  ['a failed request', { status: 500, json: { mensaje: 'No hay códigos disponibles' } }, 'No hay códigos disponibles'],
+  ['a text expiraEnSegundos', { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: '600' } }, 'Ocurrió un error inesperado.'],
+  ['a fractional expiraEnSegundos', { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: 600.5 } }, 'Ocurrió un error inesperado.'],
+  ['no codigo', { json: { qrPayload: 'q', expiraEnSegundos: 600 } }, 'Ocurrió un error inesperado.'],
+  ['a null qrPayload', { json: { qrPayload: null, codigo: 'XYZ789' } }, 'Ocurrió un error inesperado.'],
+])('"Generar uno nuevo" answered by %s keeps the code and its countdown', async (_, reply: FakeReply, mensaje) => {
+  await setup([code('ABC123', 3), reply]);
+  await tap('Generar código');
+  tick();
+  await tap('Generar uno nuevo');
+  expect(screen.getByText('ABC 123')).toBeTruthy();
+  expect(screen.queryByText(mensaje)).toBeNull();
+  tick();
+  expect(chip('00:01')).toBeTruthy();
+  tick(2);
+  expect(screen.getByText(mensaje)).toBeTruthy();
+});
+
+test('an unusable first response shows the message under the button', async () => {
+  await setup([{ json: { codigo: 'XYZ789' } }]);
+  await tap('Generar código');
+  expect(screen.getByText('Ocurrió un error inesperado.')).toBeTruthy();
+  expect(screen.queryByText('Código de respaldo')).toBeNull();
+});
+
+test('overlapping generations: the last to arrive wins, the first to end clears "Generando…"', async () => {
+  const older = deferred();
+  const newer = deferred();
+  await setup([code('CODE01', 90), older.promise, newer.promise]);
+  await tap('Generar código');
+  await tap('Generar uno nuevo');
+  await tap('Generar uno nuevo');
+
+  await settle(newer, code('BBBBBB', 0));
+  expect(screen.getByText('BBB BBB')).toBeTruthy();
+  tick();
+  expect(screen.getByRole('button', { name: /Generar código/ })).toBeEnabled();
+
+  await settle(older, code('AAAAAA', 90));
+  expect(screen.getByText('AAA AAA')).toBeTruthy();
+  expect(chip('01:30')).toBeTruthy();
+});
+
+test('the empty state hides a running code, which returns with the time left', async () => {
+  const { setFormulas } = await setup([code('ABC123', 90)]);
+  await tap('Generar código');
+  await setFormulas([{ ...VIGENTE, estado: 'reclamada' }]);
+  expect(screen.getByText('Sin fórmulas para retirar')).toBeTruthy();
+  expect(
+    screen.getByText('Necesitas una fórmula vigente de tu EPS para generar el código de retiro.'),
+  ).toBeTruthy();
+  expect(mockAwake.size).toBe(0);
+  tick(10);
+  await setFormulas([VIGENTE]);
+  expect(chip('01:20')).toBeTruthy();
+  expect(mockAwake.size).toBe(1);
+});
+
+test('the screen stays awake only while the code is shown on the visible tab', async () => {
+  await setup([code('ABC123', 5)]);
+  expect(screen.getByText('Genera tu código de retiro')).toBeTruthy();
+  expect(
+    screen.getByText('Muestra el código QR en el dispensador TAVIRON para recibir tus medicamentos.'),
+  ).toBeTruthy();
+  expect(mockAwake.size).toBe(0);
+  await tap('Generar código');
+  await act(async () => {});
+  expect(mockAwake.size).toBe(1);
+
+  shell.show(false);
+  await act(async () => {});
+  expect(mockAwake.size).toBe(0);
+  tick(2);
+  shell.show(true);
+  await act(async () => {});
+  expect(chip('00:03')).toBeTruthy();
+  expect(mockAwake.size).toBe(1);
+
+  tick(4);
+  await act(async () => {});
+  expect(mockAwake.size).toBe(0);
+});
+
+test('leaving during a fetch starts no countdown', async () => {
+  const reply = deferred();
+  const { view } = await setup([reply.promise]);
+  await tap('Generar código');
+  view.unmount();
+  await settle(reply, code('ABC123', 90));
+  expect(countdowns()).toBe(0);
+});
+
+test('leaving with a code shown stops its countdown and releases the screen', async () => {
+  const { view } = await setup([code('ABC123', 90)]);
+  await tap('Generar código');
+  expect(countdowns()).toBe(1);
+  view.unmount();
+  await act(async () => {});
+  expect(countdowns()).toBe(0);
+  expect(mockAwake.size).toBe(0);
+});

@@ -1,0 +1,126 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Dimensions,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../theme';
+
+const DURATION_MS = 200;
+// A drag past this distance, or a quick downward fling, closes the sheet.
+const CLOSE_DISTANCE = 80;
+const CLOSE_VELOCITY = 0.5;
+
+/** The sheet's position and scrim, moved by its animations and the drag. */
+class _SheetMotion {
+  private _height = Dimensions.get('window').height;
+  private _closing = false;
+  readonly offset = new Animated.Value(this._height);
+  readonly scrim = new Animated.Value(0);
+
+  constructor(private _onClosed: () => void) {}
+
+  whenClosed(onClosed: () => void): void {
+    this._onClosed = onClosed;
+  }
+
+  // Taps reach the content; only a mostly vertical drag is taken by the sheet.
+  readonly pan = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderMove: (_, g) => this.offset.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_, g) => {
+      if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) this.close();
+      else this._settle();
+    },
+    onPanResponderTerminate: () => this._settle(),
+  });
+
+  open(): void {
+    this._move(0, 1).start();
+  }
+
+  readonly close = (): void => {
+    if (this._closing) return;
+    this._closing = true;
+    this._move(this._height, 0).start(() => this._onClosed());
+  };
+
+  readonly measure = (event: LayoutChangeEvent): void => {
+    this._height = event.nativeEvent.layout.height;
+  };
+
+  private _settle(): void {
+    Animated.spring(this.offset, { toValue: 0, useNativeDriver: false }).start();
+  }
+
+  private _move(offset: number, scrim: number): Animated.CompositeAnimation {
+    return Animated.parallel([
+      Animated.timing(this.offset, { toValue: offset, duration: DURATION_MS, useNativeDriver: false }),
+      Animated.timing(this.scrim, { toValue: scrim, duration: DURATION_MS, useNativeDriver: false }),
+    ]);
+  }
+}
+
+/**
+ * A modal sheet from the bottom edge, as tall as its content. It closes on a tap
+ * outside, a drag down or the back button, and calls `onClosed` once it is gone.
+ */
+export function BottomSheet({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const [motion] = useState(() => new _SheetMotion(onClosed));
+
+  useEffect(() => {
+    motion.whenClosed(onClosed);
+  }, [motion, onClosed]);
+
+  useEffect(() => {
+    motion.open();
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      motion.close();
+      return true;
+    });
+    return () => back.remove();
+  }, [motion]);
+
+  return (
+    <Portal>
+      <View style={styles.cover} accessibilityViewIsModal>
+        <Animated.View style={[styles.cover, styles.scrim, { opacity: motion.scrim }]}>
+          <Pressable style={styles.fill} onPress={motion.close} accessibilityRole="button" accessibilityLabel="Cerrar" />
+        </Animated.View>
+        <Animated.View
+          style={[styles.sheet, { paddingBottom: 24 + insets.bottom, transform: [{ translateY: motion.offset }] }]}
+          onLayout={motion.measure}
+          {...motion.pan.panHandlers}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+  },
+});

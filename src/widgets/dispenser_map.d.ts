@@ -1,0 +1,6 @@
+// Metro picks dispenser_map.native.tsx or dispenser_map.web.tsx; both export this.
+import type { JSX } from 'react';
+
+import type { DispenserMapProps } from './dispenser_map.types';
+
+export declare function DispenserMap(props: DispenserMapProps): JSX.Element;

@@ -1,0 +1,84 @@
+import {
+  Camera,
+  Map,
+  Marker,
+  TransformRequestManager,
+  type InitialViewState,
+  type ViewStateChangeEvent,
+} from '@maplibre/maplibre-react-native';
+import { useState } from 'react';
+import { type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+
+import { config } from '../config';
+import { Icon } from './icon';
+import { MapAttribution } from './map_attribution';
+import { INITIAL_ZOOM, mapStyle, PIN_SIZE, pinColor } from './map_style';
+import type { DispenserMapProps } from './dispenser_map.types';
+
+const USER_AGENT = 'maplibre-react-native (com.taviron.care)';
+
+function escapeRegex(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+let userAgentSet = false;
+
+function setTileUserAgent(): void {
+  if (userAgentSet) return;
+  userAgentSet = true;
+  TransformRequestManager.addHeader({
+    id: 'tile-user-agent',
+    match: `^${escapeRegex(config().tileOrigin)}/`,
+    name: 'User-Agent',
+    value: USER_AGENT,
+  });
+}
+
+export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
+  // Only the first view is set here; later renders leave the camera where the user put it.
+  const [initialViewState] = useState<InitialViewState>(() => {
+    setTileUserAgent();
+    return { center: [ubicados[0].lng, ubicados[0].lat], zoom: INITIAL_ZOOM, bearing: 0 };
+  });
+  // Native markers stay upright; turn them with the map as the web ones do.
+  const [bearing, setBearing] = useState(0);
+  const onRegion = (event: NativeSyntheticEvent<ViewStateChangeEvent>) => setBearing(event.nativeEvent.bearing);
+
+  return (
+    <View style={styles.fill}>
+      <Map
+        style={styles.fill}
+        mapStyle={mapStyle()}
+        attribution={false}
+        logo={false}
+        compass={false}
+        onRegionIsChanging={onRegion}
+        onRegionDidChange={onRegion}
+      >
+        <Camera initialViewState={initialViewState} />
+        {ubicados.map((dispensador, index) => (
+          <Marker
+            key={index}
+            lngLat={[dispensador.lng, dispensador.lat]}
+            anchor="center"
+            onPress={() => onSelect(dispensador)}
+          >
+            <View
+              style={[styles.pin, { transform: [{ rotate: `${-bearing}deg` }] }]}
+              accessibilityRole="button"
+              accessibilityLabel={dispensador.name}
+            >
+              <Icon name="location_on" variant="filled" size={PIN_SIZE} color={pinColor(dispensador.enLinea)} />
+            </View>
+          </Marker>
+        ))}
+      </Map>
+      <MapAttribution />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pin: { width: PIN_SIZE, height: PIN_SIZE },
+});

@@ -1,0 +1,132 @@
+import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MapAttribution } from './map_attribution';
+import { INITIAL_ZOOM, mapStyle, PIN_SIZE, pinColor } from './map_style';
+import { materialSymbols } from './material_symbols';
+import type { DispensadorUbicado, DispenserMapProps } from './dispenser_map.types';
+
+// The few rules of maplibre-gl.css the map and its markers need; the whole sheet would
+// load with the app, while the library itself loads only with the first map.
+const MAP_CSS = `
+.maplibregl-map{overflow:hidden;position:relative;-webkit-tap-highlight-color:rgb(0 0 0/0)}
+.maplibregl-canvas{position:absolute;left:0;top:0}
+.maplibregl-canvas-container.maplibregl-interactive{cursor:grab;user-select:none}
+.maplibregl-canvas-container.maplibregl-interactive:active{cursor:grabbing}
+.maplibregl-canvas-container.maplibregl-touch-zoom-rotate,.maplibregl-canvas-container.maplibregl-touch-zoom-rotate .maplibregl-canvas{touch-action:pan-x pan-y}
+.maplibregl-canvas-container.maplibregl-touch-drag-pan,.maplibregl-canvas-container.maplibregl-touch-drag-pan .maplibregl-canvas{touch-action:pinch-zoom}
+.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan,.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan .maplibregl-canvas{touch-action:none}
+.maplibregl-marker{position:absolute;left:0;top:0;will-change:transform;cursor:pointer}
+`;
+
+function addMapCss(): void {
+  const id = 'dispenser-map-css';
+  if (document.getElementById(id) !== null) return;
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = MAP_CSS;
+  document.head.appendChild(style);
+}
+
+// Browsers do not let a page set User-Agent, so tile requests here carry the browser's own.
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+function pinElement(dispensador: DispensadorUbicado, onKey: () => void): HTMLElement {
+  const element = document.createElement('div');
+  element.setAttribute('role', 'button');
+  element.tabIndex = 0;
+  element.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') onKey();
+  });
+  element.setAttribute('aria-label', dispensador.name);
+  element.style.width = `${PIN_SIZE}px`;
+  element.style.height = `${PIN_SIZE}px`;
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('viewBox', materialSymbols.location_on.viewBox);
+  svg.setAttribute('width', String(PIN_SIZE));
+  svg.setAttribute('height', String(PIN_SIZE));
+  for (const d of materialSymbols.location_on.filled) {
+    const path = document.createElementNS(SVG_NS, 'path');
+    path.setAttribute('d', d);
+    path.setAttribute('fill', pinColor(dispensador.enLinea));
+    svg.appendChild(path);
+  }
+  element.appendChild(svg);
+  return element;
+}
+
+export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<{ instance: MapLibreMap; Marker: typeof Marker } | null>(null);
+  // Only the first view is set here; later renders leave the camera where the user put it.
+  const [center] = useState<[number, number]>(() => [ubicados[0].lng, ubicados[0].lat]);
+  const onSelectRef = useRef(onSelect);
+
+  useEffect(() => {
+    onSelectRef.current = onSelect;
+  }, [onSelect]);
+
+  useEffect(() => {
+    let instance: MapLibreMap | undefined;
+    let removed = false;
+    void import('maplibre-gl').then((maplibre) => {
+      if (removed || container.current === null) return;
+      addMapCss();
+      instance = new maplibre.Map({
+        container: container.current,
+        style: mapStyle(),
+        center,
+        zoom: INITIAL_ZOOM,
+        bearing: 0,
+        attributionControl: false,
+      });
+      setMap({ instance, Marker: maplibre.Marker });
+    });
+    return () => {
+      removed = true;
+      instance?.remove();
+    };
+  }, [center]);
+
+  useEffect(() => {
+    if (map === null) return;
+    const markers = ubicados.map((dispensador) => ({
+      dispensador,
+      marker: new map.Marker({
+        element: pinElement(dispensador, () => onSelectRef.current(dispensador)),
+        anchor: 'center',
+        rotationAlignment: 'map',
+        pitchAlignment: 'viewport',
+      })
+        .setLngLat([dispensador.lng, dispensador.lat])
+        .addTo(map.instance),
+    }));
+    // The map's own click skips a press that turned into a drag, unlike the element's.
+    const onClick = (event: { originalEvent: MouseEvent }) => {
+      const target = event.originalEvent.target;
+      if (!(target instanceof Node)) return;
+      const hit = markers.find(({ marker }) => marker.getElement().contains(target));
+      if (hit !== undefined) onSelectRef.current(hit.dispensador);
+    };
+    map.instance.on('click', onClick);
+    return () => {
+      map.instance.off('click', onClick);
+      for (const { marker } of markers) marker.remove();
+    };
+  }, [map, ubicados]);
+
+  return (
+    <View style={styles.fill}>
+      <div ref={container} style={CONTAINER_STYLE} />
+      <MapAttribution />
+    </View>
+  );
+}
+
+const CONTAINER_STYLE = { position: 'absolute', inset: 0 } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

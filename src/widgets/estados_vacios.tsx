@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, outfit } from '../theme';
+import { Icon, type IconName } from './icon';
+
+/**
+ * What a tab shows instead of an empty list. It always drags, even when its content fits,
+ * so the tab's pull-to-refresh (`refreshControl`) still starts a reload.
+ */
+export function EstadoVacio({
+  icono,
+  titulo,
+  mensaje,
+  refreshControl,
+}: {
+  icono: IconName;
+  titulo: string;
+  mensaje: string;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
+  return (
+    <ScrollView
+      refreshControl={refreshControl}
+      style={styles.scroll}
+      contentContainerStyle={styles.area}
+      alwaysBounceVertical
+      overScrollMode="always"
+    >
+      <View style={styles.column}>
+        <Icon name={icono} size={56} color={`${colors.primary}66`} />
+        <Text style={styles.titulo}>{titulo}</Text>
+        <Text style={styles.mensaje}>{mensaje}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  area: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  column: { alignItems: 'center', margin: 32 },
+  titulo: { ...outfit(17), textAlign: 'center', marginTop: 16 },
+  mensaje: { fontSize: 14, color: colors.grey, textAlign: 'center', marginTop: 8 },
+});

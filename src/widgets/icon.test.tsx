@@ -1,0 +1,26 @@
+import { screen } from '@testing-library/react-native';
+import { IconButton } from 'react-native-paper';
+
+import { renderWithProviders } from '../test/render_with_providers';
+import { Icon } from './icon';
+
+test.each([
+  ['chevron-left', 'icon-chevron_left-outlined'],
+  ['menu-down', 'icon-arrow_drop_down-outlined'],
+  ['fingerprint', 'icon-fingerprint-outlined'],
+  ['map-filled', 'icon-map-filled'],
+])('Paper asking for %s draws %s from our table', (name, testID) => {
+  renderWithProviders(<IconButton icon={name} testID="button" />);
+  expect(screen.getByTestId(testID)).toBeTruthy();
+});
+
+test('a name Paper knows but we do not draws nothing instead of failing', () => {
+  renderWithProviders(<IconButton icon="camera" testID="button" />);
+  expect(screen.queryByTestId(/^icon-/)).toBeNull();
+});
+
+test.each(['outlined', 'filled'] as const)('the %s glyph is drawn at the given size', (variant) => {
+  renderWithProviders(<Icon name="cake" variant={variant} size={40} color="#1090A6" />);
+  const svg = screen.getByTestId(`icon-cake-${variant}`);
+  expect(svg.props).toMatchObject({ width: 40, height: 40 });
+});

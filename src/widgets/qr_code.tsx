@@ -1,0 +1,79 @@
+import QRCode from 'qrcode';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+export interface QrMatrix {
+  size: number;
+  version: number;
+  isDark(row: number, col: number): boolean;
+}
+
+const FINDER = 7;
+const FINDER_COLOR = '#0F172A';
+const DATA_COLOR = '#000000';
+
+/** The symbol for the UTF-8 bytes of `payload` (byte mode, level L, smallest version), or null. */
+export function qrMatrix(payload: string): QrMatrix | null {
+  try {
+    const bytes = new TextEncoder().encode(payload);
+    const { modules, version } = QRCode.create([{ data: bytes, mode: 'byte' }], { errorCorrectionLevel: 'L' });
+    return { size: modules.size, version, isDark: (row, col) => Boolean(modules.get(row, col)) };
+  } catch {
+    return null;
+  }
+}
+
+function inFinder(size: number, row: number, col: number): boolean {
+  const top = row < FINDER;
+  const left = col < FINDER;
+  const right = col >= size - FINDER;
+  const bottom = row >= size - FINDER;
+  return (top && (left || right)) || (bottom && left);
+}
+
+/** One path per colour, each row's dark runs merged, so adjacent modules share edges without seams. */
+export function qrPaths(matrix: QrMatrix): { finder: string; data: string } {
+  const finder: string[] = [];
+  const data: string[] = [];
+  for (let row = 0; row < matrix.size; row++) {
+    let col = 0;
+    while (col < matrix.size) {
+      if (!matrix.isDark(row, col)) {
+        col++;
+        continue;
+      }
+      const start = col;
+      const isFinder = inFinder(matrix.size, row, col);
+      while (col < matrix.size && matrix.isDark(row, col) && inFinder(matrix.size, row, col) === isFinder) col++;
+      (isFinder ? finder : data).push(`M${start} ${row}h${col - start}v1h${start - col}z`);
+    }
+  }
+  return { finder: finder.join(''), data: data.join('') };
+}
+
+export function QrCode({ payload }: { payload: string }) {
+  // The tab rebuilds every second while counting down; encode only when the payload changes.
+  const drawn = useMemo(() => {
+    const matrix = qrMatrix(payload);
+    return matrix === null ? null : { size: matrix.size, ...qrPaths(matrix) };
+  }, [payload]);
+  return (
+    <View style={styles.box} accessibilityLabel="qr code">
+      {drawn !== null && (
+        <Svg width={SYMBOL} height={SYMBOL} viewBox={`0 0 ${drawn.size} ${drawn.size}`}>
+          <Path d={drawn.finder} fill={FINDER_COLOR} />
+          <Path d={drawn.data} fill={DATA_COLOR} />
+        </Svg>
+      )}
+    </View>
+  );
+}
+
+const BOX = 220;
+const QUIET_ZONE = 10;
+const SYMBOL = BOX - 2 * QUIET_ZONE;
+
+const styles = StyleSheet.create({
+  box: { width: BOX, height: BOX, padding: QUIET_ZONE, backgroundColor: 'transparent' },
+});
