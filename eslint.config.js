@@ -23,7 +23,7 @@ function restrictExcept(allowed) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'android/**', 'ios/**', 'bench/blank/**', 'src/widgets/material_symbols.ts'],
+    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'android/**', 'ios/**', 'bench/blank/**', 'bench/results/**', 'src/widgets/material_symbols.ts'],
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrictExcept([]) },
   { files: ['src/core/api_client.ts'], rules: restrictExcept(['axios']) },

@@ -1,7 +1,7 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
+import { buildWeb } from '../demo/build_web';
 import { startDemoServer, type DemoServer } from '../demo/server';
 
 const ROOT = path.join(__dirname, '..');
@@ -35,22 +35,10 @@ function readStamp(): Stamp | null {
   }
 }
 
-function build(origin: string, sources: number, port: number): void {
+function build(server: DemoServer, sources: number): void {
   console.log(`\nBuilding the web app for the browser tests into ${path.relative(ROOT, WEB_ROOT)}/ …`);
-  const result = spawnSync(
-    process.execPath,
-    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', WEB_ROOT],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `${origin}/api`, EXPO_PUBLIC_TILE_ORIGIN: `${origin}/tiles` },
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`The web build failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  writeFileSync(STAMP, JSON.stringify({ port, sources } satisfies Stamp));
+  buildWeb(WEB_ROOT, server.url, true);
+  writeFileSync(STAMP, JSON.stringify({ port: server.port, sources } satisfies Stamp));
 }
 
 /**
@@ -68,7 +56,7 @@ export default async function globalSetup(): Promise<void> {
   server ??= await startDemoServer({ webRoot: WEB_ROOT });
   if (!reusable || server.port !== stamp.port) {
     try {
-      build(server.url, sources, server.port);
+      build(server, sources);
     } catch (error) {
       await server.close();
       throw error;

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const DEMO_CEDULA = '1020304050';
-export const DEMO_FECHA = { texto: '05/03/1990', iso: '1990-03-05' };
+export const DEMO_FECHA = '1990-03-05';
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -59,17 +59,70 @@ export async function openApp(browser: Browser): Promise<App> {
   return { context, page, errors };
 }
 
-/** Chooses a birth date in the date picker by typing it (dd/mm/yyyy) in its text mode. */
-export async function elegirFecha(page: Page, ddmmyyyy: string): Promise<void> {
-  await page.getByText('Fecha de nacimiento', { exact: true }).first().click();
-  await page.getByLabel('Escribir fecha').click();
-  const input = page.getByRole('textbox').last();
-  await input.fill(ddmmyyyy);
-  await page.getByText('Guardar', { exact: true }).click();
+const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+
+/** Chooses a birth date (YYYY-MM-DD) in the calendar: year from the year list, then month by month from January. */
+export async function elegirFecha(page: Page, iso: string): Promise<void> {
+  const [year, month, day] = iso.split('-').map(Number);
+  await page.getByRole('button', { name: 'Fecha de nacimiento' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: /^enero \d{4}$/ }).click();
+  await dialog.getByRole('button', { name: String(year), exact: true }).click();
+  await dialog.getByRole('button', { name: `enero ${year}` }).waitFor();
+  for (let m = 1; m < month; m++) {
+    await dialog.getByRole('button', { name: 'Siguiente' }).click();
+    await dialog.getByRole('button', { name: `${MESES[m]} ${year}` }).waitFor();
+  }
+  await dialog.getByRole('button', { name: String(day), exact: true }).filter({ visible: true }).click();
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await dialog.waitFor({ state: 'detached' });
 }
 
-export async function ingresar(page: Page, cedula = DEMO_CEDULA, fecha = DEMO_FECHA.texto): Promise<void> {
+export async function ingresar(page: Page, cedula = DEMO_CEDULA, fecha = DEMO_FECHA): Promise<void> {
   await page.getByLabel('Número de documento').fill(cedula);
   await elegirFecha(page, fecha);
-  await page.getByText('Ingresar', { exact: true }).click();
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+/** The one visible element showing the text; hidden tabs hold the same texts. */
+export function shown(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+export async function abrirTab(page: Page, label: 'Fórmulas' | 'Retiro' | 'Mapa' | 'Historial'): Promise<void> {
+  await page.getByRole('tab', { name: new RegExp(`^${label}`) }).click();
+}
+
+/** Signs in and waits for the home shell. */
+export async function entrar(page: Page, cedula = DEMO_CEDULA): Promise<void> {
+  await ingresar(page, cedula);
+  await page.getByRole('heading', { name: 'Mis Fórmulas' }).waitFor();
+}
+
+/**
+ * One browser per test file and a fresh profile (storage, session) per test;
+ * each test ends without uncaught page errors.
+ */
+export function appPerTest(): () => App {
+  let browser: Browser | undefined;
+  let app: App | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (!browser) throw new Error('The browser did not start');
+    app = await openApp(browser);
+  });
+  afterEach(async () => {
+    const errors = app?.errors ?? [];
+    await app?.context.close();
+    expect(errors).toEqual([]);
+  });
+  return () => {
+    if (!app) throw new Error('No app is open');
+    return app;
+  };
 }

@@ -85,7 +85,8 @@ function splashDrawable({ width, height }) {
   return `<?xml version="1.0" encoding="utf-8"?>
 <layer-list xmlns:android="http://schemas.android.com/apk/res/android">
   <item android:drawable="@color/splashscreen_background"/>
-  <item android:gravity="center" android:width="${dp(width)}" android:height="${dp(height)}" android:drawable="@drawable/splashscreen_logo"/>
+  <item android:gravity="center" android:width="${dp(width)}" android:height="${dp(height)}"
+    android:drawable="@drawable/splashscreen_logo"/>
 </layer-list>
 `;
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { en, es, registerTranslation } from 'react-native-paper-dates';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, ConfigError } from './config';
 import { AuthProvider, AuthStatus } from './providers/auth_provider';
@@ -18,14 +18,19 @@ import { paperIconSettings } from './widgets/icon';
 registerTranslation('es', es);
 registerTranslation('en', en);
 
-const FACTORIES: StateFactories = {
-  auth: () => {
-    const auth = new AuthProvider();
-    void auth.bootstrap();
-    return auth;
-  },
-  data: () => new DataProvider(),
-};
+/** Each state object is made on its first read; the session starts restoring itself without being waited for. */
+export function stateFactories(makeAuth: () => AuthProvider, makeData: () => DataProvider): StateFactories {
+  return {
+    auth: () => {
+      const auth = makeAuth();
+      void auth.bootstrap();
+      return auth;
+    },
+    data: makeData,
+  };
+}
+
+const FACTORIES = stateFactories(() => new AuthProvider(), () => new DataProvider());
 
 function settingsProblem(): string | null {
   try {
@@ -52,7 +57,8 @@ export function TavironApp() {
   }
 
   return (
-    <SafeAreaProvider>
+    // With the window's metrics known up front the first frame already shows the splash.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperIconSettings}>
         <StateContainer factories={FACTORIES}>
           <_Root />

@@ -79,9 +79,9 @@ const jakartaFamily: Record<string, string> = {
   '500': 'PlusJakartaSans_500Medium',
 };
 
-function jakarta<T extends { fontWeight?: TextStyle['fontWeight'] }>(font: T): T & { color: string } {
+function jakarta<T extends { fontWeight?: TextStyle['fontWeight'] }>(font: T): T {
   const family = jakartaFamily[String(font.fontWeight)] ?? jakartaFamily['400'];
-  return { ...font, fontFamily: family, color: colors.text };
+  return { ...font, fontFamily: family };
 }
 
 function schemeColors(): MD3Theme['colors'] {
@@ -111,7 +111,8 @@ function schemeColors(): MD3Theme['colors'] {
     background: colors.background,
     onBackground: hex(roles.onBackground),
     surface: hex(roles.surface),
-    // Paper paints text without a variant in onSurface; our text colour is fixed.
+    // Paper colours every text in onSurface before its font (a colour in the fonts would
+    // override the controls' own label colours), so the text colour lives here.
     onSurface: colors.text,
     surfaceVariant: hex(roles.surfaceVariant),
     onSurfaceVariant: hex(roles.onSurfaceVariant),

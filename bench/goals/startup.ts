@@ -2,9 +2,9 @@
 // and the map library staying out until the dispensers tab shows a map.
 import type { Browser } from 'playwright-core';
 
-import { APP_MARKS, fillLogin, tapIngresar } from '../lib/app_ui';
+import { APP_MARKS, fillLogin, openTab, tapIngresar } from '../lib/app_ui';
 import { benchPatient } from '../lib/bench_patients';
-import { freshPage, markTime, resourceTimes } from '../lib/browser';
+import { freshPage, markTime, resourceTimes, type ResourceTime } from '../lib/browser';
 import { check, row } from '../lib/report';
 import { serveStatic } from '../lib/static_server';
 import { spread } from '../lib/stats';
@@ -26,7 +26,7 @@ async function blankFirstText(browser: Browser, url: string): Promise<number> {
 
 interface AppStart {
   loginReady: number;
-  scripts: { url: string; startTime: number; responseEnd: number }[];
+  scripts: ResourceTime[];
 }
 
 async function appLoginReady(browser: Browser, url: string): Promise<AppStart> {
@@ -66,7 +66,7 @@ async function mapCheck(ctx: BenchContext, scripts: readonly WebScript[]): Promi
       await tapIngresar(page);
       await markTime(page, 'data');
       await page.waitForTimeout(1500);
-      await page.getByText('Mapa', { exact: true }).click();
+      await openTab(page, 'Mapa');
       const tabShown = await markTime(page, 'mapTab');
       const mapShown = await markTime(page, 'map', 15_000).catch(() => null);
       const maplibreRequests = (await resourceTimes(page, '.js'))

@@ -9,10 +9,8 @@ export const APP_MARKS = {
 /** Records when "Ingresar" was tapped, on the page's clock. */
 export const TAP_SCRIPT = `(() => {
   window.addEventListener('click', (event) => {
-    const target = event.target;
-    if (target instanceof Element && (target.closest('[role=button]') || target).textContent.includes('Ingresar')) {
-      window.__benchTap = event.timeStamp;
-    }
+    const button = event.target instanceof Element ? event.target.closest('[role=button]') : null;
+    if (button !== null && button.getAttribute('aria-label') === 'Ingresar') window.__benchTap = event.timeStamp;
   }, true);
 })();`;
 
@@ -21,21 +19,24 @@ export const TAP_SCRIPT = `(() => {
  * date the picker opens on (its first offer is kept), ready for "Ingresar".
  */
 export async function fillLogin(page: Page, cedula: string): Promise<void> {
-  const documento = page.locator('input').first();
-  await documento.fill(cedula);
-  await page.getByText('Seleccionar', { exact: true }).click();
+  await page.getByLabel('Número de documento', { exact: true }).fill(cedula);
+  await page.getByRole('button', { name: 'Fecha de nacimiento', exact: true }).click();
   const save = page.locator('[data-testid="react-native-paper-dates-save"]');
   await save.click();
   await save.waitFor({ state: 'detached' });
-  await page.getByText('Ingresar', { exact: true }).waitFor();
 }
 
 export async function tapIngresar(page: Page): Promise<void> {
-  await page.getByText('Ingresar', { exact: true }).click();
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
 }
 
 export async function tapTime(page: Page): Promise<number> {
   const time = await page.evaluate(() => (window as unknown as { __benchTap?: number }).__benchTap);
   if (time === undefined) throw new Error('the tap on "Ingresar" was not seen');
   return time;
+}
+
+/** Chooses a destination of the home shell's bottom navigation by its label. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
 }

@@ -31,6 +31,8 @@ export async function freshPage(
     locale: 'es-CO',
     serviceWorkers: 'block',
   });
+  // tsx names functions with a helper; functions sent to the page need it there too.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await context.addInitScript({ content: watchScript(watch) });
   for (const content of scripts) await context.addInitScript({ content });
   const page = await context.newPage();
@@ -53,9 +55,8 @@ function watchScript(conditions: Record<string, string>): string {
     const hasText = (s) => pageText().includes(s);
     const q = (selector) => document.querySelector(selector);
     const readyInput = (label) => {
-      if (!hasText(label)) return false;
-      const input = document.querySelector('input:not([type=hidden])');
-      return input !== null && !input.disabled && !input.readOnly;
+      const input = Array.from(document.querySelectorAll('input')).find((el) => el.getAttribute('aria-label') === label);
+      return input !== undefined && !input.disabled && !input.readOnly && input.offsetParent !== null;
     };
     void q; void readyInput;
     const pending = [${tests}];

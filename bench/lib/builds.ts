@@ -1,6 +1,7 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
-import { expoExport } from './expo_export';
+import { expoExport, type ExportOptions } from './expo_export';
 import { BLANK, BUILDS, ROOT } from './paths';
 import { freePort } from './static_server';
 
@@ -20,10 +21,30 @@ export function appWebEnv(port: number): Record<string, string> {
   };
 }
 
+/**
+ * Metro's transform cache does not tell builds with other EXPO_PUBLIC_* values apart, so
+ * such a build runs with a cache of its own (Metro keeps it under the temporary folder).
+ */
+export async function exportWithOwnCache(options: ExportOptions): Promise<string> {
+  const tmp = `${options.outDir}.tmp`;
+  fs.rmSync(tmp, { recursive: true, force: true });
+  fs.mkdirSync(tmp, { recursive: true });
+  try {
+    return await expoExport({ ...options, env: { ...options.env, TMPDIR: tmp } });
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
 export async function buildWeb(log: (line: string) => void): Promise<WebBuilds> {
   const port = await freePort();
   log(`web export of the app (API on port ${port}) and of the blank app`);
-  const app = await expoExport({ projectDir: ROOT, platform: 'web', outDir: path.join(BUILDS, 'web-app'), env: appWebEnv(port) });
+  const app = await exportWithOwnCache({
+    projectDir: ROOT,
+    platform: 'web',
+    outDir: path.join(BUILDS, 'web-app'),
+    env: appWebEnv(port),
+  });
   const blank = await expoExport({ projectDir: BLANK, platform: 'web', outDir: path.join(BUILDS, 'web-blank') });
   return { port, app, blank };
 }

@@ -35,7 +35,14 @@ test('the prompt carries the reason, biometrics only, with explicit confirmation
   expect(await biometrics.authenticate('Verifica tu identidad')).toBe(true);
 
   expect(device.authenticateAsync.mock.calls).toEqual([
-    [{ promptMessage: 'Verifica tu identidad', disableDeviceFallback: true, requireConfirmation: true }],
+    [
+      {
+        promptMessage: 'Verifica tu identidad',
+        disableDeviceFallback: true,
+        requireConfirmation: true,
+        cancelLabel: 'Cancelar',
+      },
+    ],
   ]);
 });
 

@@ -17,6 +17,8 @@ function prompt(reason: string): Promise<PromptResult> {
     promptMessage: reason,
     disableDeviceFallback: true,
     requireConfirmation: true,
+    // The library's own default is English; the app is Spanish whatever the device says.
+    cancelLabel: 'Cancelar',
   });
 }
 

@@ -1,5 +1,3 @@
-import '@testing-library/react-native/extend-expect';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthService, CRED_KEY } from '../core/auth_service';
@@ -37,12 +35,16 @@ function typeCedula(text: string) {
   fireEvent.changeText(screen.getByLabelText('Número de documento'), text);
 }
 
-/** Opens the picker, types the date in its input mode and saves it. */
-async function pickFecha(ddmmyyyy: string) {
+const datePicker = () => screen.UNSAFE_getByProps({ mode: 'single', locale: 'es' });
+
+function openPicker() {
   fireEvent.press(screen.getByRole('button', { name: 'Fecha de nacimiento' }));
-  fireEvent.press(await screen.findByLabelText('Escribir fecha'));
-  fireEvent.changeText(screen.getByDisplayValue(/\d/), ddmmyyyy);
-  fireEvent.press(screen.getByText('Guardar'));
+}
+
+/** Chooses `date` in the open picker as a tap on its day and "Guardar" would. */
+async function pickFecha(date: Date) {
+  openPicker();
+  await act(async () => datePicker().props.onConfirm({ date }));
 }
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 5, 15, 10, 0) }));
@@ -80,14 +82,10 @@ test.each([
   expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue(kept);
 });
 
-test('the date picker opens on 1 January thirty years back, and 5 March 1990 is sent as 1990-03-05', async () => {
+test('5 March 1990 chosen in the picker is sent as 1990-03-05, with the document trimmed', async () => {
   const { auth, bodies } = setup();
   expect(screen.getByDisplayValue('Seleccionar')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Fecha de nacimiento' }));
-  fireEvent.press(await screen.findByLabelText('Escribir fecha'));
-  expect(screen.getByDisplayValue('01/01/1996')).toBeOnTheScreen();
-  fireEvent.changeText(screen.getByDisplayValue('01/01/1996'), '05/03/1990');
-  fireEvent.press(screen.getByText('Guardar'));
+  await pickFecha(new Date(1990, 2, 5));
   expect(await screen.findByDisplayValue('1990-03-05')).toBeOnTheScreen();
   typeCedula(' 12345 ');
   await act(async () => ingresar());
@@ -95,10 +93,30 @@ test('the date picker opens on 1 January thirty years back, and 5 March 1990 is 
   expect(auth.status).toBe(1);
 });
 
+test('the picker opens on 1 January thirty years back every time, from 1900 to today', async () => {
+  setup();
+  await pickFecha(new Date(1990, 2, 5));
+  openPicker();
+  expect(datePicker().props.validRange).toEqual({
+    startDate: new Date(1900, 0, 1),
+    endDate: new Date(2026, 5, 15, 10, 0),
+  });
+  fireEvent.press(screen.getByText('Guardar'));
+  expect(await screen.findByDisplayValue('1996-01-01')).toBeOnTheScreen();
+});
+
+test('closing the picker keeps the date chosen before', async () => {
+  setup();
+  await pickFecha(new Date(1990, 2, 5));
+  openPicker();
+  fireEvent.press(screen.getByLabelText('Cerrar'));
+  expect(await screen.findByDisplayValue('1990-03-05')).toBeOnTheScreen();
+});
+
 test('a failed sign-in shows the message for 4 seconds and keeps both fields', async () => {
   setup({ reply: () => ({ status: 401, json: { mensaje: 'Datos incorrectos' } }) });
   typeCedula('12345');
-  await pickFecha('05/03/1990');
+  await pickFecha(new Date(1990, 2, 5));
   await act(async () => ingresar());
   expect(screen.getByText('Datos incorrectos')).toBeOnTheScreen();
   expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('12345');
@@ -113,12 +131,12 @@ test('while a sign-in runs both buttons are disabled and the fields stay usable'
   const { auth } = setup({ reply: () => pending, stored: { [CRED_KEY]: '{"cedula":"1","fn":"2"}' } });
   await act(() => auth.bootstrap());
   typeCedula('12345');
-  await pickFecha('05/03/1990');
+  await pickFecha(new Date(1990, 2, 5));
   await act(async () => ingresar());
   expect(auth.loading).toBe(true);
   expect(screen.queryByText('Ingresar')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Ingresar' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Entrar con biometría' })).toBeDisabled();
-  expect(screen.getAllByRole('button', { disabled: true })).toHaveLength(2);
   typeCedula('123456');
   expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('123456');
   await act(async () => answer({ status: 500, json: {} }));

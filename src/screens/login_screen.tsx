@@ -14,6 +14,8 @@ const logo = require('../../assets/brand/logo.png');
 
 const MESSAGE_MS = 4000;
 
+const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
+
 /** 1990-03-05: year unpadded, month and day two digits. */
 function _fmtFecha(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -79,7 +81,8 @@ export function LoginScreen() {
                   onChangeText={(text) => setCedula(text.replace(/[^0-9]/g, ''))}
                   keyboardType="number-pad"
                   error={cedulaError !== null}
-                  left={<TextInput.Icon icon="badge" />}
+                  accessibilityLabel="Número de documento"
+                  left={<TextInput.Icon icon="badge" {...decorative} />}
                 />
                 {cedulaError !== null && <HelperText type="error">{cedulaError}</HelperText>}
               </View>
@@ -91,11 +94,16 @@ export function LoginScreen() {
                     value={_fecha === null ? 'Seleccionar' : _fmtFecha(_fecha)}
                     textColor={_fecha === null ? colors.grey : colors.text}
                     editable={false}
-                    left={<TextInput.Icon icon="cake" />}
+                    left={<TextInput.Icon icon="cake" {...decorative} />}
                   />
                 </View>
               </Pressable>
-              <Button {...elevatedButton} onPress={() => void _submit()} disabled={loading}>
+              <Button
+                {...elevatedButton}
+                accessibilityLabel="Ingresar"
+                onPress={() => void _submit()}
+                disabled={loading}
+              >
                 {loading ? <ActivityIndicator size={22} color={colors.white} /> : 'Ingresar'}
               </Button>
               {biometricAvailable && (
@@ -130,6 +138,8 @@ export function LoginScreen() {
         visible={picker !== null}
         date={picker?.initial}
         validRange={{ startDate: new Date(1900, 0, 1), endDate: picker?.today }}
+        // Typing a date is off: the typed-field mode saves the last valid date when the text is out of range.
+        allowEditing={false}
         startYear={1900}
         endYear={picker?.today.getFullYear()}
         onDismiss={() => setPicker(null)}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -34,9 +34,15 @@ function backgroundOf(label: string) {
   return StyleSheet.flatten(screen.getByLabelText(label).props.style).backgroundColor;
 }
 
+/** Lets the sheet's slide run to its end. */
+function settle() {
+  act(() => jest.advanceTimersByTime(1000));
+}
+
 async function sheetFor(dispensador: JsonObject) {
   await shown(storeAnswering({ json: [dispensador] }));
   fireEvent.press(screen.getByRole('button', { name: `Pin ${String(dispensador.name)}` }));
+  settle();
 }
 
 /** The device's URL launcher, answering as told. */
@@ -129,6 +135,9 @@ describe('MapaScreen body', () => {
 });
 
 describe('detail sheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test.each([
     ['"active"', 'En línea', 'active'],
     ['"ACTIVE"', 'Fuera de servicio', 'ACTIVE'],
@@ -173,7 +182,8 @@ describe('detail sheet', () => {
   test('closes on a tap outside', async () => {
     await sheetFor(centro);
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
-    await waitFor(() => expect(screen.queryByText('Cómo llegar')).toBeNull());
+    settle();
+    expect(screen.queryByText('Cómo llegar')).toBeNull();
     expect(screen.getByRole('button', { name: 'Pin Centro' })).toBeOnTheScreen();
   });
 });

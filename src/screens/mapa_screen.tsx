@@ -13,7 +13,7 @@ import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
 
 /** Opens directions in the maps app or the browser; a link nobody can open does nothing. */
-export async function _abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
+async function _abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
   const enlace = enlaceRuta(dispensador.lat, dispensador.lng);
   try {
     if (await Linking.canOpenURL(enlace)) await Linking.openURL(enlace);
@@ -78,7 +78,12 @@ function _Detalle({ dispensador }: { dispensador: DispensadorUbicado }) {
         <_Punto enLinea={enLinea} />
         <Text>{enLinea ? 'En línea' : 'Fuera de servicio'}</Text>
       </View>
-      <Button {...elevatedButton} icon="directions-filled" onPress={() => void _abrirRuta(dispensador)}>
+      <Button
+        {...elevatedButton}
+        labelStyle={[elevatedButton.labelStyle, styles.etiquetaConIcono]}
+        icon="directions-filled"
+        onPress={() => void _abrirRuta(dispensador)}
+      >
         Cómo llegar
       </Button>
     </View>
@@ -86,7 +91,7 @@ function _Detalle({ dispensador }: { dispensador: DispensadorUbicado }) {
 }
 
 /** Shown instead of the map when no dispenser has coordinates; the rows are not tappable. */
-export function _ListaDispensadores({ dispensadores }: { dispensadores: readonly Dispensador[] }) {
+function _ListaDispensadores({ dispensadores }: { dispensadores: readonly Dispensador[] }) {
   return (
     <FlatList
       data={dispensadores}
@@ -141,5 +146,7 @@ const styles = StyleSheet.create({
   centrado: { justifyContent: 'center' },
   punto: { width: 10, height: 10, borderRadius: 5 },
   ubicacion: { color: colors.grey, marginTop: 4 },
+  // Paper pulls the icon 16 px into the label's side margin.
+  etiquetaConIcono: { marginHorizontal: 24 },
   estado: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 20 },
 });

@@ -36,6 +36,8 @@ class _SheetMotion {
   readonly pan = PanResponder.create({
     onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
     onPanResponderMove: (_, g) => this.offset.setValue(Math.max(0, g.dy)),
+    // Keeps the drag when a browser starts selecting the text under the pointer.
+    onPanResponderTerminationRequest: () => false,
     onPanResponderRelease: (_, g) => {
       if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) this.close();
       else this._settle();
@@ -93,7 +95,7 @@ export function BottomSheet({ onClosed, children }: { onClosed: () => void; chil
   return (
     <Portal>
       <View style={styles.cover} accessibilityViewIsModal>
-        <Animated.View style={[styles.cover, styles.scrim, { opacity: motion.scrim }]}>
+        <Animated.View style={[styles.scrim, { opacity: motion.scrim }]}>
           <Pressable style={styles.fill} onPress={motion.close} accessibilityRole="button" accessibilityLabel="Cerrar" />
         </Animated.View>
         <Animated.View
@@ -108,15 +110,15 @@ export function BottomSheet({ onClosed, children }: { onClosed: () => void; chil
   );
 }
 
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  cover: { ...FILL, justifyContent: 'flex-end', alignItems: 'center' },
+  scrim: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    width: '100%',
+    maxWidth: 640,
     backgroundColor: colors.white,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,

@@ -1,3 +1,8 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { renderWithProviders } from './test/render_with_providers';
 import { appBarStyles, elevatedButton, inputField, outfit, tavironTheme } from './theme';
 
 test.each([
@@ -18,11 +23,10 @@ test('primary is the seed itself and the page is light slate', () => {
   expect(theme.colors.outline).toBe('#6f797b');
 });
 
-test('every text variant is Plus Jakarta Sans in dark slate, keeping the type scale', () => {
+test('every text variant is Plus Jakarta Sans, keeping the type scale', () => {
   const { fonts } = tavironTheme();
   expect(Object.keys(fonts)).toHaveLength(16);
   for (const font of Object.values(fonts)) {
-    expect(font).toMatchObject({ color: '#0F172A' });
     expect(font.fontFamily).toBe(font.fontWeight === '500' ? 'PlusJakartaSans_500Medium' : 'PlusJakartaSans_400Regular');
   }
   expect(fonts.bodyLarge).toMatchObject({ fontSize: 16, fontWeight: '400' });
@@ -48,4 +52,24 @@ test('elevated button: teal, white label in Outfit 16 of no colour of its own, r
   expect(elevatedButton).toMatchObject({ buttonColor: '#1090A6', textColor: '#FFFFFF', style: { borderRadius: 14 } });
   expect(elevatedButton.labelStyle).toMatchObject({ fontFamily: 'Outfit_700Bold', fontSize: 16, marginVertical: 16 });
   expect(elevatedButton.labelStyle).not.toHaveProperty('color');
+});
+
+test.each([
+  ['no variant', undefined],
+  ['a variant', 'titleMedium'],
+] as const)('a text with %s and no style of its own is Plus Jakarta Sans in dark slate', (_case, variant) => {
+  renderWithProviders(<Text variant={variant}>Hola</Text>);
+  expect(StyleSheet.flatten(screen.getByText('Hola').props.style)).toMatchObject({
+    fontFamily: variant === undefined ? 'PlusJakartaSans_400Regular' : 'PlusJakartaSans_500Medium',
+    color: '#0F172A',
+  });
+});
+
+test('an elevated button keeps its white Outfit label', () => {
+  renderWithProviders(<Button {...elevatedButton}>Ingresar</Button>);
+  expect(StyleSheet.flatten(screen.getByText('Ingresar').props.style)).toMatchObject({
+    fontFamily: 'Outfit_700Bold',
+    fontSize: 16,
+    color: '#FFFFFF',
+  });
 });

@@ -1,0 +1,85 @@
+// Goal 4: the three first loads, each delayed 300 ms, land together soon after the home shell's first frame.
+import type { Browser } from 'playwright-core';
+
+import { APP_MARKS, fillLogin, tapIngresar } from '../lib/app_ui';
+import { benchPatient, HISTORIAL_MARK } from '../lib/bench_patients';
+import { freshPage, markTime, resourceTimes } from '../lib/browser';
+import { row } from '../lib/report';
+import { spread } from '../lib/stats';
+import type { Goal } from './goal';
+
+const GOAL = '4. First loads';
+const DELAY_MS = 300;
+const MAX_MS = 1.3 * DELAY_MS;
+
+// The dispensers tab has its data once the map (with its credit line) takes the spinner's place.
+const TABS = {
+  formulas: { mark: `hasText('Vence: ')`, path: '/api/paciente/formulas' },
+  dispensadores: { mark: `hasText('© OpenStreetMap contributors')`, path: '/api/paciente/dispensadores' },
+  historial: { mark: `hasText(${JSON.stringify(HISTORIAL_MARK)})`, path: '/api/paciente/historial' },
+} as const;
+
+type Tab = keyof typeof TABS;
+
+interface LoadRun {
+  /** Home shell's first frame → the last of the three tabs showing its data. */
+  allData: number;
+  perTab: Record<Tab, { shown: number; requestStart: number; responseEnd: number }>;
+}
+
+async function oneRun(browser: Browser, url: string): Promise<LoadRun> {
+  const patient = benchPatient(10);
+  const watch: Record<string, string> = { ...APP_MARKS };
+  for (const [tab, { mark }] of Object.entries(TABS)) watch[tab] = mark;
+  const { context, page } = await freshPage(browser, watch);
+  try {
+    await page.goto(url);
+    await markTime(page, 'loginReady');
+    await fillLogin(page, patient.cedula);
+    await tapIngresar(page);
+    const home = await markTime(page, 'home');
+    const perTab = {} as LoadRun['perTab'];
+    for (const tab of Object.keys(TABS) as Tab[]) {
+      const shown = await markTime(page, tab);
+      const [timing] = await resourceTimes(page, TABS[tab].path);
+      perTab[tab] = {
+        shown: shown - home,
+        requestStart: timing ? timing.startTime - home : Number.NaN,
+        responseEnd: timing ? timing.responseEnd - home : Number.NaN,
+      };
+    }
+    const allData = Math.max(...Object.values(perTab).map((t) => Math.max(t.shown, t.responseEnd)));
+    return { allData, perTab };
+  } finally {
+    await context.close();
+  }
+}
+
+export const firstLoads: Goal = {
+  name: 'first-loads',
+  title: GOAL,
+  async run(ctx) {
+    await ctx.web();
+    const browser = await ctx.browser();
+    const delays = { formulas: DELAY_MS, dispensadores: DELAY_MS, historial: DELAY_MS };
+    const results: LoadRun[] = [];
+    await ctx.withDemo(delays, async (url) => {
+      await oneRun(browser, url);
+      for (let i = 0; i < ctx.runs; i++) {
+        const run = await oneRun(browser, url);
+        results.push(run);
+        ctx.log(`first loads ${i + 1}/${ctx.runs}: ${run.allData.toFixed(0)} ms ${JSON.stringify(run.perTab)}`);
+      }
+    });
+    const tabRow = (tab: Tab) =>
+      row(GOAL, `${tab}: shell → data shown`, 'ms', spread(results.map((r) => r.perTab[tab].shown)));
+    const rows = [
+      row(GOAL, 'shell first frame → all 3 tabs have data', 'ms', spread(results.map((r) => r.allData)), { max: MAX_MS }),
+      tabRow('formulas'),
+      tabRow('dispensadores'),
+      tabRow('historial'),
+      row(GOAL, 'shell → first request sent', 'ms', spread(results.map((r) => Math.min(...Object.values(r.perTab).map((t) => t.requestStart))))),
+    ];
+    return { rows, details: [], data: results };
+  },
+};

@@ -1,0 +1,64 @@
+// Goal 5: with the sign-in answering after 200 ms, the home shell shows within 350 ms of the tap.
+import type { Browser } from 'playwright-core';
+
+import { APP_MARKS, fillLogin, TAP_SCRIPT, tapIngresar, tapTime } from '../lib/app_ui';
+import { benchPatient } from '../lib/bench_patients';
+import { freshPage, markTime, resourceTimes } from '../lib/browser';
+import { row } from '../lib/report';
+import { spread } from '../lib/stats';
+import type { Goal } from './goal';
+
+const GOAL = '5. Sign-in';
+const DELAY_MS = 200;
+const MAX_MS = DELAY_MS + 150;
+
+interface SignInRun {
+  tapToHome: number;
+  tapToRequest: number;
+  responseToHome: number;
+}
+
+async function oneRun(browser: Browser, url: string): Promise<SignInRun> {
+  const patient = benchPatient(10);
+  const { context, page } = await freshPage(browser, APP_MARKS, [TAP_SCRIPT]);
+  try {
+    await page.goto(url);
+    await markTime(page, 'loginReady');
+    await fillLogin(page, patient.cedula);
+    await tapIngresar(page);
+    const home = await markTime(page, 'home');
+    const tap = await tapTime(page);
+    const [login] = await resourceTimes(page, '/api/paciente/login');
+    return {
+      tapToHome: home - tap,
+      tapToRequest: login ? login.startTime - tap : Number.NaN,
+      responseToHome: login ? home - login.responseEnd : Number.NaN,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export const signIn: Goal = {
+  name: 'sign-in',
+  title: GOAL,
+  async run(ctx) {
+    await ctx.web();
+    const browser = await ctx.browser();
+    const results: SignInRun[] = [];
+    await ctx.withDemo({ login: DELAY_MS }, async (url) => {
+      await oneRun(browser, url);
+      for (let i = 0; i < ctx.runs; i++) {
+        const run = await oneRun(browser, url);
+        results.push(run);
+        ctx.log(`sign-in ${i + 1}/${ctx.runs}: ${JSON.stringify(run)}`);
+      }
+    });
+    const rows = [
+      row(GOAL, 'tap "Ingresar" → home shell', 'ms', spread(results.map((r) => r.tapToHome)), { max: MAX_MS }),
+      row(GOAL, 'tap → sign-in request sent', 'ms', spread(results.map((r) => r.tapToRequest))),
+      row(GOAL, 'sign-in response → home shell', 'ms', spread(results.map((r) => r.responseToHome))),
+    ];
+    return { rows, details: [], data: results };
+  },
+};

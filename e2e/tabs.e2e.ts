@@ -1,0 +1,95 @@
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { abrirTab, appPerTest, entrar, shown } from './harness';
+
+const app = appPerTest();
+
+test('the prescriptions tab shows each prescription with its status, medicines and expiry', async () => {
+  const { page } = app();
+  await entrar(page);
+  for (const text of ['Vigente', 'VIGENTE', 'Reclamada', 'Vencida', 'En revisión', 'x30', 'x0', 'Vence: 2027-03-01']) {
+    await shown(page, text).waitFor();
+  }
+  await shown(page, 'Hipertensión arterial esencial').waitFor();
+  await page.getByText(/^Losartán\s+·\s+Tableta 50 mg$/).filter({ visible: true }).waitFor();
+});
+
+test('a pickup code shows a QR of the backend payload, the backup code and a running countdown', async () => {
+  const { page } = app();
+  await entrar(page);
+  await abrirTab(page, 'Retiro');
+  await page.getByRole('heading', { name: 'Retiro' }).waitFor();
+  const [response] = await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith('/api/paciente/retiro')),
+    page.getByRole('button', { name: 'Generar código' }).click(),
+  ]);
+  const retiro = (await response.json()) as { codigo: string; qrPayload: string };
+
+  const qr = page.locator('[aria-label="qr code"]').filter({ visible: true });
+  await qr.waitFor();
+  const image = PNG.sync.read(await qr.screenshot());
+  expect(jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data).toBe(retiro.qrPayload);
+
+  await shown(page, `${retiro.codigo.slice(0, 3)} ${retiro.codigo.slice(3)}`).waitFor();
+  await shown(page, 'Válido por 10:00').waitFor();
+  await shown(page, /^Válido por 09:5\d$/).waitFor();
+});
+
+test('a pin opens the kiosk sheet and "Cómo llegar" opens the directions', async () => {
+  const { page, context } = app();
+  await entrar(page);
+  await abrirTab(page, 'Mapa');
+  await page.getByRole('heading', { name: 'Dispensadores' }).waitFor();
+  await page.getByRole('button', { name: 'TAVIRON Chapinero' }).click();
+  await shown(page, 'Cra. 13 # 63-42, Bogotá').waitFor();
+  await shown(page, 'En línea').waitFor();
+
+  const [directions] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('button', { name: 'Cómo llegar' }).click(),
+  ]);
+  expect(directions.url()).toBe('https://www.google.com/maps/dir/?api=1&destination=4.6486,-74.0628');
+  await shown(page, 'Cómo llegar').waitFor();
+});
+
+test('an offline kiosk says so in its sheet', async () => {
+  const { page } = app();
+  await entrar(page);
+  await abrirTab(page, 'Mapa');
+  await page.getByRole('button', { name: 'TAVIRON Usaquén' }).click();
+  await shown(page, 'Fuera de servicio').waitFor();
+});
+
+test('the history tab shows each delivery', async () => {
+  const { page } = app();
+  await entrar(page);
+  await abrirTab(page, 'Historial');
+  await page.getByRole('heading', { name: 'Historial' }).waitFor();
+  await shown(page, 'Losartán 50 mg x30, Hidroclorotiazida 25 mg x30').waitFor();
+  await shown(page, 'Entrega completa · Sanitas EPS').waitFor();
+  await shown(page, '2026-12-02').waitFor();
+  await shown(page, 'Entrega parcial · Sanitas EPS').waitFor();
+});
+
+test('a patient with nothing sees the empty state on every tab', async () => {
+  const { page } = app();
+  await entrar(page, '1000000001');
+  await shown(page, 'No tienes fórmulas activas').waitFor();
+  await abrirTab(page, 'Retiro');
+  await shown(page, 'Sin fórmulas para retirar').waitFor();
+  await abrirTab(page, 'Mapa');
+  await shown(page, 'Sin dispensadores por ahora').waitFor();
+  await abrirTab(page, 'Historial');
+  await shown(page, 'Aún no tienes entregas').waitFor();
+});
+
+test('kiosks without coordinates are listed instead of mapped', async () => {
+  const { page } = app();
+  await entrar(page, '1000000002');
+  await abrirTab(page, 'Mapa');
+  for (const name of ['TAVIRON Kennedy', 'TAVIRON Bosa', 'TAVIRON Soacha', 'TAVIRON Fontibón']) {
+    await shown(page, name).waitFor();
+  }
+  expect(await page.getByRole('region', { name: 'Map' }).count()).toBe(0);
+});

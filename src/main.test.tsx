@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { TOKEN_KEY } from './core/api_client';
+import { AuthService, USER_KEY } from './core/auth_service';
+import { secureStore } from './core/secure_store';
+import { _Root, stateFactories, TavironApp } from './main';
+import { AuthProvider } from './providers/auth_provider';
+import { DataProvider } from './providers/data_provider';
+import { StateContainer } from './providers/state_container';
+import { apiWith, fakeFetch, type FakeHandler } from './test/fake_fetch';
+import { FakeBiometrics, FakeStore } from './test/fakes';
+import { tavironTheme } from './theme';
+import { paperIconSettings } from './widgets/icon';
+
+jest.mock('./core/secure_store', () => {
+  const { FakeStore: Store } = jest.requireActual<typeof import('./test/fakes')>('./test/fakes');
+  return { secureStore: new Store() };
+});
+jest.mock('./core/biometrics', () => {
+  const { FakeBiometrics: Prompt } = jest.requireActual<typeof import('./test/fakes')>('./test/fakes');
+  return { biometrics: new Prompt({ supported: false }) };
+});
+jest.mock('./widgets/dispenser_map', () => jest.requireActual('./test/fake_dispenser_map'));
+jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: async () => {}, deactivateKeepAwake: async () => {} }));
+
+/** Which of the two screens the gate has drawn, in order (repeats folded). */
+const mockShown: string[] = [];
+function mockRecorded(name: string, path: string, exported: string) {
+  const actual = jest.requireActual<Record<string, () => null>>(path);
+  return {
+    ...actual,
+    [exported]: () => {
+      if (mockShown.at(-1) !== name) mockShown.push(name);
+      return createElement(actual[exported]);
+    },
+  };
+}
+jest.mock('./screens/login_screen', () => mockRecorded('login', './screens/login_screen', 'LoginScreen'));
+jest.mock('./screens/home_screen', () => mockRecorded('home', './screens/home_screen', 'HomeScreen'));
+
+const PACIENTE = { nombre: 'Ana Pérez', cedula: '52123456' };
+const SESSION = { [TOKEN_KEY]: 'token-1', [USER_KEY]: JSON.stringify(PACIENTE) };
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+/** The demo backend in miniature; the sign-in answers `login`. */
+function backend(requests: string[], login: () => ReturnType<FakeHandler> = () => ({ json: { token: 'token-2', paciente: PACIENTE } })): FakeHandler {
+  return (method, path) => {
+    requests.push(path);
+    if (method === 'POST' && path === '/paciente/login') return login();
+    if (path === '/paciente/formulas' || path === '/paciente/dispensadores' || path === '/paciente/historial') {
+      return { json: [] };
+    }
+    return { status: 404, json: { mensaje: 'No existe' } };
+  };
+}
+
+/** `_Root` in the app's container, over a real session and store whose device and backend are fakes. */
+function start(store: FakeStore, login?: () => ReturnType<FakeHandler>) {
+  const requests: string[] = [];
+  const api = apiWith(backend(requests, login), store);
+  const made: DataProvider[] = [];
+  const factories = stateFactories(
+    () => new AuthProvider(new AuthService(api, store, new FakeBiometrics({ supported: false }))),
+    () => {
+      const data = new DataProvider(api);
+      made.push(data);
+      return data;
+    },
+  );
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={tavironTheme()} settings={paperIconSettings}>
+        <StateContainer factories={factories}>
+          <_Root />
+        </StateContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { made, requests };
+}
+
+const splash = () => screen.queryByLabelText('Cargando');
+const loginShown = () => screen.findByRole('button', { name: 'Ingresar' });
+const homeShown = () => screen.findByRole('header', { name: 'Mis Fórmulas' });
+
+function countOf(requests: readonly string[], path: string): number {
+  return requests.filter((request) => request === path).length;
+}
+
+/** Fills the form as the patient does: document, then the date typed in the picker's input mode. */
+async function fillLogin(cedula: string, ddmmyyyy: string) {
+  fireEvent.changeText(screen.getByLabelText('Número de documento'), cedula);
+  fireEvent.press(screen.getByRole('button', { name: 'Fecha de nacimiento' }));
+  fireEvent.press(await screen.findByLabelText('Escribir fecha'));
+  fireEvent.changeText(screen.getByDisplayValue('01/01/1996'), ddmmyyyy);
+  fireEvent.press(screen.getByText('Guardar'));
+}
+
+async function ingresar() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ingresar' })));
+}
+
+/** Lets the bottom bar take presses, as its first layout does on a device. */
+function layoutTabs() {
+  fireEvent(screen.getByRole('tab', { name: 'Fórmulas' }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+}
+
+beforeEach(() => {
+  mockShown.length = 0;
+  jest.useFakeTimers({ now: new Date(2026, 5, 15, 10, 0) });
+});
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  ['a stored session', () => new FakeStore(SESSION), 'home'],
+  ['no session', () => new FakeStore(), 'login'],
+  ['a store that cannot be read', () => new FakeStore(SESSION).fail('read'), 'login'],
+  ['a token with an unreadable patient record', () => new FakeStore({ ...SESSION, [USER_KEY]: '{' }), 'login'],
+])('with %s the first frame is the splash, then only the %s screen', async (_, makeStore, expected) => {
+  start(makeStore());
+  expect(splash()).toBeOnTheScreen();
+  expect(mockShown).toEqual([]);
+
+  await (expected === 'home' ? homeShown() : loginShown());
+  expect(splash()).toBeNull();
+  expect(mockShown).toEqual([expected]);
+});
+
+test('a failed sign-in keeps the login screen with its form, and no data store is made', async () => {
+  const { made } = start(new FakeStore(), () => ({ status: 401, json: { mensaje: 'Datos incorrectos' } }));
+  await loginShown();
+  await fillLogin('52123456', '05/03/1990');
+  await ingresar();
+
+  expect(await screen.findByText('Datos incorrectos')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('52123456');
+  expect(screen.getByDisplayValue('1990-03-05')).toBeOnTheScreen();
+  expect(mockShown).toEqual(['login']);
+  expect(made).toHaveLength(0);
+});
+
+test('signing out from the map and in again gives a fresh home shell on its first tab, over the same data store', async () => {
+  const { made, requests } = start(new FakeStore(SESSION));
+  await homeShown();
+  expect(made).toHaveLength(1);
+  layoutTabs();
+  fireEvent.press(screen.getByRole('tab', { name: 'Mapa' }));
+  expect(screen.getByRole('header', { name: 'Dispensadores' })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Cuenta' }));
+  await act(async () => fireEvent.press(await screen.findByText('Cerrar sesión')));
+  await loginShown();
+  expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('');
+
+  await fillLogin('52123456', '05/03/1990');
+  await ingresar();
+  await homeShown();
+  expect(mockShown).toEqual(['home', 'login', 'home']);
+  expect(made).toHaveLength(1);
+  await waitFor(() => expect(countOf(requests, '/paciente/historial')).toBe(2));
+  expect(countOf(requests, '/paciente/formulas')).toBe(2);
+  expect(countOf(requests, '/paciente/dispensadores')).toBe(2);
+});
+
+test('TavironApp restores nothing on a fresh device, shows the date picker in Spanish on an English device, and signs in', async () => {
+  const DateTimeFormat = Intl.DateTimeFormat;
+  // A device set to English: anything that asks Intl for the default locale gets English.
+  const english = jest
+    .spyOn(Intl, 'DateTimeFormat')
+    .mockImplementation((locales, options) => new DateTimeFormat(locales ?? 'en-US', options));
+  const requests: string[] = [];
+  const fetchBefore = global.fetch;
+  global.fetch = fakeFetch(backend(requests));
+  try {
+    render(<TavironApp />);
+    await loginShown();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Fecha de nacimiento' }));
+    expect(await screen.findByText('Guardar')).toBeOnTheScreen();
+    expect(screen.queryByText('Save')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+
+    await fillLogin('52123456', '05/03/1990');
+    await ingresar();
+    await homeShown();
+    expect(screen.getByText('AP')).toBeOnTheScreen();
+    expect((secureStore as FakeStore).entries.get(TOKEN_KEY)).toBe('token-2');
+    await waitFor(() => expect(countOf(requests, '/paciente/historial')).toBe(1));
+    expect(requests).toEqual(
+      expect.arrayContaining(['/paciente/login', '/paciente/formulas', '/paciente/dispensadores']),
+    );
+  } finally {
+    global.fetch = fetchBefore;
+    english.mockRestore();
+  }
+});

@@ -1,0 +1,109 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { DataProvider } from '../providers/data_provider';
+import { apiWith, type FakeReply } from '../test/fake_fetch';
+import { pullToRefresh } from '../test/pull_to_refresh';
+import { renderWithProviders } from '../test/render_with_providers';
+import { FormulasScreen } from './formulas_screen';
+
+const VACIO = 'No tienes fórmulas activas';
+const exact = { normalizer: (text: string) => text };
+
+const AMOXICILINA = {
+  eps: 'Sanitas EPS',
+  estado: 'VIGENTE',
+  fechaVencimiento: '2025-12-31',
+  diagnostico: 'Faringitis',
+  medicamentos: [
+    { name: 'Amoxicilina', format: 'Cápsula 500 mg', qty: 21 },
+    { name: 'Ibuprofeno', format: '', qty: 0 },
+  ],
+};
+
+/** A store whose backend answers the prescription requests with `replies`, in order, holding each until released. */
+function setup(...replies: FakeReply[]) {
+  let requests = 0;
+  const pending: (() => void)[] = [];
+  const api = apiWith(
+    () =>
+      new Promise<FakeReply>((resolve) => {
+        const reply = replies[requests] ?? { status: 500, json: {} };
+        requests += 1;
+        pending.push(() => resolve(reply));
+      }),
+  );
+  const data = new DataProvider(api);
+  renderWithProviders(<FormulasScreen />, { data });
+  const answer = async () => act(async () => pending.shift()?.());
+  const load = async () => {
+    await act(async () => void data.cargarFormulas());
+    await answer();
+  };
+  return { data, load, answer, requests: () => requests };
+}
+
+test('empty before the first load, only a progress indicator while it runs', async () => {
+  const { data, answer } = setup({ json: [] });
+  expect(screen.getByText(VACIO)).toBeOnTheScreen();
+  await act(async () => void data.cargarFormulas());
+  expect(screen.queryByText(VACIO)).toBeNull();
+  await expect(pullToRefresh(screen.getByRole('progressbar'))).rejects.toThrow('no scroll view');
+  await answer();
+  expect(screen.getByText(VACIO)).toBeOnTheScreen();
+});
+
+test('after a failed first load the empty state can be pulled to load again', async () => {
+  const { load, answer, requests } = setup({ status: 500, json: {} }, { json: [AMOXICILINA] });
+  await load();
+  expect(screen.getByText(VACIO)).toBeOnTheScreen();
+  await pullToRefresh(screen.getByText(VACIO));
+  await answer();
+  expect(requests()).toBe(2);
+  expect(screen.getByText('Sanitas EPS')).toBeOnTheScreen();
+});
+
+test('a card shows the header, diagnosis, medicines with their pills and the expiry', async () => {
+  const { load } = setup({ json: [AMOXICILINA] });
+  await load();
+  expect(screen.getByText('VIGENTE')).toBeOnTheScreen();
+  expect(screen.getByText('Faringitis')).toBeOnTheScreen();
+  expect(screen.getByText('Amoxicilina  ·  Cápsula 500 mg', exact)).toBeOnTheScreen();
+  expect(screen.getByText('x21')).toBeOnTheScreen();
+  expect(screen.getByText('Ibuprofeno  ·  ', exact)).toBeOnTheScreen();
+  expect(screen.getByText('x0')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('icon-medication-outlined')).toHaveLength(2);
+  expect(screen.getByText('Vence: 2025-12-31')).toBeOnTheScreen();
+});
+
+test('an empty diagnosis adds no line, no medicines add no rows, an empty expiry shows "Vence: " alone', async () => {
+  const { load } = setup({ json: [{ eps: 'Nueva EPS', estado: 'vencida', medicamentos: [], diagnostico: '', fechaVencimiento: '' }] });
+  await load();
+  const card = screen.getByText('Nueva EPS');
+  expect(screen.getByText('Vence: ', exact)).toBeOnTheScreen();
+  expect(screen.queryByTestId('icon-medication-outlined')).toBeNull();
+  // Header, badge and the expiry line are the card's only texts.
+  const texts = screen.getAllByText(/./).filter((text) => text !== card);
+  expect(texts.map((text) => text.props.children)).toEqual(['Vencida', 'Vence: ']);
+});
+
+test('a failed reload keeps the cards, and a reload that returns nothing shows the empty state', async () => {
+  const { load, answer, requests } = setup({ json: [AMOXICILINA] }, { status: 503, json: {} }, { json: [] });
+  await load();
+  await pullToRefresh(screen.getByText('Sanitas EPS'));
+  await answer();
+  expect(screen.getByText('Sanitas EPS')).toBeOnTheScreen();
+  await pullToRefresh(screen.getByText('Sanitas EPS'));
+  await answer();
+  expect(requests()).toBe(3);
+  expect(screen.getByText(VACIO)).toBeOnTheScreen();
+});
+
+test('pulling the list reloads it while the cards stay', async () => {
+  const { load, answer, data } = setup({ json: [AMOXICILINA] }, { json: [AMOXICILINA, AMOXICILINA] });
+  await load();
+  await pullToRefresh(screen.getByText('Sanitas EPS'));
+  expect(data.cargandoFormulas).toBe(true);
+  expect(screen.getByText('Sanitas EPS')).toBeOnTheScreen();
+  await answer();
+  expect(screen.getAllByText('Sanitas EPS')).toHaveLength(2);
+});

@@ -1,0 +1,96 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { DataProvider } from '../providers/data_provider';
+import { apiWith, type FakeReply } from '../test/fake_fetch';
+import { pullToRefresh } from '../test/pull_to_refresh';
+import { renderWithProviders } from '../test/render_with_providers';
+import { HistorialScreen } from './historial_screen';
+
+const VACIO = 'Aún no tienes entregas';
+const exact = { normalizer: (text: string) => text };
+
+const entrega = (fields: Record<string, string> = {}) => ({
+  fecha: '2025-03-01 10:22',
+  medicamentos: 'Losartán 50 mg x30',
+  tipo: 'Retiro',
+  canal: 'IoT',
+  eps: 'Sura',
+  ...fields,
+});
+
+/** A store whose backend answers the history requests with `replies`, in order, holding each until released. */
+function setup(...replies: FakeReply[]) {
+  let requests = 0;
+  const pending: (() => void)[] = [];
+  const api = apiWith(
+    () =>
+      new Promise<FakeReply>((resolve) => {
+        const reply = replies[requests] ?? { status: 500, json: {} };
+        requests += 1;
+        pending.push(() => resolve(reply));
+      }),
+  );
+  const data = new DataProvider(api);
+  renderWithProviders(<HistorialScreen />, { data });
+  const answer = async () => act(async () => pending.shift()?.());
+  const load = async () => {
+    await act(async () => void data.cargarHistorial());
+    await answer();
+  };
+  return { data, load, answer, requests: () => requests };
+}
+
+test('empty before the first load, only a progress indicator while it runs', async () => {
+  const { data, answer } = setup({ json: [] });
+  expect(screen.getByText(VACIO)).toBeOnTheScreen();
+  expect(screen.getByTestId('icon-history-outlined')).toBeOnTheScreen();
+  await act(async () => void data.cargarHistorial());
+  expect(screen.queryByText(VACIO)).toBeNull();
+  await expect(pullToRefresh(screen.getByRole('progressbar'))).rejects.toThrow('no scroll view');
+  await answer();
+  expect(screen.getByText(VACIO)).toBeOnTheScreen();
+});
+
+test('after a failed first load the empty state can be pulled to load again', async () => {
+  const { load, answer, requests } = setup({ status: 500, json: {} }, { json: [entrega()] });
+  await load();
+  await pullToRefresh(screen.getByText(VACIO));
+  await answer();
+  expect(requests()).toBe(2);
+  expect(screen.getByText('Losartán 50 mg x30')).toBeOnTheScreen();
+});
+
+test('a card shows what was delivered, type and EPS, and the date as received', async () => {
+  const { load } = setup({ json: [entrega()] });
+  await load();
+  expect(screen.getByText('Losartán 50 mg x30')).toBeOnTheScreen();
+  expect(screen.getByText('Retiro · Sura', exact)).toBeOnTheScreen();
+  expect(screen.getByText('2025-03-01 10:22')).toBeOnTheScreen();
+});
+
+test.each([
+  ['IoT', 'smart_toy'],
+  ['iot', 'storefront'],
+  ['IOT', 'storefront'],
+  ['Farmacia', 'storefront'],
+  ['', 'storefront'],
+])('channel %j shows the %s icon', async (canal, icon) => {
+  const { load } = setup({ json: [entrega({ canal })] });
+  await load();
+  expect(screen.getByTestId(`icon-${icon}-outlined`)).toBeOnTheScreen();
+  expect(screen.getAllByTestId(/^icon-(smart_toy|storefront)/)).toHaveLength(1);
+});
+
+test('empty type and EPS leave " · " alone', async () => {
+  const { load } = setup({ json: [entrega({ tipo: '', eps: '' })] });
+  await load();
+  expect(screen.getByText(' · ', exact)).toBeOnTheScreen();
+});
+
+test('a failed pull keeps the cards shown before it, in the order received', async () => {
+  const { load, answer } = setup({ json: [entrega({ fecha: '2025-03-01' }), entrega({ fecha: '2024-01-09' })] });
+  await load();
+  await pullToRefresh(screen.getByText('2025-03-01'));
+  await answer();
+  expect(screen.getAllByText(/^20\d\d-/).map((text) => text.props.children)).toEqual(['2025-03-01', '2024-01-09']);
+});

@@ -1,0 +1,204 @@
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+
+import { TOKEN_KEY } from '../core/api_client';
+import { AuthService, USER_KEY } from '../core/auth_service';
+import type { JsonObject } from '../core/json';
+import { AuthProvider, AuthStatus } from '../providers/auth_provider';
+import { DataProvider } from '../providers/data_provider';
+import { apiWith } from '../test/fake_fetch';
+import { FakeBiometrics, FakeStore } from '../test/fakes';
+import { renderWithProviders } from '../test/render_with_providers';
+import { _iniciales, HomeScreen } from './home_screen';
+
+jest.mock('../widgets/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
+
+const mockAwake = new Set<string>();
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: async (tag: string) => void mockAwake.add(tag),
+  deactivateKeepAwake: async (tag: string) => void mockAwake.delete(tag),
+}));
+
+const BACKEND: Record<string, unknown> = {
+  '/paciente/formulas': [
+    {
+      eps: 'Sanitas EPS',
+      estado: 'vigente',
+      fechaVencimiento: '2026-12-31',
+      diagnostico: 'Hipertensión',
+      medicamentos: [{ name: 'Losartán', format: 'Tableta 50 mg', qty: 30 }],
+    },
+  ],
+  '/paciente/dispensadores': [{ name: 'Centro', location: 'Cra 7 # 12-40', status: 'active', lat: 4.6, lng: -74 }],
+  '/paciente/historial': [
+    { fecha: '2026-05-02', medicamentos: 'Metformina x60', tipo: 'IoT', canal: 'Dispensador Norte', eps: 'Sanitas EPS' },
+  ],
+  '/paciente/retiro': { codigo: 'ABC123', qrPayload: 'TAV:ABC123', expiraEnSegundos: 600 },
+};
+
+const TABS = [
+  ['Fórmulas', 'Mis Fórmulas'],
+  ['Retiro', 'Retiro'],
+  ['Mapa', 'Dispensadores'],
+  ['Historial', 'Historial'],
+] as const;
+
+/** A signed-in home shell over a fake backend that logs the path of every request. */
+async function setup(paciente: JsonObject = { nombre: 'Ana Pérez', cedula: '52123456' }) {
+  const store = new FakeStore({ [TOKEN_KEY]: 'token-1', [USER_KEY]: JSON.stringify(paciente) });
+  const requests: string[] = [];
+  const api = apiWith((_method, path) => {
+    requests.push(path);
+    return path in BACKEND ? { json: BACKEND[path] } : { status: 404, json: { mensaje: 'No existe' } };
+  }, store);
+  const auth = new AuthProvider(new AuthService(api, store, new FakeBiometrics({ verified: false })));
+  await auth.bootstrap();
+  const data = new DataProvider(api);
+  renderWithProviders(<HomeScreen />, { auth, data });
+  // The bar takes presses once it has been laid out.
+  fireEvent(screen.getByRole('tab', { name: 'Fórmulas' }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
+  await waitFor(() => expect(data.historial).toHaveLength(1));
+  await waitFor(() => expect(data.cargandoFormulas || data.cargandoDispensadores).toBe(false));
+  return { store, requests, auth, data };
+}
+
+function countByPath(requests: readonly string[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const path of requests) counts[path] = (counts[path] ?? 0) + 1;
+  return counts;
+}
+
+const title = (text: string) => screen.getByRole('header', { name: text });
+const avatar = () => screen.getByRole('button', { name: 'Cuenta' });
+
+function chooseTab(label: string) {
+  fireEvent.press(screen.getByRole('tab', { name: label }));
+}
+
+async function openMenu() {
+  fireEvent.press(avatar());
+  await screen.findByText('Cerrar sesión');
+}
+
+async function cerrarSesion() {
+  await openMenu();
+  await act(async () => fireEvent.press(screen.getByText('Cerrar sesión')));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  ['  María   del Carmen ', 'MD'],
+  ['ana', 'A'],
+  ['élida', 'É'],
+  ['', '?'],
+  ['   ', '?'],
+  ['52123456', '5'],
+  ['7 de Julio', '7D'],
+])('_iniciales(%j) is %j', (text, expected) => {
+  expect(_iniciales(text)).toBe(expected);
+});
+
+test.each([
+  [{ nombre: 'María del Carmen', cedula: '52123456' }, 'MD', 'María del Carmen', 'CC 52123456'],
+  [{ cedula: '52123456' }, '5', 'Paciente', 'CC 52123456'],
+  [{}, '?', 'Paciente', 'CC '],
+])('record %j: avatar %j, menu header %j over %j', async (paciente, iniciales, nombre, cc) => {
+  await setup(paciente);
+  expect(within(avatar()).getByText(iniciales)).toBeOnTheScreen();
+  await openMenu();
+  expect(screen.getByText(nombre)).toBeOnTheScreen();
+  expect(screen.getByText(cc, { normalizer: getDefaultNormalizer({ trim: false }) })).toBeOnTheScreen();
+});
+
+test('the three lists load once per home shell, not on tab switches or rebuilds', async () => {
+  const { requests, auth } = await setup();
+  expect(countByPath(requests)).toEqual({
+    '/paciente/formulas': 1,
+    '/paciente/dispensadores': 1,
+    '/paciente/historial': 1,
+  });
+  for (const [label] of [...TABS.slice(1), TABS[0]]) chooseTab(label);
+  // A refused biometric attempt notifies twice and leaves the patient signed in: two rebuilds.
+  await act(async () => void (await auth.loginBiometrico()));
+  expect(auth.status).toBe(AuthStatus.authenticated);
+  expect(countByPath(requests)).toEqual({
+    '/paciente/formulas': 1,
+    '/paciente/dispensadores': 1,
+    '/paciente/historial': 1,
+  });
+});
+
+test('each tab sets the title; all four stay mounted and only the chosen one is visible', async () => {
+  await setup();
+  const bodies = [
+    () => screen.getByText('Hipertensión', { includeHiddenElements: true }),
+    () => screen.getByText('Generar código', { includeHiddenElements: true }),
+    () => screen.getByTestId('dispenser-map', { includeHiddenElements: true }),
+    () => screen.getByText('Metformina x60', { includeHiddenElements: true }),
+  ];
+  expect(title('Mis Fórmulas')).toBeOnTheScreen();
+  for (const [index, [label, heading]] of [...TABS.entries()].reverse()) {
+    chooseTab(label);
+    expect(title(heading)).toBeOnTheScreen();
+    bodies.forEach((body, other) => {
+      if (other === index) expect(body()).toBeVisible();
+      else expect(body()).not.toBeVisible();
+    });
+  }
+});
+
+test('a pickup code survives tab switches and keeps the screen awake only while its tab is shown', async () => {
+  const { requests } = await setup();
+  chooseTab('Retiro');
+  await act(async () => fireEvent.press(screen.getByText('Generar código')));
+  expect(await screen.findByText('ABC 123')).toBeVisible();
+  expect(mockAwake.has('retiro')).toBe(true);
+
+  chooseTab('Mapa');
+  await act(async () => undefined);
+  expect(mockAwake.has('retiro')).toBe(false);
+
+  chooseTab('Retiro');
+  await act(async () => undefined);
+  expect(screen.getByText('ABC 123')).toBeVisible();
+  expect(mockAwake.has('retiro')).toBe(true);
+  expect(countByPath(requests)['/paciente/retiro']).toBe(1);
+});
+
+test('"Cerrar sesión" signs out first, then empties the lists', async () => {
+  const { store, auth, data } = await setup();
+  const limpiar = data.limpiar.bind(data);
+  const statusAtLimpiar: AuthStatus[] = [];
+  jest.spyOn(data, 'limpiar').mockImplementation(() => {
+    statusAtLimpiar.push(auth.status);
+    limpiar();
+  });
+
+  await cerrarSesion();
+
+  expect(statusAtLimpiar).toEqual([AuthStatus.unauthenticated]);
+  expect(store.entries.has(TOKEN_KEY)).toBe(false);
+  expect(store.entries.has(USER_KEY)).toBe(false);
+  expect([data.formulas, data.dispensadores, data.historial]).toEqual([[], [], []]);
+});
+
+test('a failing sign-out keeps the patient signed in, says nothing, keeps the lists, and may be tried again', async () => {
+  const { store, auth, data } = await setup();
+  const limpiar = jest.spyOn(data, 'limpiar');
+  store.fail('delete');
+
+  await cerrarSesion();
+
+  expect(auth.status).toBe(AuthStatus.authenticated);
+  expect(limpiar).not.toHaveBeenCalled();
+  expect(data.formulas).toHaveLength(1);
+  expect(title('Mis Fórmulas')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByText('Cerrar sesión')).toBeNull());
+  expect(screen.queryByText(/error|no se pudo/i)).toBeNull();
+
+  store.failOn.delete('delete');
+  await cerrarSesion();
+  expect(auth.status).toBe(AuthStatus.unauthenticated);
+  expect(limpiar).toHaveBeenCalledTimes(1);
+});
