@@ -11,7 +11,7 @@ test('the account menu names the patient and signs out to an empty form', async 
   await cuenta.click();
   await shown(page, 'María del Carmen Rojas').waitFor();
   await shown(page, 'CC 1020304050').waitFor();
-  await page.getByText('Cerrar sesión', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Cerrar sesión' }).click();
 
   await page.getByRole('button', { name: 'Ingresar' }).waitFor();
   expect(await page.getByLabel('Número de documento').inputValue()).toBe('');
@@ -24,7 +24,7 @@ test('signing in again after signing out starts on the first tab', async () => {
   await entrar(page);
   await abrirTab(page, 'Historial');
   await page.getByRole('button', { name: 'Cuenta' }).click();
-  await page.getByText('Cerrar sesión', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Cerrar sesión' }).click();
   await entrar(page);
   await shown(page, 'Vigente').waitFor();
 });

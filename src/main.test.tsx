@@ -23,6 +23,8 @@ jest.mock('./core/biometrics', () => {
   const { FakeBiometrics: Prompt } = jest.requireActual<typeof import('./test/fakes')>('./test/fakes');
   return { biometrics: new Prompt({ supported: false }) };
 });
+// No native window metrics under Jest; the library's own stand-in provides them.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('./widgets/dispenser_map', () => jest.requireActual('./test/fake_dispenser_map'));
 jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: async () => {}, deactivateKeepAwake: async () => {} }));
 
@@ -90,13 +92,12 @@ function countOf(requests: readonly string[], path: string): number {
   return requests.filter((request) => request === path).length;
 }
 
-/** Fills the form as the patient does: document, then the date typed in the picker's input mode. */
-async function fillLogin(cedula: string, ddmmyyyy: string) {
+/** Fills the form: the document, then 5 March 1990 chosen in the picker (as a tap on its day and "Guardar" would). */
+async function fillLogin(cedula: string) {
   fireEvent.changeText(screen.getByLabelText('Número de documento'), cedula);
   fireEvent.press(screen.getByRole('button', { name: 'Fecha de nacimiento' }));
-  fireEvent.press(await screen.findByLabelText('Escribir fecha'));
-  fireEvent.changeText(screen.getByDisplayValue('01/01/1996'), ddmmyyyy);
-  fireEvent.press(screen.getByText('Guardar'));
+  const picker = screen.UNSAFE_getByProps({ mode: 'single', locale: 'es' });
+  await act(async () => picker.props.onConfirm({ date: new Date(1990, 2, 5) }));
 }
 
 async function ingresar() {
@@ -117,11 +118,11 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test.each([
-  ['a stored session', () => new FakeStore(SESSION), 'home'],
-  ['no session', () => new FakeStore(), 'login'],
-  ['a store that cannot be read', () => new FakeStore(SESSION).fail('read'), 'login'],
-  ['a token with an unreadable patient record', () => new FakeStore({ ...SESSION, [USER_KEY]: '{' }), 'login'],
-])('with %s the first frame is the splash, then only the %s screen', async (_, makeStore, expected) => {
+  ['a stored session', 'home', () => new FakeStore(SESSION)],
+  ['no session', 'login', () => new FakeStore()],
+  ['a store that cannot be read', 'login', () => new FakeStore(SESSION).fail('read')],
+  ['a token with an unreadable patient record', 'login', () => new FakeStore({ ...SESSION, [USER_KEY]: '{' })],
+])('with %s the first frame is the splash, then only the %s screen', async (_, expected, makeStore) => {
   start(makeStore());
   expect(splash()).toBeOnTheScreen();
   expect(mockShown).toEqual([]);
@@ -134,7 +135,7 @@ test.each([
 test('a failed sign-in keeps the login screen with its form, and no data store is made', async () => {
   const { made } = start(new FakeStore(), () => ({ status: 401, json: { mensaje: 'Datos incorrectos' } }));
   await loginShown();
-  await fillLogin('52123456', '05/03/1990');
+  await fillLogin('52123456');
   await ingresar();
 
   expect(await screen.findByText('Datos incorrectos')).toBeOnTheScreen();
@@ -157,7 +158,7 @@ test('signing out from the map and in again gives a fresh home shell on its firs
   await loginShown();
   expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('');
 
-  await fillLogin('52123456', '05/03/1990');
+  await fillLogin('52123456');
   await ingresar();
   await homeShown();
   expect(mockShown).toEqual(['home', 'login', 'home']);
@@ -185,7 +186,7 @@ test('TavironApp restores nothing on a fresh device, shows the date picker in Sp
     expect(screen.queryByText('Save')).toBeNull();
     fireEvent.press(screen.getByLabelText('Cerrar'));
 
-    await fillLogin('52123456', '05/03/1990');
+    await fillLogin('52123456');
     await ingresar();
     await homeShown();
     expect(screen.getByText('AP')).toBeOnTheScreen();

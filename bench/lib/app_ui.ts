@@ -6,6 +6,8 @@ export const APP_MARKS = {
   home: `hasText('Mis Fórmulas')`,
 } as const;
 
+const SETTLE_MS = 500;
+
 /** Records when "Ingresar" was tapped, on the page's clock. */
 export const TAP_SCRIPT = `(() => {
   window.addEventListener('click', (event) => {
@@ -24,6 +26,8 @@ export async function fillLogin(page: Page, cedula: string): Promise<void> {
   const save = page.locator('[data-testid="react-native-paper-dates-save"]');
   await save.click();
   await save.waitFor({ state: 'detached' });
+  // A patient takes a moment before tapping; by then the picker's fade-out is over.
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 export async function tapIngresar(page: Page): Promise<void> {

@@ -40,8 +40,8 @@ export async function freshPage(
 }
 
 /**
- * Page-side watcher: stamps `performance.now()` on the first DOM change after which
- * each condition holds. Conditions are JavaScript expressions that may call
+ * Page-side watcher: stamps `performance.now()` on the first frame whose DOM meets
+ * each condition. Conditions are JavaScript expressions that may call
  * `hasText(s)`, `readyInput(label)` and `q(selector)`.
  */
 function watchScript(conditions: Record<string, string>): string {
@@ -60,7 +60,9 @@ function watchScript(conditions: Record<string, string>): string {
     };
     void q; void readyInput;
     const pending = [${tests}];
+    let scheduled = false;
     const check = () => {
+      scheduled = false;
       const now = performance.now();
       for (let i = pending.length - 1; i >= 0; i--) {
         let ok = false;
@@ -69,7 +71,10 @@ function watchScript(conditions: Record<string, string>): string {
       }
       if (pending.length === 0) observer.disconnect();
     };
-    const observer = new MutationObserver(check);
+    // Checked once per frame, at the start of the first frame that draws the change.
+    const observer = new MutationObserver(() => {
+      if (!scheduled) { scheduled = true; requestAnimationFrame(check); }
+    });
     observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   })();`;
 }
