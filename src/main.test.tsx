@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,7 +31,7 @@ jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: async () => {}, de
 /** Which of the two screens the gate has drawn, in order (repeats folded). */
 const mockShown: string[] = [];
 function mockRecorded(name: string, path: string, exported: string) {
-  const actual = jest.requireActual<Record<string, () => null>>(path);
+  const actual = jest.requireActual<Record<string, ComponentType>>(path);
   return {
     ...actual,
     [exported]: () => {
@@ -47,8 +47,11 @@ const PACIENTE = { nombre: 'Ana Pérez', cedula: '52123456' };
 const SESSION = { [TOKEN_KEY]: 'token-1', [USER_KEY]: JSON.stringify(PACIENTE) };
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
-/** The demo backend in miniature; the sign-in answers `login`. */
-function backend(requests: string[], login: () => ReturnType<FakeHandler> = () => ({ json: { token: 'token-2', paciente: PACIENTE } })): FakeHandler {
+type Reply = ReturnType<FakeHandler>;
+const SIGNED_IN: Reply = { json: { token: 'token-2', paciente: PACIENTE } };
+
+/** The backend in miniature: empty lists, and the sign-in answering `login`; every path asked is logged. */
+function backend(requests: string[], login: () => Reply = () => SIGNED_IN): FakeHandler {
   return (method, path) => {
     requests.push(path);
     if (method === 'POST' && path === '/paciente/login') return login();
@@ -60,7 +63,7 @@ function backend(requests: string[], login: () => ReturnType<FakeHandler> = () =
 }
 
 /** `_Root` in the app's container, over a real session and store whose device and backend are fakes. */
-function start(store: FakeStore, login?: () => ReturnType<FakeHandler>) {
+function start(store: FakeStore, login?: () => Reply) {
   const requests: string[] = [];
   const api = apiWith(backend(requests, login), store);
   const made: DataProvider[] = [];
@@ -183,6 +186,7 @@ test('TavironApp restores nothing on a fresh device, shows the date picker in Sp
 
     fireEvent.press(screen.getByRole('button', { name: 'Fecha de nacimiento' }));
     expect(await screen.findByText('Guardar')).toBeOnTheScreen();
+    expect(screen.getByText('1 ene')).toBeOnTheScreen();
     expect(screen.queryByText('Save')).toBeNull();
     fireEvent.press(screen.getByLabelText('Cerrar'));
 

@@ -70,6 +70,7 @@ export function TavironApp() {
 
 /** Chooses the screen from the session status alone; a new status means a fresh screen. */
 export function _Root() {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the underscore marks it as the shell's own
   const auth = useWatch('auth');
   const index: number = auth.status;
   if (index > AuthStatus.authenticated) return <LoginScreen />;

@@ -16,7 +16,7 @@ export interface ExportOptions {
   args?: string[];
 }
 
-const EXPO_BIN = '/work/main/node_modules/.bin/expo';
+const EXPO_BIN = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
 /** Runs `expo export` from the project's own folder, with the root's node_modules. */
 export async function expoExport(options: ExportOptions): Promise<string> {
