@@ -56,13 +56,16 @@ export const appBarStyles = {
   title: outfit(20, { weight: 800 }),
 } as const;
 
-/** Props for Paper's contained Button: every elevated button is full width. */
+/**
+ * Props for Paper's contained Button: every elevated button is full width. The side margins stay
+ * Paper's own, which place a leading icon beside the label rather than over it.
+ */
 export const elevatedButton = {
   mode: 'contained',
   buttonColor: colors.primary,
   textColor: colors.white,
   style: { borderRadius: 14, alignSelf: 'stretch' } satisfies ViewStyle,
-  labelStyle: { ...outfitLabel(16), marginVertical: 16, marginHorizontal: 0 } satisfies TextStyle,
+  labelStyle: { ...outfitLabel(16), marginVertical: 16 } satisfies TextStyle,
 } as const;
 
 /** Props for Paper's outlined TextInput. */

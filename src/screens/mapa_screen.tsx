@@ -80,7 +80,6 @@ function _Detalle({ dispensador }: { dispensador: DispensadorUbicado }) {
       </View>
       <Button
         {...elevatedButton}
-        labelStyle={[elevatedButton.labelStyle, styles.etiquetaConIcono]}
         icon="directions-filled"
         onPress={() => void _abrirRuta(dispensador)}
       >
@@ -147,6 +146,5 @@ const styles = StyleSheet.create({
   punto: { width: 10, height: 10, borderRadius: 5 },
   ubicacion: { color: colors.grey, marginTop: 4 },
   // Paper pulls the icon 16 px into the label's side margin.
-  etiquetaConIcono: { marginHorizontal: 24 },
   estado: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 20 },
 });
