@@ -1,63 +1,33 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
 
 import type { Formula } from '../models/formula';
 import { useRead, useWatch } from '../providers/state_container';
 import { colors, outfit } from '../theme';
 import { EstadoBadge } from '../widgets/estado_badge';
-import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
+import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The prescriptions tab: one card per prescription, pulled down to reload. */
 export function FormulasScreen() {
   const { formulas, cargandoFormulas } = useWatch('data');
   const read = useRead();
-
-  if (cargandoFormulas && formulas.length === 0) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
-
-  const refresh = (
-    <RefreshControl
-      refreshing={cargandoFormulas}
-      onRefresh={() => void read('data').cargarFormulas()}
-      colors={[colors.primary]}
-    />
-  );
-
-  if (formulas.length === 0) {
-    return (
-      <EstadoVacio
-        icono="description"
-        titulo="No tienes fórmulas activas"
-        mensaje="Cuando tu EPS emita una fórmula, aparecerá aquí lista para retirar."
-        refreshControl={refresh}
-      />
-    );
-  }
-
   return (
-    <FlatList
-      data={formulas}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <_FormulaCard formula={item} />}
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.list}
-      style={styles.fill}
-      refreshControl={refresh}
-      alwaysBounceVertical
-      overScrollMode="always"
+    <RefreshableList
+      items={formulas}
+      cargando={cargandoFormulas}
+      onRefresh={() => void read('data').cargarFormulas()}
+      vacio={VACIO}
+      renderItem={(formula) => <_FormulaCard formula={formula} />}
     />
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
+const VACIO = {
+  icono: 'description',
+  titulo: 'No tienes fórmulas activas',
+  mensaje: 'Cuando tu EPS emita una fórmula, aparecerá aquí lista para retirar.',
+} as const;
 
 export function _FormulaCard({ formula }: { formula: Formula }) {
   return (
@@ -88,10 +58,6 @@ export function _FormulaCard({ formula }: { formula: Formula }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flexGrow: 1, padding: 16 },
-  gap: { height: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   eps: { ...outfit(16), flex: 1 },
   diagnostico: { fontSize: 13, color: colors.grey, marginTop: 4 },

@@ -1,0 +1,58 @@
+import type { ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors } from '../theme';
+import type { IconName } from './icon';
+import { EstadoVacio } from './estados_vacios';
+
+interface Props<T> {
+  items: readonly T[];
+  cargando: boolean;
+  onRefresh: () => void;
+  vacio: { icono: IconName; titulo: string; mensaje: string };
+  renderItem: (item: T) => ReactElement;
+}
+
+/**
+ * A tab's list of cards: a centred progress while the first load runs on an empty list, otherwise
+ * pull-to-refresh around the empty state or a virtualized list that can be pulled even when short.
+ */
+export function RefreshableList<T>({ items, cargando, onRefresh, vacio, renderItem }: Props<T>) {
+  if (cargando && items.length === 0) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+
+  const refresh = <RefreshControl refreshing={cargando} onRefresh={onRefresh} colors={[colors.primary]} />;
+
+  if (items.length === 0) return <EstadoVacio {...vacio} refreshControl={refresh} />;
+
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => renderItem(item)}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.list}
+      style={styles.fill}
+      refreshControl={refresh}
+      alwaysBounceVertical
+      overScrollMode="always"
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 1, padding: 16 },
+  gap: { height: 12 },
+});
