@@ -1,18 +1,21 @@
-// npx tsx bench/composition.ts: what the bundles are made of, and where web start-up spends its time.
+// npx tsx bench/composition.ts: what the bundles are made of, and where the web app spends its time.
 // Not a goal: it explains the figures of `npm run bench`. Output also goes to bench/results/composition.txt.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { CDPSession } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startDemoServer } from '../demo/server';
-import { APP_MARKS } from './lib/app_ui';
+import { startDemoServer, type Delays } from '../demo/server';
+import { scrollToEnd } from './goals/lists';
+import { APP_MARKS, fillLogin, tapIngresar } from './lib/app_ui';
+import { benchPatient, HISTORIAL_MARK, PATIENT_SIZES } from './lib/bench_patients';
 import { freshPage, launchChromium, markTime } from './lib/browser';
 import { appWebEnv, exportWithOwnCache } from './lib/builds';
 import { expoExport, filesWithExt } from './lib/expo_export';
 import { BLANK, BUILDS, RESULTS, ROOT } from './lib/paths';
-import { bytesBySource, groupBy, packageOf, readSourceMap, sourceAt, type SourceMap } from './lib/source_map';
-import { freePort } from './lib/static_server';
+import { addMean, readMaps, startProfiler } from './lib/profile';
+import { bytesBySource, groupBy, packageOf, readSourceMap, type SourceMap } from './lib/source_map';
+import { freePort, serveStatic } from './lib/static_server';
 
 const TOP = 25;
 const out: string[] = [];
@@ -43,74 +46,129 @@ function printComparison(title: string, app: Map<string, number>, blank: Map<str
   say();
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-  hitCount?: number;
+const PROFILED_RUNS = 5;
+const IDLE = '(idle)';
+
+interface Phase {
+  /** Brings the page to where the phase starts. */
+  before(page: Page): Promise<void>;
+  /** Runs the phase; resolves once its end mark is reached. */
+  during(page: Page): Promise<void>;
 }
 
-interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  endTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** Self time per package of a CPU profile, through the export's source maps. */
-function profileByPackage(profile: Profile, maps: Map<string, SourceMap>): [string, number][] {
-  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+/** Mean self time per package over profiled runs of a phase, after one warm-up. */
+async function profilePhase(browser: Browser, url: string, maps: Map<string, SourceMap>, watch: Record<string, string>, phase: Phase) {
   const totals = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const node = byNode.get(id);
-    const micros = profile.timeDeltas[i + 1] ?? 0;
-    if (node === undefined) return;
-    const { url, lineNumber, columnNumber, functionName } = node.callFrame;
-    let key: string;
-    if (url === '') key = functionName === '(idle)' ? '(idle)' : `(${functionName || 'native'})`;
-    else {
-      const map = maps.get(new URL(url).pathname);
-      const source = map ? sourceAt(map, lineNumber, columnNumber) : null;
-      key = source ? packageOf(source) : `(${new URL(url).pathname})`;
+  for (let i = 0; i <= PROFILED_RUNS; i++) {
+    const { context, page } = await freshPage(browser, watch);
+    try {
+      await page.goto(url, { waitUntil: 'commit' });
+      await phase.before(page);
+      const profiler = await startProfiler(page, maps);
+      await phase.during(page);
+      const run = await profiler.stop();
+      if (i > 0) addMean(totals, run, PROFILED_RUNS);
+    } finally {
+      await context.close();
     }
-    totals.set(key, (totals.get(key) ?? 0) + micros / 1000);
-  });
-  return [...totals].sort((a, b) => b[1] - a[1]);
+  }
+  return totals;
 }
 
-async function startupProfile(webDir: string, port: number) {
-  const maps = new Map<string, SourceMap>();
-  for (const file of filesWithExt(webDir, '.js')) {
-    maps.set(`/${file.split(path.sep).join('/')}`, readSourceMap(path.join(webDir, `${file}.map`)));
+function printProfile(title: string, columns: [string, Map<string, number>][]) {
+  say(`${title} — CPU self time by package, mean of ${PROFILED_RUNS} profiled runs`);
+  say(`  ${'package'.padEnd(44)} ${columns.map(([name]) => name.padStart(9)).join(' ')}`);
+  const first = columns[0][1];
+  const total = (m: Map<string, number>) => [...m].filter(([n]) => n !== IDLE).reduce((a, [, ms]) => a + ms, 0);
+  say(`  ${'(all but idle)'.padEnd(44)} ${columns.map(([, m]) => `${total(m).toFixed(1).padStart(6)} ms`).join(' ')}`);
+  for (const [name] of [...first].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
+    say(`  ${name.padEnd(44)} ${columns.map(([, m]) => `${(m.get(name) ?? 0).toFixed(1).padStart(6)} ms`).join(' ')}`);
   }
-  const server = await startDemoServer({ port, webRoot: webDir });
+  say();
+}
+
+const signedIn = (patient: string) => async (page: Page) => {
+  await markTime(page, 'loginReady');
+  await fillLogin(page, patient);
+};
+
+async function phaseProfiles(webApp: string, webBlank: string, port: number) {
+  const maps = readMaps(webApp);
+  const patients = PATIENT_SIZES.map(benchPatient);
   const browser = await launchChromium();
+  const blankServer = await serveStatic(webBlank);
+  const serve = async <T>(delays: Delays, body: (url: string) => Promise<T>) => {
+    const server = await startDemoServer({ port, webRoot: webApp, delays, patients });
+    try {
+      return await body(server.url);
+    } finally {
+      await server.close();
+    }
+  };
+  const toMark = (mark: string): Phase => ({ before: async () => {}, during: async (page) => void (await markTime(page, mark)) });
   try {
-    const totals = new Map<string, number>();
-    const runs = 5;
-    let readyTotal = 0;
-    for (let i = 0; i <= runs; i++) {
-      const { context, page } = await freshPage(browser, APP_MARKS);
-      const cdp: CDPSession = await context.newCDPSession(page);
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await cdp.send('Profiler.start');
-      await page.goto(server.url, { waitUntil: 'commit' });
-      const ready = await markTime(page, 'loginReady');
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
-      await context.close();
-      if (i === 0) continue; // warm-up
-      readyTotal += ready;
-      for (const [name, ms] of profileByPackage(profile, maps)) totals.set(name, (totals.get(name) ?? 0) + ms);
-    }
-    say(`Web start-up CPU (navigation → login ready, mean of ${runs} profiled runs: ${(readyTotal / runs).toFixed(0)} ms, profiling included)`);
-    for (const [name, ms] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
-      say(`  ${name.padEnd(44)} ${(ms / runs).toFixed(1).padStart(7)} ms`);
-    }
-    say();
+    const app = await serve({}, (url) => profilePhase(browser, url, maps, APP_MARKS, toMark('loginReady')));
+    const blank = await profilePhase(browser, blankServer.url, readMaps(webBlank), { text: `hasText('Blank')` }, toMark('text'));
+    printProfile('Web start-up: navigation → login ready (app), → first text (blank)', [['app', app], ['blank', blank]]);
+
+    const ten = benchPatient(10).cedula;
+    const signIn = await serve({ login: 200 }, (url) =>
+      profilePhase(browser, url, maps, APP_MARKS, {
+        before: signedIn(ten),
+        during: async (page) => {
+          await tapIngresar(page);
+          await markTime(page, 'home');
+        },
+      }),
+    );
+    printProfile('Sign-in (200 ms delay): tap on "Ingresar" → home shell', [['app', signIn]]);
+
+    const loads = await serve({ formulas: 300, dispensadores: 300, historial: 300 }, (url) =>
+      profilePhase(
+        browser,
+        url,
+        maps,
+        {
+          ...APP_MARKS,
+          formulas: `hasText('Vence: ')`,
+          mapa: `hasText('© OpenStreetMap contributors')`,
+          historial: `hasText(${JSON.stringify(HISTORIAL_MARK)})`,
+        },
+        {
+          before: async (page) => {
+            await signedIn(ten)(page);
+            await tapIngresar(page);
+            await markTime(page, 'home');
+          },
+          during: async (page) => {
+            for (const mark of ['formulas', 'mapa', 'historial']) await markTime(page, mark);
+          },
+        },
+      ),
+    );
+    printProfile('First loads (300 ms delays): home shell → all three tabs show their data', [['app', loads]]);
+
+    const thousand = benchPatient(1000).cedula;
+    const scroll = await serve({}, (url) =>
+      profilePhase(
+        browser,
+        url,
+        maps,
+        { ...APP_MARKS, cards: `hasText('Vence: ')` },
+        {
+          before: async (page) => {
+            await signedIn(thousand)(page);
+            await tapIngresar(page);
+            await markTime(page, 'cards');
+          },
+          during: async (page) => void (await scrollToEnd(page, 'EPS Bench 1000')),
+        },
+      ),
+    );
+    printProfile('Scrolling 1,000 prescriptions to the end', [['app', scroll]]);
   } finally {
+    await blankServer.close();
     await browser.close();
-    await server.close();
   }
 }
 
@@ -131,7 +189,7 @@ async function main() {
   const webBlank = await expoExport({ projectDir: BLANK, platform: 'web', outDir: path.join(BUILDS, 'composition-web-blank'), args: ['--source-maps'] });
   printComparison('Web scripts (all chunks)', packageBytes(webApp), packageBytes(webBlank));
 
-  await startupProfile(webApp, port);
+  await phaseProfiles(webApp, webBlank, port);
   fs.mkdirSync(RESULTS, { recursive: true });
   fs.writeFileSync(path.join(RESULTS, 'composition.txt'), `${out.join('\n')}\n`);
 }

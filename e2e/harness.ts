@@ -13,9 +13,9 @@ const CHROMIUM_ARGS = [
 ];
 
 /** The directions links open here instead of the real maps site. */
-export const MAPS_ORIGIN = 'https://www.google.com';
+const MAPS_ORIGIN = 'https://www.google.com';
 
-export function baseUrl(): string {
+function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with npm run e2e');
   return url;
@@ -125,4 +125,13 @@ export function appPerTest(): () => App {
     if (!app) throw new Error('No app is open');
     return app;
   };
+}
+
+/** Opens the account menu from the avatar. */
+export async function abrirCuenta(page: Page): Promise<void> {
+  // A tap in the home shell's first moments can leave the menu unable to open for good;
+  // session.e2e.ts tests that moment on its own, the other tests wait it out.
+  await page.waitForTimeout(1000);
+  await page.getByRole('button', { name: 'Cuenta' }).click();
+  await page.getByRole('menuitem', { name: 'Cerrar sesión' }).waitFor();
 }

@@ -1,4 +1,4 @@
-import { abrirTab, appPerTest, entrar, shown } from './harness';
+import { abrirCuenta, abrirTab, appPerTest, entrar, shown } from './harness';
 
 const app = appPerTest();
 
@@ -6,9 +6,10 @@ test('the account menu names the patient and signs out to an empty form', async 
   const { page } = app();
   await entrar(page);
   await abrirTab(page, 'Mapa');
+  await page.getByRole('button', { name: 'TAVIRON Chapinero' }).waitFor();
   const cuenta = page.getByRole('button', { name: 'Cuenta' });
   expect(await cuenta.innerText()).toBe('MD');
-  await cuenta.click();
+  await abrirCuenta(page);
   await shown(page, 'María del Carmen Rojas').waitFor();
   await shown(page, 'CC 1020304050').waitFor();
   await page.getByRole('menuitem', { name: 'Cerrar sesión' }).click();
@@ -19,11 +20,20 @@ test('the account menu names the patient and signs out to an empty form', async 
   await page.getByRole('button', { name: 'Ingresar' }).waitFor();
 });
 
+test('the account menu opens at once after sign-in, while the lists are still loading', async () => {
+  const { page } = app();
+  await page.route(/\/api\/paciente\/(formulas|dispensadores|historial)$/, () => undefined);
+  await entrar(page);
+  await page.getByRole('button', { name: 'Cuenta' }).click();
+  await page.getByRole('menuitem', { name: 'Cerrar sesión' }).waitFor({ timeout: 5000 });
+});
+
 test('signing in again after signing out starts on the first tab', async () => {
   const { page } = app();
   await entrar(page);
   await abrirTab(page, 'Historial');
-  await page.getByRole('button', { name: 'Cuenta' }).click();
+  await shown(page, '2026-12-02').waitFor();
+  await abrirCuenta(page);
   await page.getByRole('menuitem', { name: 'Cerrar sesión' }).click();
   await entrar(page);
   await shown(page, 'Vigente').waitFor();
@@ -34,17 +44,19 @@ test('a reload keeps the patient signed in', async () => {
   await entrar(page);
   await page.reload();
   await page.getByRole('heading', { name: 'Mis Fórmulas' }).waitFor();
+  await shown(page, 'Vigente').waitFor();
   expect(await page.getByRole('button', { name: 'Ingresar' }).count()).toBe(0);
-  await page.getByRole('button', { name: 'Cuenta' }).click();
+  await abrirCuenta(page);
   await shown(page, 'CC 1020304050').waitFor();
 });
 
 test('a patient without a name is shown by the document number', async () => {
   const { page } = app();
   await entrar(page, '1000000003');
+  await shown(page, 'Vigente').waitFor();
   const cuenta = page.getByRole('button', { name: 'Cuenta' });
   expect(await cuenta.innerText()).toBe('1');
-  await cuenta.click();
+  await abrirCuenta(page);
   await shown(page, 'Paciente').waitFor();
   await shown(page, 'CC 1000000003').waitFor();
 });

@@ -43,7 +43,7 @@ interface ScrollResult {
 }
 
 /** Scrolls the list in steps of one frame each until the last prescription shows, timing every frame. */
-async function scrollToEnd(page: Page, lastText: string): Promise<ScrollResult> {
+export async function scrollToEnd(page: Page, lastText: string): Promise<ScrollResult> {
   return page.evaluate(
     async ({ step, last }) => {
       const visible = (el: Element) => (el as HTMLElement).offsetParent !== null;

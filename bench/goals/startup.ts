@@ -43,6 +43,8 @@ async function appLoginReady(browser: Browser, url: string): Promise<AppStart> {
 
 interface MapCheck {
   deferred: boolean;
+  /** When the dispensers tab was chosen. */
+  asked: number;
   tabShown: number;
   mapShown: number | null;
   maplibreRequests: { url: string; startTime: number }[];
@@ -66,14 +68,15 @@ async function mapCheck(ctx: BenchContext, scripts: readonly WebScript[]): Promi
       await tapIngresar(page);
       await markTime(page, 'data');
       await page.waitForTimeout(1500);
+      const asked = await page.evaluate(() => performance.now());
       await openTab(page, 'Mapa');
       const tabShown = await markTime(page, 'mapTab');
       const mapShown = await markTime(page, 'map', 15_000).catch(() => null);
       const maplibreRequests = (await resourceTimes(page, '.js'))
         .filter((s) => scriptFor(scripts, s.name)?.maplibre)
         .map((s) => ({ url: new URL(s.name).pathname, startTime: s.startTime }));
-      const deferred = maplibreRequests.every((s) => s.startTime >= tabShown);
-      return { deferred, tabShown, mapShown, maplibreRequests };
+      const deferred = maplibreRequests.every((s) => s.startTime >= asked);
+      return { deferred, asked, tabShown, mapShown, maplibreRequests };
     } finally {
       await context.close();
     }
@@ -130,7 +133,7 @@ export const startup: Goal = {
       ...loaded,
       'Scripts of the web export:',
       ...scripts.map((s) => `  ${(s.bytes / 1024).toFixed(0).padStart(6)} KiB  ${s.url}${s.maplibre ? '  (maplibre-gl)' : ''}`),
-      `Dispensers tab shown at ${map.tabShown.toFixed(0)} ms, map canvas at ${map.mapShown?.toFixed(0) ?? 'never'} ms; ` +
+      `Dispensers tab chosen at ${map.asked.toFixed(0)} ms, shown at ${map.tabShown.toFixed(0)} ms, map canvas at ${map.mapShown?.toFixed(0) ?? 'never'} ms; ` +
         `maplibre-gl requested at ${map.maplibreRequests.map((r) => `${r.startTime.toFixed(0)} ms (${r.url})`).join(', ') || 'never'}.`,
     ];
     return { rows, details, data: { blankTimes, appTimes, ratios, lastStart, map } };

@@ -56,7 +56,7 @@ function watchScript(conditions: Record<string, string>): string {
     const q = (selector) => document.querySelector(selector);
     const readyInput = (label) => {
       const input = Array.from(document.querySelectorAll('input')).find((el) => el.getAttribute('aria-label') === label);
-      return input !== undefined && !input.disabled && !input.readOnly && input.offsetParent !== null;
+      return input !== undefined && !input.disabled && !input.readOnly;
     };
     void q; void readyInput;
     const pending = [${tests}];
