@@ -129,9 +129,6 @@ export function appPerTest(): () => App {
 
 /** Opens the account menu from the avatar. */
 export async function abrirCuenta(page: Page): Promise<void> {
-  // A tap in the home shell's first moments can leave the menu unable to open for good;
-  // session.e2e.ts tests that moment on its own, the other tests wait it out.
-  await page.waitForTimeout(1000);
   await page.getByRole('button', { name: 'Cuenta' }).click();
   await page.getByRole('menuitem', { name: 'Cerrar sesión' }).waitFor();
 }

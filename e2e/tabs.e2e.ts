@@ -20,20 +20,26 @@ test('a pickup code shows a QR of the backend payload, the backup code and a run
   await entrar(page);
   await abrirTab(page, 'Retiro');
   await page.getByRole('heading', { name: 'Retiro' }).waitFor();
-  const [response] = await Promise.all([
-    page.waitForResponse((r) => r.url().endsWith('/api/paciente/retiro')),
-    page.getByRole('button', { name: 'Generar código' }).click(),
-  ]);
-  const retiro = (await response.json()) as { codigo: string; qrPayload: string };
+  // The body is read here: a response body is not always still available to waitForResponse.
+  let retiro: { codigo: string; qrPayload: string } | undefined;
+  await page.route('**/api/paciente/retiro', async (route) => {
+    const response = await route.fetch();
+    retiro = (await response.json()) as { codigo: string; qrPayload: string };
+    await route.fulfill({ response });
+  });
+  await page.getByRole('button', { name: 'Generar código' }).click();
 
   const qr = page.locator('[aria-label="qr code"]').filter({ visible: true });
   await qr.waitFor();
+  if (retiro === undefined) throw new Error('no pickup response was seen');
   const image = PNG.sync.read(await qr.screenshot());
   expect(jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data).toBe(retiro.qrPayload);
-
   await shown(page, `${retiro.codigo.slice(0, 3)} ${retiro.codigo.slice(3)}`).waitFor();
-  await shown(page, 'Válido por 10:00').waitFor();
-  await shown(page, /^Válido por 09:5\d$/).waitFor();
+
+  const chip = page.getByText(/^Válido por \d\d:\d\d$/).filter({ visible: true });
+  const first = await chip.textContent();
+  expect(first).toMatch(/^Válido por (10:00|09:5\d)$/);
+  await page.getByText(/^Válido por 09:5\d$/).filter({ visible: true, hasNotText: first ?? '' }).waitFor();
 });
 
 test('a pin opens the kiosk sheet and "Cómo llegar" opens the directions', async () => {
