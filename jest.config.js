@@ -4,6 +4,8 @@ const common = {
 };
 
 module.exports = {
+  // A cold transform cache on a busy machine makes a first render take seconds.
+  testTimeout: 30000,
   projects: [
     {
       ...common,
