@@ -9,6 +9,7 @@ const doors = [
   { name: '@maplibre/maplibre-react-native', message: 'Use DispenserMap (src/widgets/dispenser_map).' },
   { name: 'maplibre-gl', message: 'Use DispenserMap (src/widgets/dispenser_map).' },
   { name: 'qrcode', message: 'Use QrCode (src/widgets/qr_code.tsx).' },
+  { name: '@material/material-color-utilities', message: 'Build-time only: run scripts/gen_palette.ts.' },
 ];
 
 function restrictExcept(allowed) {
@@ -23,7 +24,7 @@ function restrictExcept(allowed) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'android/**', 'ios/**', 'bench/blank/**', 'bench/results/**', 'src/widgets/material_symbols.ts'],
+    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'android/**', 'ios/**', 'bench/blank/**', 'bench/results/**', 'src/widgets/material_symbols.ts', 'src/theme_palette.ts'],
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrictExcept([]) },
   { files: ['src/core/api_client.ts'], rules: restrictExcept(['axios']) },

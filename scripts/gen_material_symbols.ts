@@ -28,7 +28,6 @@ const NAMES = [
   'local_pharmacy',
   'smart_toy',
   'storefront',
-  'account_circle',
   // Drawn by react-native-paper and react-native-paper-dates (see paperIcons in icon.tsx).
   'calendar_today',
   'edit',

@@ -4,6 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { renderWithProviders } from './test/render_with_providers';
 import { appBarStyles, elevatedButton, inputField, outfit, tavironTheme } from './theme';
+import { tonalPalette as generate } from '../scripts/tonal_palette';
+import { tonalPalette } from './theme_palette';
 
 test.each([
   [outfit(18), { fontFamily: 'Outfit_700Bold', fontSize: 18, fontWeight: '700', color: '#0F172A' }],
@@ -21,6 +23,10 @@ test('primary is the seed itself and the page is light slate', () => {
   // Tonal-spot roles generated from the seed.
   expect(theme.colors.secondary).toBe('#4b6268');
   expect(theme.colors.outline).toBe('#6f797b');
+});
+
+test('the shipped palette is the one the tonal-palette rules give for the seed today', () => {
+  expect(tonalPalette).toEqual(generate());
 });
 
 test('every text variant is Plus Jakarta Sans, keeping the type scale', () => {

@@ -1,12 +1,7 @@
-import {
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors as roles,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { tonalPalette } from './theme_palette';
 
 export const colors = {
   primary: '#1090A6',
@@ -21,8 +16,6 @@ export const colors = {
   outline: '#CBD5E1',
   white: '#FFFFFF',
 } as const;
-
-const SEED = 0xff1090a6;
 
 type OutfitWeight = 700 | 800;
 
@@ -87,57 +80,15 @@ function jakarta<T extends { fontWeight?: TextStyle['fontWeight'] }>(font: T): T
   return { ...font, fontFamily: family };
 }
 
+/** The scheme generated from the seed, with the seed itself as primary. */
 function schemeColors(): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
-  const hex = (role: DynamicColor) => hexFromArgb(role.getArgb(scheme));
-  const alpha = (role: DynamicColor, opacity: number) => {
-    const argb = role.getArgb(scheme);
-    return `rgba(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}, ${opacity})`;
-  };
   return {
+    ...tonalPalette,
+    elevation: { ...tonalPalette.elevation },
     primary: colors.primary,
-    onPrimary: hex(roles.onPrimary),
-    primaryContainer: hex(roles.primaryContainer),
-    onPrimaryContainer: hex(roles.onPrimaryContainer),
-    secondary: hex(roles.secondary),
-    onSecondary: hex(roles.onSecondary),
-    secondaryContainer: hex(roles.secondaryContainer),
-    onSecondaryContainer: hex(roles.onSecondaryContainer),
-    tertiary: hex(roles.tertiary),
-    onTertiary: hex(roles.onTertiary),
-    tertiaryContainer: hex(roles.tertiaryContainer),
-    onTertiaryContainer: hex(roles.onTertiaryContainer),
-    error: hex(roles.error),
-    onError: hex(roles.onError),
-    errorContainer: hex(roles.errorContainer),
-    onErrorContainer: hex(roles.onErrorContainer),
     background: colors.background,
-    onBackground: hex(roles.onBackground),
-    surface: hex(roles.surface),
-    // Paper colours every text in onSurface before its font (a colour in the fonts would
-    // override the controls' own label colours), so the text colour lives here.
+    // Paper paints text without a variant in onSurface; our text colour is fixed.
     onSurface: colors.text,
-    surfaceVariant: hex(roles.surfaceVariant),
-    onSurfaceVariant: hex(roles.onSurfaceVariant),
-    outline: hex(roles.outline),
-    outlineVariant: hex(roles.outlineVariant),
-    inverseSurface: hex(roles.inverseSurface),
-    inverseOnSurface: hex(roles.inverseOnSurface),
-    inversePrimary: hex(roles.inversePrimary),
-    shadow: hex(roles.shadow),
-    scrim: hex(roles.scrim),
-    surfaceDisabled: alpha(roles.onSurface, 0.12),
-    onSurfaceDisabled: alpha(roles.onSurface, 0.38),
-    backdrop: alpha(roles.scrim, 0.4),
-    // Material 3 surface containers stand in for Paper's tinted elevation levels.
-    elevation: {
-      level0: 'transparent',
-      level1: hex(roles.surfaceContainerLow),
-      level2: hex(roles.surfaceContainer),
-      level3: hex(roles.surfaceContainerHigh),
-      level4: hex(roles.surfaceContainerHigh),
-      level5: hex(roles.surfaceContainerHighest),
-    },
   };
 }
 

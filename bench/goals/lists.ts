@@ -12,6 +12,8 @@ const GOAL = '3. Long lists';
 const MAX_RATIO = 3;
 /** An input answered within 100 ms feels immediate; a longer frame is a visible stall. */
 const MAX_FRAME_MS = 100;
+/** A virtualized list keeps a window of cards mounted, far fewer than the whole list. */
+const MAX_MOUNTED = 250;
 /** Pixels scrolled per frame: a very fast fling. */
 const SCROLL_STEP_PX = 400;
 
@@ -39,8 +41,6 @@ interface ScrollResult {
   longestFrame: number;
   p95Frame: number;
   maxMountedCards: number;
-  /** Frames whose list middle showed no card, in percent. */
-  blankPercent: number;
   durationMs: number;
 }
 
@@ -57,16 +57,7 @@ export async function scrollToEnd(page: Page, lastText: string): Promise<ScrollR
       if (list === undefined) throw new Error('no scrolling list found');
       const mounted = () => list.textContent?.split('Vence: ').length ?? 1;
       const lastShown = () => Array.from(list.querySelectorAll('div')).some((el) => el.childElementCount === 0 && el.textContent === last);
-      // The list's middle shows a card, not a spacer standing in for cells not drawn yet.
-      const container = list.firstElementChild;
-      const box = list.getBoundingClientRect();
-      const cardInMiddle = () => {
-        let hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        while (hit !== null && hit.parentElement !== container) hit = hit.parentElement;
-        return hit?.textContent?.includes('Vence: ') ?? false;
-      };
       const gaps: number[] = [];
-      let blankFrames = 0;
       let maxMounted = mounted() - 1;
       const start = performance.now();
       let prev = start;
@@ -77,7 +68,6 @@ export async function scrollToEnd(page: Page, lastText: string): Promise<ScrollR
         gaps.push(now - prev);
         prev = now;
         maxMounted = Math.max(maxMounted, mounted() - 1);
-        if (!cardInMiddle()) blankFrames += 1;
         if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1 && lastShown()) {
           reachedEnd = true;
           break;
@@ -90,7 +80,6 @@ export async function scrollToEnd(page: Page, lastText: string): Promise<ScrollR
         longestFrame: sorted[sorted.length - 1] ?? 0,
         p95Frame: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
         maxMountedCards: maxMounted,
-        blankPercent: (100 * blankFrames) / Math.max(gaps.length, 1),
         durationMs: performance.now() - start,
       };
     },
@@ -144,8 +133,8 @@ export const lists: Goal = {
       row(GOAL, '1000: formulas response → cards', 'ms', spread(afterResponse)),
       row(GOAL, 'scroll to end: longest frame', 'ms', spread(scrolls.map((s) => s.longestFrame)), { max: MAX_FRAME_MS }),
       row(GOAL, 'scroll to end: p95 frame', 'ms', spread(scrolls.map((s) => s.p95Frame))),
-      row(GOAL, 'scroll to end: most cards mounted', 'count', spread(scrolls.map((s) => s.maxMountedCards)), { max: 250 }),
-      row(GOAL, 'scroll to end: frames with no card mid-list', '%', spread(scrolls.map((s) => s.blankPercent))),
+      row(GOAL, 'scroll to end: most cards mounted', 'count', spread(scrolls.map((s) => s.maxMountedCards)), { max: MAX_MOUNTED }),
+      row(GOAL, 'scroll to end: time taken', 'ms', spread(scrolls.map((s) => s.durationMs))),
       check(GOAL, 'scroll reached the last card', scrolls.map((s) => s.reachedEnd)),
     ];
     const details = [

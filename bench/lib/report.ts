@@ -1,6 +1,6 @@
 import type { Spread } from './stats';
 
-export type Unit = 'ratio' | 'ms' | 'KiB' | 'count' | '%';
+export type Unit = 'ratio' | 'ms' | 'KiB' | 'count';
 
 /** One line of the table: a measured figure against its goal. */
 export interface Row {
@@ -24,8 +24,6 @@ function fmt(value: number, unit: Unit): string {
       return `${(value / 1024).toFixed(0)} KiB`;
     case 'count':
       return value.toFixed(0);
-    case '%':
-      return `${value.toFixed(1)} %`;
   }
 }
 

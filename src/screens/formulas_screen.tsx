@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
@@ -29,7 +30,8 @@ const VACIO = {
   mensaje: 'Cuando tu EPS emita una fórmula, aparecerá aquí lista para retirar.',
 } as const;
 
-export function _FormulaCard({ formula }: { formula: Formula }) {
+// Records never change, so a card rebuilds only for another record.
+export const _FormulaCard = memo(function _FormulaCard({ formula }: { formula: Formula }) {
   return (
     <Card>
       <Card.Content>
@@ -55,7 +57,7 @@ export function _FormulaCard({ formula }: { formula: Formula }) {
       </Card.Content>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -28,7 +29,8 @@ const VACIO = {
   mensaje: 'Aquí verás el historial de los medicamentos que has retirado.',
 } as const;
 
-function _EntregaCard({ entrega }: { entrega: EntregaHistorial }) {
+// Records never change, so a card rebuilds only for another record.
+const _EntregaCard = memo(function _EntregaCard({ entrega }: { entrega: EntregaHistorial }) {
   return (
     <Card>
       <Card.Content style={styles.row}>
@@ -43,7 +45,7 @@ function _EntregaCard({ entrega }: { entrega: EntregaHistorial }) {
       </Card.Content>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },

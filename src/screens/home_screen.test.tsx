@@ -138,6 +138,9 @@ test('each tab sets the title; all four stay mounted and only the chosen one is 
     () => screen.getByText('Metformina x60', { includeHiddenElements: true }),
   ];
   expect(title('Mis Fórmulas')).toBeOnTheScreen();
+  // The map is created when its tab is first shown.
+  expect(screen.queryByTestId('dispenser-map', { includeHiddenElements: true })).toBeNull();
+  chooseTab('Mapa');
   for (const [index, [label, heading]] of [...TABS.entries()].reverse()) {
     chooseTab(label);
     expect(title(heading)).toBeOnTheScreen();

@@ -36,7 +36,7 @@ function tabBody(index: number, visible: boolean): ReactElement {
     case 1:
       return <RetiroScreen visible={visible} />;
     case 2:
-      return <MapaScreen />;
+      return <MapaScreen visible={visible} />;
     default:
       return <HistorialScreen />;
   }

@@ -57,6 +57,17 @@ function launcher(canOpen: () => Promise<boolean>, open: () => Promise<true> = (
 afterEach(() => jest.clearAllMocks());
 
 describe('MapaScreen body', () => {
+  test('the map is created only once the tab is first shown, and then kept', async () => {
+    const data = storeAnswering({ json: [centro] });
+    const view = renderWithProviders(<MapaScreen visible={false} />, { data });
+    await act(() => data.cargarDispensadores());
+    expect(screen.queryByRole('button', { name: 'Pin Centro' })).toBeNull();
+    view.rerender(<MapaScreen visible />);
+    expect(screen.getByRole('button', { name: 'Pin Centro' })).toBeOnTheScreen();
+    view.rerender(<MapaScreen visible={false} />);
+    expect(screen.getByRole('button', { name: 'Pin Centro' })).toBeOnTheScreen();
+  });
+
   test('shows progress during the first load, then the map', async () => {
     const reply = deferred();
     const data = storeAnswering(reply.promise);

@@ -22,10 +22,13 @@ async function _abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
   }
 }
 
-export function MapaScreen() {
+export function MapaScreen({ visible = true }: { visible?: boolean }) {
   const { dispensadores, cargandoDispensadores } = useWatch('data');
   const ubicados = useMemo(() => dispensadores.filter(estaUbicado), [dispensadores]);
   const [detalle, setDetalle] = useState<DispensadorUbicado | null>(null);
+  // The map, and on the web its library, waits until the tab is first shown.
+  const [mostrado, setMostrado] = useState(visible);
+  if (visible && !mostrado) setMostrado(true);
 
   const _mostrarDetalle = (dispensador: DispensadorUbicado) => setDetalle(dispensador);
 
@@ -42,7 +45,7 @@ export function MapaScreen() {
     );
   } else if (ubicados.length === 0) {
     body = <_ListaDispensadores dispensadores={dispensadores} />;
-  } else {
+  } else if (mostrado) {
     body = <DispenserMap ubicados={ubicados} onSelect={_mostrarDetalle} />;
   }
 

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,11 +26,16 @@ function supplied<K extends keyof StateObjects>(key: K, object: StateObjects[K] 
 /** Renders `ui` under the real theme, the state container with the given objects, and a safe area. */
 export function renderWithProviders(ui: ReactElement, state: { auth?: AuthProvider; data?: DataProvider } = {}) {
   const factories: StateFactories = { auth: supplied('auth', state.auth), data: supplied('data', state.data) };
-  return render(
-    <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={tavironTheme()} settings={paperIconSettings}>
-        <StateContainer factories={factories}>{ui}</StateContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  const theme = tavironTheme();
+  // A wrapper, so that rerender() keeps the same providers around the new element.
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <PaperProvider theme={theme} settings={paperIconSettings}>
+          <StateContainer factories={factories}>{children}</StateContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  }
+  return render(ui, { wrapper: Providers });
 }

@@ -42,6 +42,10 @@ export function RefreshableList<T>({ items, cargando, onRefresh, vacio, renderIt
       refreshControl={refresh}
       alwaysBounceVertical
       overScrollMode="always"
+      // Small batches keep each frame short while a long list scrolls in.
+      initialNumToRender={6}
+      maxToRenderPerBatch={2}
+      windowSize={5}
     />
   );
 }
