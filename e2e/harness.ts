@@ -1,16 +1,10 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+
 export const DEMO_CEDULA = '1020304050';
 export const DEMO_FECHA = '1990-03-05';
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** The directions links open here instead of the real maps site. */
 const MAPS_ORIGIN = 'https://www.google.com';
@@ -23,7 +17,7 @@ function baseUrl(): string {
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     headless: true,
   });

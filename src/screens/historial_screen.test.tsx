@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { DataProvider } from '../providers/data_provider';
-import { apiWith, type FakeReply } from '../test/fake_fetch';
+import type { FakeReply } from '../test/fake_fetch';
+import { heldBackend } from '../test/held_backend';
 import { pullToRefresh } from '../test/pull_to_refresh';
 import { renderWithProviders } from '../test/render_with_providers';
 import { HistorialScreen } from './historial_screen';
@@ -20,24 +21,14 @@ const entrega = (fields: Record<string, string> = {}) => ({
 
 /** A store whose backend answers the history requests with `replies`, in order, holding each until released. */
 function setup(...replies: FakeReply[]) {
-  let requests = 0;
-  const pending: (() => void)[] = [];
-  const api = apiWith(
-    () =>
-      new Promise<FakeReply>((resolve) => {
-        const reply = replies[requests] ?? { status: 500, json: {} };
-        requests += 1;
-        pending.push(() => resolve(reply));
-      }),
-  );
+  const { api, answer, requests } = heldBackend(...replies);
   const data = new DataProvider(api);
   renderWithProviders(<HistorialScreen />, { data });
-  const answer = async () => act(async () => pending.shift()?.());
   const load = async () => {
     await act(async () => void data.cargarHistorial());
     await answer();
   };
-  return { data, load, answer, requests: () => requests };
+  return { data, load, answer, requests };
 }
 
 test('empty before the first load, only a progress indicator while it runs', async () => {
