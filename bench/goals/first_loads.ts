@@ -12,10 +12,11 @@ const GOAL = '4. First loads';
 const DELAY_MS = 300;
 const MAX_MS = 1.3 * DELAY_MS;
 
-// The dispensers tab has its data once the map (with its credit line) takes the spinner's place.
+// The map is created only when its tab is first shown, so while that tab is hidden its data
+// counts as there when its response has arrived.
 const TABS = {
   formulas: { mark: `hasText('Vence: ')`, path: '/api/paciente/formulas' },
-  dispensadores: { mark: `hasText('© OpenStreetMap contributors')`, path: '/api/paciente/dispensadores' },
+  dispensadores: { mark: null, path: '/api/paciente/dispensadores' },
   historial: { mark: `hasText(${JSON.stringify(HISTORIAL_MARK)})`, path: '/api/paciente/historial' },
 } as const;
 
@@ -30,7 +31,7 @@ interface LoadRun {
 async function oneRun(browser: Browser, url: string): Promise<LoadRun> {
   const patient = benchPatient(10);
   const watch: Record<string, string> = { ...APP_MARKS };
-  for (const [tab, { mark }] of Object.entries(TABS)) watch[tab] = mark;
+  for (const [tab, { mark }] of Object.entries(TABS)) if (mark !== null) watch[tab] = mark;
   const { context, page } = await freshPage(browser, watch);
   try {
     await page.goto(url);
@@ -40,8 +41,9 @@ async function oneRun(browser: Browser, url: string): Promise<LoadRun> {
     const home = await markTime(page, 'home');
     const perTab = {} as LoadRun['perTab'];
     for (const tab of Object.keys(TABS) as Tab[]) {
-      const shown = await markTime(page, tab);
+      if (TABS[tab].mark === null) await page.waitForFunction((path) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(path) && (e as PerformanceResourceTiming).responseEnd > 0), TABS[tab].path);
       const [timing] = await resourceTimes(page, TABS[tab].path);
+      const shown = TABS[tab].mark === null ? (timing?.responseEnd ?? Number.NaN) : await markTime(page, tab);
       perTab[tab] = {
         shown: shown - home,
         requestStart: timing ? timing.startTime - home : Number.NaN,
