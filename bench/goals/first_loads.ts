@@ -41,9 +41,17 @@ async function oneRun(browser: Browser, url: string): Promise<LoadRun> {
     const home = await markTime(page, 'home');
     const perTab = {} as LoadRun['perTab'];
     for (const tab of Object.keys(TABS) as Tab[]) {
-      if (TABS[tab].mark === null) await page.waitForFunction((path) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(path) && (e as PerformanceResourceTiming).responseEnd > 0), TABS[tab].path);
-      const [timing] = await resourceTimes(page, TABS[tab].path);
-      const shown = TABS[tab].mark === null ? (timing?.responseEnd ?? Number.NaN) : await markTime(page, tab);
+      const { mark, path } = TABS[tab];
+      const marked = mark === null ? null : await markTime(page, tab);
+      await page.waitForFunction(
+        (p) =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => e.name.endsWith(p) && (e as PerformanceResourceTiming).responseEnd > 0),
+        path,
+      );
+      const [timing] = await resourceTimes(page, path);
+      const shown = marked ?? timing?.responseEnd ?? Number.NaN;
       perTab[tab] = {
         shown: shown - home,
         requestStart: timing ? timing.startTime - home : Number.NaN,
