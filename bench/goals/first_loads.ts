@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 import { APP_MARKS, fillLogin, tapIngresar } from '../lib/app_ui';
 import { benchPatient, HISTORIAL_MARK } from '../lib/bench_patients';
 import { freshPage, markTime, resourceTimes } from '../lib/browser';
+import { measuredRuns } from '../lib/measured_runs';
 import { row } from '../lib/report';
 import { spread } from '../lib/stats';
 import type { Goal } from './goal';
@@ -72,15 +73,9 @@ export const firstLoads: Goal = {
     await ctx.web();
     const browser = await ctx.browser();
     const delays = { formulas: DELAY_MS, dispensadores: DELAY_MS, historial: DELAY_MS };
-    const results: LoadRun[] = [];
-    await ctx.withDemo(delays, async (url) => {
-      await oneRun(browser, url);
-      for (let i = 0; i < ctx.runs; i++) {
-        const run = await oneRun(browser, url);
-        results.push(run);
-        ctx.log(`first loads ${i + 1}/${ctx.runs}: ${run.allData.toFixed(0)} ms ${JSON.stringify(run.perTab)}`);
-      }
-    });
+    const results = await ctx.withDemo(delays, (url) =>
+      measuredRuns(ctx, 'first loads', () => oneRun(browser, url), (run) => `${run.allData.toFixed(0)} ms ${JSON.stringify(run.perTab)}`),
+    );
     const tabRow = (tab: Tab) =>
       row(GOAL, `${tab}: shell → data shown`, 'ms', spread(results.map((r) => r.perTab[tab].shown)));
     const rows = [

@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 import { APP_MARKS, fillLogin, TAP_SCRIPT, tapIngresar, tapTime } from '../lib/app_ui';
 import { benchPatient } from '../lib/bench_patients';
 import { freshPage, markTime, resourceTimes } from '../lib/browser';
+import { measuredRuns } from '../lib/measured_runs';
 import { row } from '../lib/report';
 import { spread } from '../lib/stats';
 import type { Goal } from './goal';
@@ -45,15 +46,9 @@ export const signIn: Goal = {
   async run(ctx) {
     await ctx.web();
     const browser = await ctx.browser();
-    const results: SignInRun[] = [];
-    await ctx.withDemo({ login: DELAY_MS }, async (url) => {
-      await oneRun(browser, url);
-      for (let i = 0; i < ctx.runs; i++) {
-        const run = await oneRun(browser, url);
-        results.push(run);
-        ctx.log(`sign-in ${i + 1}/${ctx.runs}: ${JSON.stringify(run)}`);
-      }
-    });
+    const results = await ctx.withDemo({ login: DELAY_MS }, (url) =>
+      measuredRuns(ctx, 'sign-in', () => oneRun(browser, url), (run) => JSON.stringify(run)),
+    );
     const rows = [
       row(GOAL, 'tap "Ingresar" → home shell', 'ms', spread(results.map((r) => r.tapToHome)), { max: MAX_MS }),
       row(GOAL, 'tap → sign-in request sent', 'ms', spread(results.map((r) => r.tapToRequest))),

@@ -68,7 +68,11 @@ export function sealedStore(key: () => Promise<CryptoKey>, shelf: () => TextShel
   return {
     async read(name) {
       const sealed = shelf().getItem(name);
-      if (sealed === null) return null;
+      if (sealed === null) {
+        // Nothing stored yet: get the key ready now, so the sign-in's writes need not create it.
+        key().catch(() => undefined);
+        return null;
+      }
       const bytes = fromBase64(sealed);
       if (bytes.length <= IV_BYTES) throw new Error(`Stored value of ${name} is damaged`);
       const plain = await crypto.subtle.decrypt(
