@@ -70,6 +70,8 @@ export default function appConfig(): ExpoConfig {
       bundler: 'metro',
       output: 'single',
       name: 'TAVIRON Care',
+      // The page's language, like the app's locale, is Spanish whatever the browser says.
+      lang: 'es',
     },
     plugins: [
       // Its backup rules also keep the store out of device-to-device transfers,

@@ -21,6 +21,8 @@ test('the login screen shows the title, the form and no biometric button on a ne
   await shown(page, 'TAVIRON Care').waitFor();
   await shown(page, 'Tus medicamentos, sin filas').waitFor();
   expect(await page.getByRole('button', { name: 'Entrar con biometría' }).count()).toBe(0);
+  expect(await page.title()).toBe('TAVIRON Care');
+  expect(await page.locator('html').getAttribute('lang')).toBe('es');
 });
 
 test('a short document shows the field message only and sends nothing', async () => {
