@@ -14,7 +14,8 @@ const FONTS = [
 ].map((file) => `./node_modules/@expo-google-fonts/${file}`);
 
 // Declared by libraries for features the app doesn't use: the map's user location,
-// file storage, drawing over other apps, vibration.
+// file storage, drawing over other apps, vibration, and the system-wide brightness (only the
+// app window's brightness is raised, which needs no permission).
 const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
@@ -22,6 +23,7 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  'android.permission.WRITE_SETTINGS',
 ];
 
 const API_SETTING = 'EXPO_PUBLIC_API_BASE_URL';
@@ -82,6 +84,7 @@ export default function appConfig(): ExpoConfig {
         { faceIDPermission: 'Verifica tu identidad para entrar a TAVIRON Care' },
       ],
       '@maplibre/maplibre-react-native',
+      'expo-brightness',
       ['expo-font', { fonts: FONTS }],
       // Debug builds keep their own cleartext opt-in for Metro and the local demo backend.
       ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
