@@ -58,7 +58,7 @@ export default function appConfig(): ExpoConfig {
     name: 'TAVIRON Care',
     slug: 'taviron-care',
     version: '1.0.0',
-    orientation: 'portrait',
+    orientation: 'default',
     platforms: ['android', 'web'],
     icon: LOGO,
     backgroundColor: BACKGROUND,

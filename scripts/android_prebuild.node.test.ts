@@ -176,9 +176,9 @@ describe('generated Android project', () => {
     expect(cleartext.filter((variant) => !variant.startsWith('debug'))).toEqual([]);
   });
 
-  test('is portrait, left-to-right, with Spanish and English resources only', () => {
+  test('follows the device orientation, left-to-right, with Spanish and English resources only', () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(main);
-    expect(activity.$['android:screenOrientation']).toBe('portrait');
+    expect([undefined, 'unspecified']).toContain(activity.$['android:screenOrientation']);
     expect(application(main)['android:supportsRtl']).toBe('false');
     const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
     expect(gradle).toMatch(/resourceConfigurations \+= \["es", "en"\]/);
