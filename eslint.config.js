@@ -4,10 +4,11 @@ const expoConfig = require('eslint-config-expo/flat');
 // Each outside library stays inside its one module.
 const doors = [
   { name: 'axios', message: 'Use ApiClient (src/core/api_client.ts).' },
+  { name: 'expo-keep-awake', message: 'Use useKeepAwakeWhile (src/core/keep_awake.ts).' },
   { name: 'expo-secure-store', message: 'Use secureStore (src/core/secure_store).' },
   { name: 'expo-local-authentication', message: 'Use biometrics (src/core/biometrics).' },
-  { name: '@maplibre/maplibre-react-native', message: 'Use DispenserMap (src/widgets/dispenser_map).' },
-  { name: 'maplibre-gl', message: 'Use DispenserMap (src/widgets/dispenser_map).' },
+  { name: '@maplibre/maplibre-react-native', message: 'Use DispenserMap (src/map/dispenser_map).' },
+  { name: 'maplibre-gl', message: 'Use DispenserMap (src/map/dispenser_map).' },
   { name: 'qrcode', message: 'Use QrCode (src/widgets/qr_code.tsx).' },
   { name: '@material/material-color-utilities', message: 'Build-time only: run scripts/gen_palette.ts.' },
 ];
@@ -27,11 +28,12 @@ module.exports = defineConfig([
     ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'android/**', 'ios/**', 'bench/blank/**', 'bench/results/**', 'src/widgets/material_symbols.ts', 'src/theme_palette.ts'],
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrictExcept([]) },
-  { files: ['src/core/api_client.ts'], rules: restrictExcept(['axios']) },
+  { files: ['src/core/api_client.ts', 'src/core/fetch_adapter.ts'], rules: restrictExcept(['axios']) },
+  { files: ['src/core/keep_awake.ts'], rules: restrictExcept(['expo-keep-awake']) },
   { files: ['src/core/secure_store*.ts'], rules: restrictExcept(['expo-secure-store']) },
   { files: ['src/core/biometrics*.ts'], rules: restrictExcept(['expo-local-authentication']) },
   {
-    files: ['src/widgets/dispenser_map*.tsx'],
+    files: ['src/map/dispenser_map*.tsx'],
     rules: restrictExcept(['@maplibre/maplibre-react-native', 'maplibre-gl']),
   },
   { files: ['src/widgets/qr_code*.tsx'], rules: restrictExcept(['qrcode']) },

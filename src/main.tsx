@@ -11,7 +11,7 @@ import { StateContainer, useWatch, type StateFactories } from './providers/state
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { colors, tavironTheme } from './theme';
-import { useAppFonts } from './widgets/app_fonts';
+import { useAppFonts } from './theme_fonts';
 import { paperIconSettings } from './widgets/icon';
 
 // The locale is fixed to Spanish whatever the device says; English stays declared.

@@ -53,7 +53,7 @@ function reply(status: number, contentType: string, body: string | Buffer): Rout
 }
 
 function clientWith(store = new FakeStore(), limits = {}) {
-  return ApiClient._internal({ baseURL, fetch: globalThis.fetch, storage: store, ...limits });
+  return ApiClient.internal({ baseURL, fetch: globalThis.fetch, storage: store, ...limits });
 }
 
 async function failureOf(request: Promise<unknown>): Promise<HttpFailure> {
@@ -168,7 +168,7 @@ describe('connection failures', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    const api = ApiClient._internal({
+    const api = ApiClient.internal({
       baseURL: `http://127.0.0.1:${port}/api`,
       fetch: globalThis.fetch,
       storage: new FakeStore(),
@@ -201,7 +201,7 @@ describe('connection failures', () => {
   });
 
   test('a time-out the platform reports is a time-out too', async () => {
-    const api = ApiClient._internal({
+    const api = ApiClient.internal({
       baseURL,
       storage: new FakeStore(),
       fetch: () => Promise.reject(new TypeError('Network request timed out')),

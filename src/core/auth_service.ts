@@ -40,7 +40,7 @@ export class AuthService {
   }
 
   async login(cedula: string, fechaNacimiento: string): Promise<JsonObject> {
-    const { data } = await this._api.client.post<unknown>('/paciente/login', { cedula, fechaNacimiento });
+    const { data } = await this._api.client.post('/paciente/login', { cedula, fechaNacimiento });
     const token = isJsonObject(data) ? data['token'] : undefined;
     const paciente = isJsonObject(data) ? data['paciente'] : undefined;
     if (typeof token !== 'string') throw new TypeError('The sign-in response has no text "token"');

@@ -1,6 +1,6 @@
 import { ApiClient } from '../core/api_client';
 import { AuthService } from '../core/auth_service';
-import type { Json, JsonObject } from '../core/json';
+import { jsonText, type JsonObject } from '../core/json';
 import { ChangeNotifier } from './change_notifier';
 
 export enum AuthStatus {
@@ -10,11 +10,6 @@ export enum AuthStatus {
 }
 
 const NOT_VERIFIED = 'No se pudo verificar tu identidad.';
-
-function textOf(value: Json | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 /** The observable session: who is signed in, and how the last sign-in went. */
 export class AuthProvider extends ChangeNotifier {
@@ -29,11 +24,11 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   get nombre(): string {
-    return textOf(this.user?.['nombre']);
+    return jsonText(this.user?.['nombre']);
   }
 
   get cedula(): string {
-    return textOf(this.user?.['cedula']);
+    return jsonText(this.user?.['cedula']);
   }
 
   async bootstrap(): Promise<void> {

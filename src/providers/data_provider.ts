@@ -78,7 +78,7 @@ export class DataProvider extends ChangeNotifier {
 
   /** A fresh pickup code; every failure reaches the caller. */
   async obtenerRetiro(): Promise<JsonObject> {
-    const { data } = await this._api.client.get<unknown>('/paciente/retiro');
+    const { data } = await this._api.client.get('/paciente/retiro');
     if (!isJsonObject(data)) throw new RecordFormatError('retiro is not an object');
     return { ...data };
   }
@@ -92,7 +92,7 @@ export class DataProvider extends ChangeNotifier {
     lista.cargando = true;
     this.notifyListeners();
     try {
-      const { data } = await this._api.client.get<unknown>(lista.path);
+      const { data } = await this._api.client.get(lista.path);
       const items = readList(data, lista.read, lista.path);
       // A list that belongs to a patient who has since signed out is dropped.
       if (generacion === this._generacion) lista.items = items;

@@ -10,7 +10,7 @@ import { FakeBiometrics, FakeStore } from '../test/fakes';
 import { renderWithProviders } from '../test/render_with_providers';
 import { _iniciales, HomeScreen } from './home_screen';
 
-jest.mock('../widgets/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
+jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
 
 const mockAwake = new Set<string>();
 jest.mock('expo-keep-awake', () => ({

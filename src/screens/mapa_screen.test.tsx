@@ -9,7 +9,7 @@ import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { renderWithProviders } from '../test/render_with_providers';
 import { MapaScreen } from './mapa_screen';
 
-jest.mock('../widgets/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
+jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
 
 const centro = { name: 'Centro', location: 'Cra 7 # 12-40', status: 'active', lat: 4, lng: -74 };
 const norte = { name: 'Norte', location: 'Calle 100', status: 'offline', lat: 4.7, lng: -74.05 };

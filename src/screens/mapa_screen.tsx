@@ -6,9 +6,9 @@ import type { Dispensador } from '../models/dispensador';
 import { useWatch } from '../providers/state_container';
 import { colors, elevatedButton, outfit } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
-import { enlaceRuta } from '../widgets/directions';
-import { DispenserMap } from '../widgets/dispenser_map';
-import { estaUbicado, type DispensadorUbicado } from '../widgets/dispenser_map.types';
+import { enlaceRuta } from '../map/directions';
+import { DispenserMap } from '../map/dispenser_map';
+import { estaUbicado, type DispensadorUbicado } from '../map/dispenser_map.types';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
 

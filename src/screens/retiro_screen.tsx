@@ -1,15 +1,15 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { ApiClient } from '../core/api_client';
+import { useKeepAwakeWhile } from '../core/keep_awake';
+import { leerRetiro, type Retiro } from '../models/retiro';
 import { useRead, useWatch } from '../providers/state_container';
 import { colors, elevatedButton, outfit } from '../theme';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
 import { CodigoRetiro } from './retiro_codigo';
-import { leerRetiro, type Retiro } from './retiro_respuesta';
 
 const TICK_MS = 1000;
 const KEEP_AWAKE_TAG = 'retiro';
@@ -24,19 +24,6 @@ export function _mmss(segundos: number): string {
 /** Six characters read better as two groups of three. */
 export function _formatCodigo(text: string): string {
   return text.length === 6 ? `${text.slice(0, 3)} ${text.slice(3)}` : text;
-}
-
-function ignore(): void {}
-
-/** Keeps the screen on while `on`; failing to do so only lets the phone dim. */
-function useKeepAwakeWhile(on: boolean): void {
-  useEffect(() => {
-    if (!on) return;
-    activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(ignore);
-    return () => {
-      deactivateKeepAwake(KEEP_AWAKE_TAG).catch(ignore);
-    };
-  }, [on]);
 }
 
 export function RetiroScreen({ visible = true }: { visible?: boolean }) {
@@ -59,7 +46,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
     };
   }, []);
 
-  useKeepAwakeWhile(visible && formula !== null && _retiro !== null);
+  useKeepAwakeWhile(visible && formula !== null && _retiro !== null, KEEP_AWAKE_TAG);
 
   const _tick = () => {
     // Timers stop while the app is in the background, so the deadline decides; the last value shown

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MapAttribution } from './map_attribution';
 import { INITIAL_ZOOM, mapStyle, PIN_SIZE, pinColor } from './map_style';
-import { materialSymbols } from './material_symbols';
+import { materialSymbols } from '../widgets/material_symbols';
 import type { DispensadorUbicado, DispenserMapProps } from './dispenser_map.types';
 
 // The few rules of maplibre-gl.css the map and its markers need; the whole sheet would
