@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TOKEN_KEY } from './core/api_client';
 import { AuthService, USER_KEY } from './core/auth_service';
 import { secureStore } from './core/secure_store';
-import { _Root, stateFactories, TavironApp } from './main';
+import { Root, stateFactories, TavironApp } from './main';
 import { AuthProvider } from './providers/auth_provider';
 import { DataProvider } from './providers/data_provider';
 import { StateContainer } from './providers/state_container';
@@ -62,7 +62,7 @@ function backend(requests: string[], login: () => Reply = () => SIGNED_IN): Fake
   };
 }
 
-/** `_Root` in the app's container, over a real session and store whose device and backend are fakes. */
+/** `Root` in the app's container, over a real session and store whose device and backend are fakes. */
 function start(store: FakeStore, login?: () => Reply) {
   const requests: string[] = [];
   const api = apiWith(backend(requests, login), store);
@@ -79,7 +79,7 @@ function start(store: FakeStore, login?: () => Reply) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={tavironTheme()} settings={paperIconSettings}>
         <StateContainer factories={factories}>
-          <_Root />
+          <Root />
         </StateContainer>
       </PaperProvider>
     </SafeAreaProvider>,

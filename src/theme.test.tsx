@@ -63,7 +63,7 @@ test('elevated button: teal, white label in Outfit 16 of no colour of its own, r
 test.each([
   ['no variant', undefined],
   ['a variant', 'titleMedium'],
-] as const)('a text with %s and no style of its own is Plus Jakarta Sans in dark slate', (_case, variant) => {
+] as const)('a text with %s and no style of its own is Plus Jakarta Sans in dark slate', (_, variant) => {
   renderWithProviders(<Text variant={variant}>Hola</Text>);
   expect(StyleSheet.flatten(screen.getByText('Hola').props.style)).toMatchObject({
     fontFamily: variant === undefined ? 'PlusJakartaSans_400Regular' : 'PlusJakartaSans_500Medium',

@@ -46,7 +46,7 @@ beforeEach(() => {
 });
 
 function reply(status: number, contentType: string, body: string | Buffer): Route {
-  return (_req, res) => {
+  return (_, res) => {
     res.writeHead(status, { 'Content-Type': contentType });
     res.end(body);
   };
@@ -186,12 +186,12 @@ describe('connection failures', () => {
     ['a server that accepts and stays silent', () => {}],
     [
       'a body that stalls after its first piece',
-      (_req, res) => {
+      (_, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"formulas":');
       },
     ],
-  ])('%s is a time-out', async (_name, silent) => {
+  ])('%s is a time-out', async (_, silent) => {
     route = silent;
 
     const failure = await failureOf(clientWith(new FakeStore(), shortLimits).client.get('/paciente/formulas'));

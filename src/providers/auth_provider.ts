@@ -19,7 +19,7 @@ export class AuthProvider extends ChangeNotifier {
   error: string | null = null;
   biometricAvailable = false;
 
-  constructor(private readonly _service: AuthService = new AuthService()) {
+  constructor(private readonly service: AuthService = new AuthService()) {
     super();
   }
 
@@ -32,10 +32,10 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async bootstrap(): Promise<void> {
-    this.biometricAvailable = await this._service.biometricAvailable();
+    this.biometricAvailable = await this.service.biometricAvailable();
     try {
-      if (await this._service.isLoggedIn()) {
-        this.user = await this._service.currentUser();
+      if (await this.service.isLoggedIn()) {
+        this.user = await this.service.currentUser();
         this.status = AuthStatus.authenticated;
       } else {
         this.status = AuthStatus.unauthenticated;
@@ -49,17 +49,17 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async login(cedula: string, fechaNacimiento: string): Promise<boolean> {
-    return this._signIn(async () => {
-      this.user = await this._service.login(cedula, fechaNacimiento);
+    return this.signIn(async () => {
+      this.user = await this.service.login(cedula, fechaNacimiento);
       this.status = AuthStatus.authenticated;
-      this.biometricAvailable = await this._service.biometricAvailable();
+      this.biometricAvailable = await this.service.biometricAvailable();
       return true;
     });
   }
 
   async loginBiometrico(): Promise<boolean> {
-    return this._signIn(async () => {
-      const record = await this._service.loginWithBiometrics();
+    return this.signIn(async () => {
+      const record = await this.service.loginWithBiometrics();
       if (record === null) {
         this.error = NOT_VERIFIED;
         return false;
@@ -71,13 +71,13 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
-    await this._service.logout();
+    await this.service.logout();
     this.user = null;
     this.status = AuthStatus.unauthenticated;
     this.notifyListeners();
   }
 
-  private async _signIn(attempt: () => Promise<boolean>): Promise<boolean> {
+  private async signIn(attempt: () => Promise<boolean>): Promise<boolean> {
     this.loading = true;
     this.error = null;
     this.notifyListeners();

@@ -8,7 +8,7 @@ import { DataProvider } from '../providers/data_provider';
 import { apiWith } from '../test/fake_fetch';
 import { FakeBiometrics, FakeStore } from '../test/fakes';
 import { renderWithProviders } from '../test/render_with_providers';
-import { _iniciales, HomeScreen } from './home_screen';
+import { iniciales, HomeScreen } from './home_screen';
 
 jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
 
@@ -46,7 +46,7 @@ const TABS = [
 async function setup(paciente: JsonObject = { nombre: 'Ana Pérez', cedula: '52123456' }) {
   const store = new FakeStore({ [TOKEN_KEY]: 'token-1', [USER_KEY]: JSON.stringify(paciente) });
   const requests: string[] = [];
-  const api = apiWith((_method, path) => {
+  const api = apiWith((_, path) => {
     requests.push(path);
     return path in BACKEND ? { json: BACKEND[path] } : { status: 404, json: { mensaje: 'No existe' } };
   }, store);
@@ -95,8 +95,8 @@ test.each([
   ['   ', '?'],
   ['52123456', '5'],
   ['7 de Julio', '7D'],
-])('_iniciales(%j) is %j', (text, expected) => {
-  expect(_iniciales(text)).toBe(expected);
+])('iniciales(%j) is %j', (text, expected) => {
+  expect(iniciales(text)).toBe(expected);
 });
 
 test.each([

@@ -146,7 +146,7 @@ test('while a sign-in runs both buttons are disabled and the fields stay usable'
 test.each([
   ['without stored credentials', {}, false],
   ['with stored credentials on a capable device', { [CRED_KEY]: '{"cedula":"1","fn":"2"}' }, true],
-])('the biometric button %s: present %s', async (_case, stored, present) => {
+])('the biometric button %s: present %s', async (_, stored, present) => {
   const { auth } = setup({ stored });
   await act(() => auth.bootstrap());
   expect(screen.queryByRole('button', { name: 'Entrar con biometría' }) !== null).toBe(present);

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { DataProvider } from '../providers/data_provider';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { renderWithProviders } from '../test/render_with_providers';
-import { _formatCodigo, _mmss, RetiroScreen } from './retiro_screen';
+import { formatCodigo, mmss, RetiroScreen } from './retiro_screen';
 
 const mockAwake = new Set<string>();
 jest.mock('expo-keep-awake', () => ({
@@ -27,7 +27,7 @@ function code(codigo: string, expiraEnSegundos?: number | null): FakeReply {
 }
 
 /** The home shell's part: it keeps the tab mounted and says whether it is the one shown. */
-const shell = { show: (_visible: boolean) => {} };
+const shell: { show: (visible: boolean) => void } = { show: () => {} };
 function Tab() {
   const [visible, setVisible] = useState(true);
   useEffect(() => {
@@ -40,7 +40,7 @@ function Tab() {
 async function setup(retiros: (FakeReply | Promise<FakeReply>)[]) {
   const backend = { formulas: [VIGENTE] as object[] };
   const data = new DataProvider(
-    apiWith((_method, path) => {
+    apiWith((_, path) => {
       if (path === '/paciente/formulas') return { json: backend.formulas };
       const next = retiros.shift();
       return next ?? { status: 500 };
@@ -98,16 +98,16 @@ test.each([
   [59, '00:59'],
   [6000, '100:00'],
   [0, '00:00'],
-])('_mmss(%i) is %s', (segundos, text) => {
-  expect(_mmss(segundos)).toBe(text);
+])('mmss(%i) is %s', (segundos, text) => {
+  expect(mmss(segundos)).toBe(text);
 });
 
 test.each([
   ['ABC123', 'ABC 123'],
   ['12345', '12345'],
   ['1234567', '1234567'],
-])('_formatCodigo(%s) is %s', (text, shown) => {
-  expect(_formatCodigo(text)).toBe(shown);
+])('formatCodigo(%s) is %s', (text, shown) => {
+  expect(formatCodigo(text)).toBe(shown);
 });
 
 test('a numeric code of six digits shows in two groups', async () => {
