@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -10,8 +10,8 @@ import { colors, elevatedButton, outfit } from '../theme';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
 import { CodigoRetiro } from './retiro_codigo';
+import { useCountdown } from './use_countdown';
 
-const TICK_MS = 1000;
 const KEEP_AWAKE_TAG = 'retiro';
 
 /** Minutes and seconds, each at least two digits; the minutes are not capped. */
@@ -32,59 +32,21 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   const [retiro, setRetiro] = useState<Retiro | null>(null);
   const [generando, setGenerando] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [segundos, setSegundos] = useState(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const cuenta = useRef({ fin: 0, segundos: 0 });
-  const vivo = useRef(false);
+  const { secondsLeft: segundos, start: iniciarCuenta } = useCountdown();
+  // A code is shown for as long as its countdown runs.
+  const mostrando = retiro !== null && segundos !== null;
 
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    };
-  }, []);
-
-  useKeepAwakeWhile(visible && formula !== null && retiro !== null, KEEP_AWAKE_TAG);
-
-  const tick = () => {
-    // Timers stop while the app is in the background, so the deadline decides; the last value shown
-    // keeps the foreground sequence one step per tick even when a tick comes a little late or early.
-    const restante = Math.min(cuenta.current.segundos - 1, Math.ceil((cuenta.current.fin - Date.now()) / TICK_MS));
-    if (restante < 0) {
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-      setRetiro(null);
-      return;
-    }
-    cuenta.current.segundos = restante;
-    setSegundos(restante);
-  };
-
-  const iniciarCuenta = (segundos: number) => {
-    if (timer.current !== null) clearInterval(timer.current);
-    cuenta.current = { fin: Date.now() + segundos * TICK_MS, segundos };
-    setSegundos(segundos);
-    timer.current = setInterval(tick, TICK_MS);
-  };
+  useKeepAwakeWhile(visible && formula !== null && mostrando, KEEP_AWAKE_TAG);
 
   const generar = async () => {
     setGenerando(true);
     setError(null);
-    let retiro: Retiro | null = null;
-    let fallo: string | null = null;
     try {
-      retiro = leerRetiro(await read('data').obtenerRetiro());
+      const nuevo = leerRetiro(await read('data').obtenerRetiro());
+      setRetiro(nuevo);
+      iniciarCuenta(nuevo.expiraEnSegundos);
     } catch (failure) {
-      fallo = ApiClient.parseError(failure);
-    }
-    if (!vivo.current) return;
-    if (retiro !== null) {
-      setRetiro(retiro);
-      iniciarCuenta(retiro.expiraEnSegundos);
-    } else {
-      setError(fallo);
+      setError(ApiClient.parseError(failure));
     }
     setGenerando(false);
   };
@@ -101,7 +63,16 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      {retiro === null ? (
+      {mostrando ? (
+        <CodigoRetiro
+          eps={formula.eps}
+          qrPayload={retiro.qrPayload}
+          codigo={formatCodigo(retiro.codigo)}
+          tiempo={mmss(segundos)}
+          urgente={segundos < 60}
+          onGenerar={() => void generar()}
+        />
+      ) : (
         <View style={styles.generar}>
           <Icon name="qr_code_2" size={96} color={`${colors.primary}80`} />
           <Text style={styles.title}>Genera tu código de retiro</Text>
@@ -122,15 +93,6 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
           </Button>
           {error !== null && <Text style={styles.error}>{error}</Text>}
         </View>
-      ) : (
-        <CodigoRetiro
-          eps={formula.eps}
-          qrPayload={retiro.qrPayload}
-          codigo={formatCodigo(retiro.codigo)}
-          tiempo={mmss(segundos)}
-          urgente={segundos < 60}
-          onGenerar={() => void generar()}
-        />
       )}
     </ScrollView>
   );
