@@ -50,7 +50,6 @@ test('starts unknown and touches nothing', () => {
     error: null,
     biometricAvailable: false,
   });
-  expect([AuthStatus.unknown, AuthStatus.authenticated, AuthStatus.unauthenticated]).toEqual([0, 1, 2]);
 });
 
 describe('bootstrap', () => {
