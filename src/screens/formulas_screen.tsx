@@ -31,7 +31,7 @@ const VACIO = {
 } as const;
 
 // Records never change, so a card rebuilds only for another record.
-export const FormulaCard = memo(function FormulaCard({ formula }: { formula: Formula }) {
+const FormulaCard = memo(function FormulaCard({ formula }: { formula: Formula }) {
   return (
     <Card>
       <Card.Content>

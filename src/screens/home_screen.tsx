@@ -126,6 +126,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
-  navBar: { backgroundColor: '#FFFFFF' },
+  navBar: { backgroundColor: colors.white },
   indicator: { backgroundColor: colors.paleTeal },
 });

@@ -148,6 +148,5 @@ const styles = StyleSheet.create({
   centrado: { justifyContent: 'center' },
   punto: { width: 10, height: 10, borderRadius: 5 },
   ubicacion: { color: colors.grey, marginTop: 4 },
-  // Paper pulls the icon 16 px into the label's side margin.
   estado: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 20 },
 });
