@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const checkFile = require('eslint-plugin-check-file');
 
 // Each outside library stays inside its one module.
 const doors = [
@@ -22,6 +23,9 @@ function restrictExcept(allowed) {
   };
 }
 
+// snake_case names, then any of the usual suffixes: dispenser_map.native.tsx, secure_store.web.node.test.ts.
+const SNAKE_FILE = '+([a-z])*([a-z0-9])*(_+([a-z0-9]))*(.@(web|native|node|test|e2e|d|types|config))';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -40,5 +44,22 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The root's config files keep the names their tools look for.
+    files: ['{src,e2e,bench,demo,scripts,plugins}/**/*.{js,ts,tsx}'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{js,ts,tsx}': SNAKE_FILE },
+        { errorMessage: 'File "{{ target }}": snake_case, then only .web, .native, .node, .test, .e2e, .d, .types or .config (CONTRIBUTING.md).' },
+      ],
+      'check-file/folder-naming-convention': [
+        'error',
+        { '{src,e2e,bench,demo,scripts,plugins}/**/': 'SNAKE_CASE' },
+        { errorMessage: 'Folder "{{ target }}": snake_case (CONTRIBUTING.md).' },
+      ],
+    },
   },
 ]);
