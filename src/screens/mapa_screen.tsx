@@ -2,13 +2,13 @@ import { useMemo, useState } from 'react';
 import { FlatList, Linking, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
+import { enlaceRuta } from '../map/directions';
+import { DispenserMap } from '../map/dispenser_map';
+import { estaUbicado, type DispensadorUbicado } from '../map/dispenser_map.types';
 import type { Dispensador } from '../models/dispensador';
 import { useWatch } from '../providers/state_container';
 import { colors, elevatedButton, outfit } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
-import { enlaceRuta } from '../map/directions';
-import { DispenserMap } from '../map/dispenser_map';
-import { estaUbicado, type DispensadorUbicado } from '../map/dispenser_map.types';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
 
