@@ -1,13 +1,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const checkFile = require('eslint-plugin-check-file');
 
 // Each outside library stays inside its one module.
 const doors = [
   { name: 'axios', message: 'Use ApiClient (src/core/api_client.ts).' },
+  { name: 'expo-keep-awake', message: 'Use useKeepAwakeWhile (src/core/keep_awake.ts).' },
   { name: 'expo-secure-store', message: 'Use secureStore (src/core/secure_store).' },
   { name: 'expo-local-authentication', message: 'Use biometrics (src/core/biometrics).' },
-  { name: '@maplibre/maplibre-react-native', message: 'Use DispenserMap (src/widgets/dispenser_map).' },
-  { name: 'maplibre-gl', message: 'Use DispenserMap (src/widgets/dispenser_map).' },
+  { name: '@maplibre/maplibre-react-native', message: 'Use DispenserMap (src/map/dispenser_map).' },
+  { name: 'maplibre-gl', message: 'Use DispenserMap (src/map/dispenser_map).' },
   { name: 'qrcode', message: 'Use QrCode (src/widgets/qr_code.tsx).' },
   { name: '@material/material-color-utilities', message: 'Build-time only: run scripts/gen_palette.ts.' },
 ];
@@ -21,22 +23,43 @@ function restrictExcept(allowed) {
   };
 }
 
+// snake_case names, then any of the usual suffixes: dispenser_map.native.tsx, secure_store.web.node.test.ts.
+const SNAKE_FILE = '+([a-z])*([a-z0-9])*(_+([a-z0-9]))*(.@(web|native|node|test|e2e|d|types|config))';
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'android/**', 'ios/**', 'bench/blank/**', 'bench/results/**', 'src/widgets/material_symbols.ts', 'src/theme_palette.ts'],
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrictExcept([]) },
-  { files: ['src/core/api_client.ts'], rules: restrictExcept(['axios']) },
+  { files: ['src/core/api_client.ts', 'src/core/fetch_adapter.ts'], rules: restrictExcept(['axios']) },
+  { files: ['src/core/keep_awake.ts'], rules: restrictExcept(['expo-keep-awake']) },
   { files: ['src/core/secure_store*.ts'], rules: restrictExcept(['expo-secure-store']) },
   { files: ['src/core/biometrics*.ts'], rules: restrictExcept(['expo-local-authentication']) },
   {
-    files: ['src/widgets/dispenser_map*.tsx'],
+    files: ['src/map/dispenser_map*.tsx'],
     rules: restrictExcept(['@maplibre/maplibre-react-native', 'maplibre-gl']),
   },
   { files: ['src/widgets/qr_code*.tsx'], rules: restrictExcept(['qrcode']) },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The root's config files keep the names their tools look for.
+    files: ['{src,e2e,bench,demo,scripts,plugins}/**/*.{js,ts,tsx}'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{js,ts,tsx}': SNAKE_FILE },
+        { errorMessage: 'File "{{ target }}": snake_case, then only .web, .native, .node, .test, .e2e, .d, .types or .config (CONTRIBUTING.md).' },
+      ],
+      'check-file/folder-naming-convention': [
+        'error',
+        { '{src,e2e,bench,demo,scripts,plugins}/**/': 'SNAKE_CASE' },
+        { errorMessage: 'Folder "{{ target }}": snake_case (CONTRIBUTING.md).' },
+      ],
+    },
   },
 ]);

@@ -15,7 +15,7 @@ function isLoopback(hostname: string): boolean {
 }
 
 /** Checks one origin-like setting: https, or http on a loopback host only. */
-export function checkUrl(setting: string, value: string): URL {
+function checkUrl(setting: string, value: string): URL {
   let url: URL;
   try {
     url = new URL(value);

@@ -1,19 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement, type ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TOKEN_KEY } from './core/api_client';
 import { AuthService, USER_KEY } from './core/auth_service';
 import { secureStore } from './core/secure_store';
-import { _Root, stateFactories, TavironApp } from './main';
+import { Root, stateFactories, TavironApp } from './main';
 import { AuthProvider } from './providers/auth_provider';
 import { DataProvider } from './providers/data_provider';
-import { StateContainer } from './providers/state_container';
+import { pickDate } from './test/date_picker';
 import { apiWith, fakeFetch, type FakeHandler } from './test/fake_fetch';
 import { FakeBiometrics, FakeStore } from './test/fakes';
-import { tavironTheme } from './theme';
-import { paperIconSettings } from './widgets/icon';
+import { renderWithProviders } from './test/render_with_providers';
 
 jest.mock('./core/secure_store', () => {
   const { FakeStore: Store } = jest.requireActual<typeof import('./test/fakes')>('./test/fakes');
@@ -25,8 +22,8 @@ jest.mock('./core/biometrics', () => {
 });
 // No native window metrics under Jest; the library's own stand-in provides them.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('./widgets/dispenser_map', () => jest.requireActual('./test/fake_dispenser_map'));
-jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: async () => {}, deactivateKeepAwake: async () => {} }));
+jest.mock('./map/dispenser_map', () => jest.requireActual('./test/fake_dispenser_map'));
+jest.mock('expo-keep-awake', () => jest.requireActual('./test/fake_keep_awake'));
 
 /** Which of the two screens the gate has drawn, in order (repeats folded). */
 const mockShown: string[] = [];
@@ -45,7 +42,6 @@ jest.mock('./screens/home_screen', () => mockRecorded('home', './screens/home_sc
 
 const PACIENTE = { nombre: 'Ana Pérez', cedula: '52123456' };
 const SESSION = { [TOKEN_KEY]: 'token-1', [USER_KEY]: JSON.stringify(PACIENTE) };
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 type Reply = ReturnType<FakeHandler>;
 const SIGNED_IN: Reply = { json: { token: 'token-2', paciente: PACIENTE } };
@@ -62,7 +58,7 @@ function backend(requests: string[], login: () => Reply = () => SIGNED_IN): Fake
   };
 }
 
-/** `_Root` in the app's container, over a real session and store whose device and backend are fakes. */
+/** `Root` in the app's container, over a real session and store whose device and backend are fakes. */
 function start(store: FakeStore, login?: () => Reply) {
   const requests: string[] = [];
   const api = apiWith(backend(requests, login), store);
@@ -75,15 +71,7 @@ function start(store: FakeStore, login?: () => Reply) {
       return data;
     },
   );
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={tavironTheme()} settings={paperIconSettings}>
-        <StateContainer factories={factories}>
-          <_Root />
-        </StateContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<Root />, factories);
   return { made, requests };
 }
 
@@ -98,9 +86,7 @@ function countOf(requests: readonly string[], path: string): number {
 /** Fills the form: the document, then 5 March 1990 chosen in the picker (as a tap on its day and "Guardar" would). */
 async function fillLogin(cedula: string) {
   fireEvent.changeText(screen.getByLabelText('Número de documento'), cedula);
-  fireEvent.press(screen.getByRole('button', { name: 'Fecha de nacimiento' }));
-  const picker = screen.UNSAFE_getByProps({ mode: 'single', locale: 'es' });
-  await act(async () => picker.props.onConfirm({ date: new Date(1990, 2, 5) }));
+  await pickDate(new Date(1990, 2, 5));
 }
 
 async function ingresar() {

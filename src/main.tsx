@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { en, es, registerTranslation } from 'react-native-paper-dates';
@@ -11,7 +11,7 @@ import { StateContainer, useWatch, type StateFactories } from './providers/state
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { colors, tavironTheme } from './theme';
-import { useAppFonts } from './widgets/app_fonts';
+import { useAppFonts } from './theme_fonts';
 import { paperIconSettings } from './widgets/icon';
 
 // The locale is fixed to Spanish whatever the device says; English stays declared.
@@ -61,7 +61,7 @@ export function TavironApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperIconSettings}>
         <StateContainer factories={FACTORIES}>
-          <_Root />
+          <Root />
         </StateContainer>
       </PaperProvider>
     </SafeAreaProvider>
@@ -69,17 +69,20 @@ export function TavironApp() {
 }
 
 /** Chooses the screen from the session status alone; a new status means a fresh screen. */
-export function _Root() {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the underscore marks it as the shell's own
-  const auth = useWatch('auth');
-  const index: number = auth.status;
-  if (index > AuthStatus.authenticated) return <LoginScreen />;
-  if (index > AuthStatus.unknown) return <HomeScreen />;
-  return (
-    <View style={styles.splash} accessibilityLabel="Cargando">
-      <ActivityIndicator />
-    </View>
-  );
+export function Root(): ReactElement {
+  const { status } = useWatch('auth');
+  switch (status) {
+    case AuthStatus.unknown:
+      return (
+        <View style={styles.splash} accessibilityLabel="Cargando">
+          <ActivityIndicator />
+        </View>
+      );
+    case AuthStatus.authenticated:
+      return <HomeScreen />;
+    case AuthStatus.unauthenticated:
+      return <LoginScreen />;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,15 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Appbar, Button, MD3LightTheme, Text, TextInput, type MD3TypescaleKey } from 'react-native-paper';
 
+import { tonalPalette as generate } from '../scripts/tonal_palette';
 import { renderWithProviders } from './test/render_with_providers';
 import { appBarStyles, elevatedButton, inputField, outfit, tavironTheme } from './theme';
-import { tonalPalette as generate } from '../scripts/tonal_palette';
 import { tonalPalette } from './theme_palette';
+
+type Element = ReturnType<typeof screen.getByText>;
+
+const styleOf = (element: Element) => StyleSheet.flatten(element.props.style);
 
 test.each([
   [outfit(18), { fontFamily: 'Outfit_700Bold', fontSize: 18, fontWeight: '700', color: '#0F172A' }],
@@ -15,14 +19,20 @@ test.each([
   expect(style).toEqual(expected);
 });
 
-test('primary is the seed itself and the page is light slate', () => {
-  const theme = tavironTheme();
-  expect(theme.isV3).toBe(true);
-  expect(theme.colors.primary).toBe('#1090A6');
-  expect(theme.colors.background).toBe('#F1F5F9');
+test('controls take the seed as primary, and an outlined field shows the light slate page and the generated outline', () => {
+  expect(tavironTheme().isV3).toBe(true);
+  renderWithProviders(
+    <>
+      <Button mode="text">Ver más</Button>
+      <TextInput mode="outlined" label="Nota" />
+    </>,
+  );
+  expect(styleOf(screen.getByText('Ver más'))).toMatchObject({ color: '#1090A6' });
   // Tonal-spot roles generated from the seed.
-  expect(theme.colors.secondary).toBe('#4b6268');
-  expect(theme.colors.outline).toBe('#6f797b');
+  expect(styleOf(screen.getByTestId('text-input-outline'))).toMatchObject({
+    backgroundColor: '#F1F5F9',
+    borderColor: '#6f797b',
+  });
 });
 
 test('the shipped palette is the one the tonal-palette rules give for the seed today', () => {
@@ -30,52 +40,75 @@ test('the shipped palette is the one the tonal-palette rules give for the seed t
 });
 
 test('every text variant is Plus Jakarta Sans, keeping the type scale', () => {
-  const { fonts } = tavironTheme();
-  expect(Object.keys(fonts)).toHaveLength(16);
-  for (const font of Object.values(fonts)) {
-    expect(font.fontFamily).toBe(font.fontWeight === '500' ? 'PlusJakartaSans_500Medium' : 'PlusJakartaSans_400Regular');
+  const variants = Object.keys(MD3LightTheme.fonts).filter((key) => key !== 'default') as MD3TypescaleKey[];
+  renderWithProviders(
+    <>
+      {variants.map((variant) => (
+        <Text key={variant} variant={variant}>
+          {variant}
+        </Text>
+      ))}
+    </>,
+  );
+  expect(variants).toHaveLength(15);
+  for (const variant of variants) {
+    const base = MD3LightTheme.fonts[variant];
+    expect(styleOf(screen.getByText(variant))).toMatchObject({
+      fontFamily: base.fontWeight === '500' ? 'PlusJakartaSans_500Medium' : 'PlusJakartaSans_400Regular',
+      fontSize: base.fontSize,
+    });
   }
-  expect(fonts.bodyLarge).toMatchObject({ fontSize: 16, fontWeight: '400' });
-  expect(fonts.labelLarge).toMatchObject({ fontSize: 14, fontWeight: '500' });
+  expect(styleOf(screen.getByText('bodyLarge'))).toMatchObject({ fontSize: 16, fontWeight: '400' });
+  expect(styleOf(screen.getByText('labelLarge'))).toMatchObject({ fontSize: 14, fontWeight: '500' });
 });
 
 test('input fields: white, radius 14, slate outline at rest, teal on focus', () => {
-  expect(inputField).toMatchObject({
-    mode: 'outlined',
-    outlineColor: '#CBD5E1',
-    activeOutlineColor: '#1090A6',
-    outlineStyle: { borderRadius: 14 },
-    style: { backgroundColor: '#FFFFFF' },
+  renderWithProviders(<TextInput {...inputField} label="Número de documento" />);
+  const outline = () => styleOf(screen.getByTestId('text-input-outline'));
+  expect(outline()).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 14, borderColor: '#CBD5E1' });
+
+  fireEvent(screen.getByTestId('text-input-outlined'), 'focus');
+
+  expect(outline()).toMatchObject({ backgroundColor: '#FFFFFF', borderColor: '#1090A6' });
+});
+
+test('app bar: white, flat, title in Outfit 20 heavy', () => {
+  renderWithProviders(
+    <Appbar.Header style={appBarStyles.bar}>
+      <Appbar.Content title="Mis Fórmulas" titleStyle={appBarStyles.title} />
+    </Appbar.Header>,
+  );
+  expect(styleOf(screen.getByTestId('appbar-header'))).toMatchObject({ backgroundColor: '#FFFFFF', elevation: 0 });
+  expect(styleOf(screen.getByRole('header', { name: 'Mis Fórmulas' }))).toMatchObject({
+    fontFamily: 'Outfit_800ExtraBold',
+    fontSize: 20,
+    fontWeight: '800',
+    color: '#0F172A',
   });
-});
-
-test('app bar: white, flat, title at the start in Outfit 20 heavy', () => {
-  expect(appBarStyles.bar).toEqual({ backgroundColor: '#FFFFFF' });
-  expect(appBarStyles.title).toEqual({ fontFamily: 'Outfit_800ExtraBold', fontSize: 20, fontWeight: '800', color: '#0F172A' });
-});
-
-test('elevated button: teal, white label in Outfit 16 of no colour of its own, radius 14', () => {
-  expect(elevatedButton).toMatchObject({ buttonColor: '#1090A6', textColor: '#FFFFFF', style: { borderRadius: 14 } });
-  expect(elevatedButton.labelStyle).toMatchObject({ fontFamily: 'Outfit_700Bold', fontSize: 16, marginVertical: 16 });
-  expect(elevatedButton.labelStyle).not.toHaveProperty('color');
 });
 
 test.each([
   ['no variant', undefined],
   ['a variant', 'titleMedium'],
-] as const)('a text with %s and no style of its own is Plus Jakarta Sans in dark slate', (_case, variant) => {
+] as const)('a text with %s and no style of its own is Plus Jakarta Sans in dark slate', (_, variant) => {
   renderWithProviders(<Text variant={variant}>Hola</Text>);
-  expect(StyleSheet.flatten(screen.getByText('Hola').props.style)).toMatchObject({
+  expect(styleOf(screen.getByText('Hola'))).toMatchObject({
     fontFamily: variant === undefined ? 'PlusJakartaSans_400Regular' : 'PlusJakartaSans_500Medium',
     color: '#0F172A',
   });
 });
 
-test('an elevated button keeps its white Outfit label', () => {
+test('an elevated button: full-width teal, radius 14, with its white Outfit 16 label', () => {
   renderWithProviders(<Button {...elevatedButton}>Ingresar</Button>);
-  expect(StyleSheet.flatten(screen.getByText('Ingresar').props.style)).toMatchObject({
+  expect(styleOf(screen.getByTestId('button-container'))).toMatchObject({
+    backgroundColor: '#1090A6',
+    borderRadius: 14,
+    alignSelf: 'stretch',
+  });
+  expect(styleOf(screen.getByText('Ingresar'))).toMatchObject({
     fontFamily: 'Outfit_700Bold',
     fontSize: 16,
+    marginVertical: 16,
     color: '#FFFFFF',
   });
 });

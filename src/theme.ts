@@ -24,23 +24,17 @@ const outfitFamily: Record<OutfitWeight, string> = {
   800: 'Outfit_800ExtraBold',
 };
 
+/** Outfit without a colour, for labels that take their control's foreground. */
+function outfitFace(size: number, weight: OutfitWeight = 700): TextStyle {
+  return { fontFamily: outfitFamily[weight], fontSize: size, fontWeight: weight === 800 ? '800' : '700' };
+}
+
 /** Heading style: sets only family, size, weight and colour, so callers can refine it. */
 export function outfit(
   size: number,
   { color, weight = 700 }: { color?: string; weight?: OutfitWeight } = {},
 ): TextStyle {
-  return {
-    fontFamily: outfitFamily[weight],
-    fontSize: size,
-    fontWeight: weight === 800 ? '800' : '700',
-    color: color ?? colors.text,
-  };
-}
-
-/** Outfit without a colour, for labels that take their control's foreground. */
-function outfitLabel(size: number): TextStyle {
-  const { color: _color, ...style } = outfit(size);
-  return style;
+  return { ...outfitFace(size, weight), color: color ?? colors.text };
 }
 
 /** Paper's Appbar.Header (flat, title at the start) takes `bar`; its Appbar.Content takes `title`. */
@@ -58,7 +52,7 @@ export const elevatedButton = {
   buttonColor: colors.primary,
   textColor: colors.white,
   style: { borderRadius: 14, alignSelf: 'stretch' } satisfies ViewStyle,
-  labelStyle: { ...outfitLabel(16), marginVertical: 16 } satisfies TextStyle,
+  labelStyle: { ...outfitFace(16), marginVertical: 16 } satisfies TextStyle,
 } as const;
 
 /** Props for Paper's outlined TextInput. */

@@ -27,7 +27,7 @@ async function hbcBytes(projectDir: string, outDir: string): Promise<number> {
 function appCode(): string {
   const src = path.join(ROOT, 'src');
   return [...filesWithExt(src, '.ts'), ...filesWithExt(src, '.tsx')]
-    .filter((file) => !/\.test\.tsx?$|^widgets\/(app_fonts|material_symbols)/.test(file))
+    .filter((file) => !/\.test\.tsx?$|^(theme_fonts|widgets\/material_symbols)/.test(file))
     .map((file) => fs.readFileSync(path.join(src, file), 'utf8'))
     .join('\n');
 }

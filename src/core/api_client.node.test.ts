@@ -46,14 +46,14 @@ beforeEach(() => {
 });
 
 function reply(status: number, contentType: string, body: string | Buffer): Route {
-  return (_req, res) => {
+  return (_, res) => {
     res.writeHead(status, { 'Content-Type': contentType });
     res.end(body);
   };
 }
 
 function clientWith(store = new FakeStore(), limits = {}) {
-  return ApiClient._internal({ baseURL, fetch: globalThis.fetch, storage: store, ...limits });
+  return ApiClient.internal({ baseURL, fetch: globalThis.fetch, storage: store, ...limits });
 }
 
 async function failureOf(request: Promise<unknown>): Promise<HttpFailure> {
@@ -168,7 +168,7 @@ describe('connection failures', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    const api = ApiClient._internal({
+    const api = ApiClient.internal({
       baseURL: `http://127.0.0.1:${port}/api`,
       fetch: globalThis.fetch,
       storage: new FakeStore(),
@@ -186,12 +186,12 @@ describe('connection failures', () => {
     ['a server that accepts and stays silent', () => {}],
     [
       'a body that stalls after its first piece',
-      (_req, res) => {
+      (_, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"formulas":');
       },
     ],
-  ])('%s is a time-out', async (_name, silent) => {
+  ])('%s is a time-out', async (_, silent) => {
     route = silent;
 
     const failure = await failureOf(clientWith(new FakeStore(), shortLimits).client.get('/paciente/formulas'));
@@ -201,7 +201,7 @@ describe('connection failures', () => {
   });
 
   test('a time-out the platform reports is a time-out too', async () => {
-    const api = ApiClient._internal({
+    const api = ApiClient.internal({
       baseURL,
       storage: new FakeStore(),
       fetch: () => Promise.reject(new TypeError('Network request timed out')),

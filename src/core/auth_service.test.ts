@@ -50,7 +50,7 @@ describe('login', () => {
     ['a text as paciente', '{"token":"tok-1","paciente":"Ana"}'],
     ['a list as body', '[]'],
     ['an empty body', ''],
-  ])('a response with %s stores nothing and is unexpected', async (_case, text) => {
+  ])('a response with %s stores nothing and is unexpected', async (_, text) => {
     store.entries.set(TOKEN_KEY, 'old');
     answer = { text, contentType: 'application/json' };
 
@@ -143,7 +143,7 @@ describe('biometricAvailable', () => {
     ['the support question fails', () => (device.supported = new Error('platform'))],
     ['the biometrics question fails', () => (device.canCheck = new Error('platform'))],
     ['the credentials cannot be read', () => store.fail('read', CRED_KEY)],
-  ])('is false when %s', async (_case, arrange) => {
+  ])('is false when %s', async (_, arrange) => {
     store.entries.set(CRED_KEY, '');
     arrange();
 

@@ -11,13 +11,13 @@ const PROMPT_REASON = 'Verifica tu identidad para entrar a TAVIRON Care';
 /** Signs the patient in and out against the backend and keeps the session in the encrypted store. */
 export class AuthService {
   constructor(
-    private readonly _api: ApiClient = ApiClient.instance,
-    private readonly _storage: KeyValueStore = secureStore,
-    private readonly _localAuth: Biometrics = biometrics,
+    private readonly api: ApiClient = ApiClient.instance,
+    private readonly storage: KeyValueStore = secureStore,
+    private readonly localAuth: Biometrics = biometrics,
   ) {}
 
   async currentUser(): Promise<JsonObject | null> {
-    const stored = await this._storage.read(USER_KEY);
+    const stored = await this.storage.read(USER_KEY);
     if (stored === null) return null;
     const record: unknown = JSON.parse(stored);
     if (!isJsonObject(record)) throw new TypeError('The stored patient record is not an object');
@@ -25,14 +25,14 @@ export class AuthService {
   }
 
   async isLoggedIn(): Promise<boolean> {
-    const token = await this._api.readToken();
+    const token = await this.api.readToken();
     return token !== null && token !== '';
   }
 
   async biometricAvailable(): Promise<boolean> {
-    const supported = await this._localAuth.isDeviceSupported().catch(() => false);
-    const canCheck = await this._localAuth.canCheckBiometrics().catch(() => false);
-    const stored = await this._storage.read(CRED_KEY).then(
+    const supported = await this.localAuth.isDeviceSupported().catch(() => false);
+    const canCheck = await this.localAuth.canCheckBiometrics().catch(() => false);
+    const stored = await this.storage.read(CRED_KEY).then(
       (value) => value !== null,
       () => false,
     );
@@ -40,21 +40,21 @@ export class AuthService {
   }
 
   async login(cedula: string, fechaNacimiento: string): Promise<JsonObject> {
-    const { data } = await this._api.client.post<unknown>('/paciente/login', { cedula, fechaNacimiento });
+    const { data } = await this.api.client.post('/paciente/login', { cedula, fechaNacimiento });
     const token = isJsonObject(data) ? data['token'] : undefined;
     const paciente = isJsonObject(data) ? data['paciente'] : undefined;
     if (typeof token !== 'string') throw new TypeError('The sign-in response has no text "token"');
     if (!isJsonObject(paciente)) throw new TypeError('The sign-in response has no object "paciente"');
     const record: JsonObject = { ...paciente };
-    await this._api.saveToken(token);
-    await this._storage.write(USER_KEY, JSON.stringify(record));
-    await this._storage.write(CRED_KEY, JSON.stringify({ cedula, fn: fechaNacimiento }));
+    await this.api.saveToken(token);
+    await this.storage.write(USER_KEY, JSON.stringify(record));
+    await this.storage.write(CRED_KEY, JSON.stringify({ cedula, fn: fechaNacimiento }));
     return record;
   }
 
   async loginWithBiometrics(): Promise<JsonObject | null> {
-    if (!(await this._localAuth.authenticate(PROMPT_REASON))) return null;
-    const stored = await this._storage.read(CRED_KEY);
+    if (!(await this.localAuth.authenticate(PROMPT_REASON))) return null;
+    const stored = await this.storage.read(CRED_KEY);
     if (stored === null) return null;
     const credentials: unknown = JSON.parse(stored);
     if (
@@ -68,7 +68,7 @@ export class AuthService {
   }
 
   async logout(): Promise<void> {
-    await this._api.clearToken();
-    await this._storage.delete(USER_KEY);
+    await this.api.clearToken();
+    await this.storage.delete(USER_KEY);
   }
 }

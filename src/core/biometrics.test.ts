@@ -23,7 +23,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   listeners.clear();
   moveApp('active');
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     listeners.add(listener);
     return { remove: () => listeners.delete(listener) };
   });

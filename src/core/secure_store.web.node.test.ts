@@ -46,7 +46,7 @@ test.each<[string, (shelf: Map<string, string>) => void]>([
   ['altered', (items) => items.set('k', flipLastByte(items.get('k') ?? ''))],
   ['cut short', (items) => items.set('k', 'AAAA')],
   ['moved from another key', (items) => items.set('k', items.get('other') ?? '')],
-])('a value %s fails to read and stays stored', async (_case, damage) => {
+])('a value %s fails to read and stays stored', async (_, damage) => {
   const { shelf, store } = await storeWithShelf();
   await store.write('k', 'tok-1');
   await store.write('other', 'tok-2');

@@ -1,4 +1,4 @@
-import { isJsonObject, type Json, type JsonObject } from '../core/json';
+import { isJsonObject, jsonText, type Json, type JsonObject } from '../core/json';
 
 /** A JSON value of the wrong container kind where a record was expected. */
 export class RecordFormatError extends Error {
@@ -30,9 +30,7 @@ export function readList<T>(value: unknown, read: (json: JsonObject) => T, what:
 
 /** Missing or null gives ""; texts as sent; any other value in its compact JSON form. */
 export function readText(json: JsonObject, key: string): string {
-  const value = member(json, key);
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : compactJson(value);
+  return jsonText(member(json, key));
 }
 
 /**
@@ -58,36 +56,4 @@ export function readOptionalDouble(json: JsonObject, key: string): number | unde
 function toSafeInteger(value: number): number {
   // `+ 0` turns -0 into 0.
   return Math.min(Number.MAX_SAFE_INTEGER, Math.max(Number.MIN_SAFE_INTEGER, value)) + 0;
-}
-
-type Piece = { text: string } | { value: Json };
-
-/** JSON.stringify without recursion, so no nesting depth can overflow the stack. */
-function compactJson(root: Json): string {
-  const out: string[] = [];
-  const stack: Piece[] = [{ value: root }];
-  const pushAll = (pieces: Piece[]) => {
-    for (let i = pieces.length - 1; i >= 0; i -= 1) stack.push(pieces[i]);
-  };
-  for (let piece = stack.pop(); piece !== undefined; piece = stack.pop()) {
-    if ('text' in piece) {
-      out.push(piece.text);
-      continue;
-    }
-    const value = piece.value;
-    if (Array.isArray(value)) {
-      const pieces: Piece[] = [{ text: '[' }];
-      value.forEach((element, i) => pieces.push(...(i > 0 ? [{ text: ',' }] : []), { value: element }));
-      pushAll([...pieces, { text: ']' }]);
-    } else if (isJsonObject(value)) {
-      const pieces: Piece[] = [{ text: '{' }];
-      Object.keys(value).forEach((key, i) =>
-        pieces.push({ text: `${i > 0 ? ',' : ''}${JSON.stringify(key)}:` }, { value: value[key] }),
-      );
-      pushAll([...pieces, { text: '}' }]);
-    } else {
-      out.push(JSON.stringify(value));
-    }
-  }
-  return out.join('');
 }

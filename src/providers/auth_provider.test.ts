@@ -50,7 +50,6 @@ test('starts unknown and touches nothing', () => {
     error: null,
     biometricAvailable: false,
   });
-  expect([AuthStatus.unknown, AuthStatus.authenticated, AuthStatus.unauthenticated]).toEqual([0, 1, 2]);
 });
 
 describe('bootstrap', () => {
@@ -95,7 +94,7 @@ describe('bootstrap', () => {
     ['the token cannot be read', () => store.fail('read', TOKEN_KEY)],
     ['the record cannot be read', () => store.fail('read', USER_KEY)],
     ['the record is damaged', () => store.entries.set(USER_KEY, '[')],
-  ])('ends signed out with one notification when %s', async (_case, arrange) => {
+  ])('ends signed out with one notification when %s', async (_, arrange) => {
     store.entries.set(TOKEN_KEY, 'tok-1');
     arrange();
     const auth = provider();
@@ -127,7 +126,7 @@ describe('login', () => {
     ['a rejection', { status: 401, json: { mensaje: 'Datos incorrectos' } }, 'Datos incorrectos'],
     ['a response without patient', { json: { token: 'tok-1' } }, 'Ocurrió un error inesperado.'],
     ['an error page', { status: 502, text: '<h1>Bad gateway</h1>', contentType: 'text/html' }, 'Ocurrió un error. Intenta de nuevo.'],
-  ])('%s keeps the status and leaves the message', async (_case, reply, message) => {
+  ])('%s keeps the status and leaves the message', async (_, reply, message) => {
     const auth = provider();
     await auth.bootstrap();
     answer = reply;
@@ -180,7 +179,7 @@ describe('loginBiometrico', () => {
     ['a cancelled prompt', () => (device.verified = false), 'No se pudo verificar tu identidad.'],
     ['missing credentials', () => store.entries.delete(CRED_KEY), 'No se pudo verificar tu identidad.'],
     ['a prompt that fails', () => (device.verified = new Error('lockout')), 'Ocurrió un error inesperado.'],
-  ])('%s gives false and the message', async (_case, arrange, message) => {
+  ])('%s gives false and the message', async (_, arrange, message) => {
     const auth = await signedOutWithCredentials();
     arrange();
     const seen = watch(auth);

@@ -1,6 +1,6 @@
 import { ApiClient } from '../core/api_client';
 import { AuthService } from '../core/auth_service';
-import type { Json, JsonObject } from '../core/json';
+import { jsonText, type JsonObject } from '../core/json';
 import { ChangeNotifier } from './change_notifier';
 
 export enum AuthStatus {
@@ -11,11 +11,6 @@ export enum AuthStatus {
 
 const NOT_VERIFIED = 'No se pudo verificar tu identidad.';
 
-function textOf(value: Json | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 /** The observable session: who is signed in, and how the last sign-in went. */
 export class AuthProvider extends ChangeNotifier {
   status = AuthStatus.unknown;
@@ -24,23 +19,23 @@ export class AuthProvider extends ChangeNotifier {
   error: string | null = null;
   biometricAvailable = false;
 
-  constructor(private readonly _service: AuthService = new AuthService()) {
+  constructor(private readonly service: AuthService = new AuthService()) {
     super();
   }
 
   get nombre(): string {
-    return textOf(this.user?.['nombre']);
+    return jsonText(this.user?.['nombre']);
   }
 
   get cedula(): string {
-    return textOf(this.user?.['cedula']);
+    return jsonText(this.user?.['cedula']);
   }
 
   async bootstrap(): Promise<void> {
-    this.biometricAvailable = await this._service.biometricAvailable();
+    this.biometricAvailable = await this.service.biometricAvailable();
     try {
-      if (await this._service.isLoggedIn()) {
-        this.user = await this._service.currentUser();
+      if (await this.service.isLoggedIn()) {
+        this.user = await this.service.currentUser();
         this.status = AuthStatus.authenticated;
       } else {
         this.status = AuthStatus.unauthenticated;
@@ -54,17 +49,17 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async login(cedula: string, fechaNacimiento: string): Promise<boolean> {
-    return this._signIn(async () => {
-      this.user = await this._service.login(cedula, fechaNacimiento);
+    return this.signIn(async () => {
+      this.user = await this.service.login(cedula, fechaNacimiento);
       this.status = AuthStatus.authenticated;
-      this.biometricAvailable = await this._service.biometricAvailable();
+      this.biometricAvailable = await this.service.biometricAvailable();
       return true;
     });
   }
 
   async loginBiometrico(): Promise<boolean> {
-    return this._signIn(async () => {
-      const record = await this._service.loginWithBiometrics();
+    return this.signIn(async () => {
+      const record = await this.service.loginWithBiometrics();
       if (record === null) {
         this.error = NOT_VERIFIED;
         return false;
@@ -76,13 +71,13 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
-    await this._service.logout();
+    await this.service.logout();
     this.user = null;
     this.status = AuthStatus.unauthenticated;
     this.notifyListeners();
   }
 
-  private async _signIn(attempt: () => Promise<boolean>): Promise<boolean> {
+  private async signIn(attempt: () => Promise<boolean>): Promise<boolean> {
     this.loading = true;
     this.error = null;
     this.notifyListeners();

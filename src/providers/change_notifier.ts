@@ -2,22 +2,22 @@ type Listener = () => void;
 
 /** Observable base: synchronous notifications that carry no data. */
 export class ChangeNotifier {
-  private readonly _listeners = new Set<Listener>();
-  private _version = 0;
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
 
   /** Registers a listener; returns the function that removes it. */
   readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   };
 
   /** Changes on every notification, so a subscribing read can tell a rebuild is due. */
-  readonly getVersion = (): number => this._version;
+  readonly getVersion = (): number => this.version;
 
   protected notifyListeners(): void {
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
   }
 }

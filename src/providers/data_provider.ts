@@ -7,9 +7,9 @@ import { readList, RecordFormatError } from '../models/json_read';
 import { ChangeNotifier } from './change_notifier';
 
 /** One list of the store with what loads it. */
-class _Lista<T> {
+class ListSlot<T> {
   items: readonly T[] = Object.freeze([]);
-  cargando = false;
+  loading = false;
 
   constructor(
     readonly path: string,
@@ -19,56 +19,58 @@ class _Lista<T> {
 
 /** The signed-in patient's lists, in memory only. */
 export class DataProvider extends ChangeNotifier {
-  private readonly _formulas = new _Lista('/paciente/formulas', Formula.fromJson);
-  private readonly _dispensadores = new _Lista('/paciente/dispensadores', Dispensador.fromJson);
-  private readonly _historial = new _Lista('/paciente/historial', EntregaHistorial.fromJson);
+  private readonly lists = {
+    formulas: new ListSlot('/paciente/formulas', Formula.fromJson),
+    dispensadores: new ListSlot('/paciente/dispensadores', Dispensador.fromJson),
+    historial: new ListSlot('/paciente/historial', EntregaHistorial.fromJson),
+  };
   /** Moves on at each `limpiar`; a load answers only into the generation it started in. */
-  private _generacion = 0;
+  private generation = 0;
 
-  constructor(private readonly _api: ApiClient = ApiClient.instance) {
+  constructor(private readonly api: ApiClient = ApiClient.instance) {
     super();
   }
 
   get formulas(): readonly Formula[] {
-    return this._formulas.items;
+    return this.lists.formulas.items;
   }
 
   get dispensadores(): readonly Dispensador[] {
-    return this._dispensadores.items;
+    return this.lists.dispensadores.items;
   }
 
   get historial(): readonly EntregaHistorial[] {
-    return this._historial.items;
+    return this.lists.historial.items;
   }
 
   get cargandoFormulas(): boolean {
-    return this._formulas.cargando;
+    return this.lists.formulas.loading;
   }
 
   get cargandoDispensadores(): boolean {
-    return this._dispensadores.cargando;
+    return this.lists.dispensadores.loading;
   }
 
   get cargandoHistorial(): boolean {
-    return this._historial.cargando;
+    return this.lists.historial.loading;
   }
 
   cargarFormulas(): Promise<void> {
-    return this._cargar(this._formulas);
+    return this.load(this.lists.formulas);
   }
 
   cargarDispensadores(): Promise<void> {
-    return this._cargar(this._dispensadores);
+    return this.load(this.lists.dispensadores);
   }
 
   cargarHistorial(): Promise<void> {
-    return this._cargar(this._historial);
+    return this.load(this.lists.historial);
   }
 
   /** Empties the lists for the next patient; loads still running keep their flags. */
   limpiar(): void {
-    this._generacion += 1;
-    for (const lista of this._listas()) lista.items = Object.freeze([]);
+    this.generation += 1;
+    for (const slot of Object.values(this.lists)) slot.items = Object.freeze([]);
     this.notifyListeners();
   }
 
@@ -78,28 +80,24 @@ export class DataProvider extends ChangeNotifier {
 
   /** A fresh pickup code; every failure reaches the caller. */
   async obtenerRetiro(): Promise<JsonObject> {
-    const { data } = await this._api.client.get<unknown>('/paciente/retiro');
+    const { data } = await this.api.client.get('/paciente/retiro');
     if (!isJsonObject(data)) throw new RecordFormatError('retiro is not an object');
     return { ...data };
   }
 
-  private _listas(): _Lista<unknown>[] {
-    return [this._formulas, this._dispensadores, this._historial];
-  }
-
-  private async _cargar<T>(lista: _Lista<T>): Promise<void> {
-    const generacion = this._generacion;
-    lista.cargando = true;
+  private async load<T>(slot: ListSlot<T>): Promise<void> {
+    const generation = this.generation;
+    slot.loading = true;
     this.notifyListeners();
     try {
-      const { data } = await this._api.client.get<unknown>(lista.path);
-      const items = readList(data, lista.read, lista.path);
+      const { data } = await this.api.client.get(slot.path);
+      const items = readList(data, slot.read, slot.path);
       // A list that belongs to a patient who has since signed out is dropped.
-      if (generacion === this._generacion) lista.items = items;
+      if (generation === this.generation) slot.items = items;
     } catch {
       // The list keeps what it had; the tabs show no message for a failed load.
     } finally {
-      lista.cargando = false;
+      slot.loading = false;
       this.notifyListeners();
     }
   }

@@ -15,15 +15,15 @@ export type StateFactories = { [K in StateKey]: () => StateObjects[K] };
 
 /** Creates each state object on its first read and keeps it. */
 class Registry {
-  private readonly _made: Partial<StateObjects> = {};
+  private readonly made: Partial<StateObjects> = {};
 
-  constructor(private readonly _factories: StateFactories) {}
+  constructor(private readonly factories: StateFactories) {}
 
   get<K extends StateKey>(key: K): StateObjects[K] {
-    const made = this._made[key];
+    const made = this.made[key];
     if (made !== undefined) return made as StateObjects[K];
-    const created = this._factories[key]();
-    this._made[key] = created;
+    const created = this.factories[key]();
+    this.made[key] = created;
     return created;
   }
 }

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { DataProvider } from '../providers/data_provider';
 import type { FakeReply } from '../test/fake_fetch';
 import { heldBackend } from '../test/held_backend';
-import { pullToRefresh } from '../test/pull_to_refresh';
+import { pullToRefresh, refreshControlOf } from '../test/pull_to_refresh';
 import { renderWithProviders } from '../test/render_with_providers';
 import { FormulasScreen } from './formulas_screen';
 
@@ -38,7 +38,7 @@ test('empty before the first load, only a progress indicator while it runs', asy
   expect(screen.getByText(VACIO)).toBeOnTheScreen();
   await act(async () => void data.cargarFormulas());
   expect(screen.queryByText(VACIO)).toBeNull();
-  await expect(pullToRefresh(screen.getByRole('progressbar'))).rejects.toThrow('no scroll view');
+  expect(refreshControlOf(screen.getByRole('progressbar'))).toBeNull();
   await answer();
   expect(screen.getByText(VACIO)).toBeOnTheScreen();
 });

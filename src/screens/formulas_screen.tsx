@@ -16,10 +16,10 @@ export function FormulasScreen() {
   return (
     <RefreshableList
       items={formulas}
-      cargando={cargandoFormulas}
+      loading={cargandoFormulas}
       onRefresh={() => void read('data').cargarFormulas()}
-      vacio={VACIO}
-      renderItem={(formula) => <_FormulaCard formula={formula} />}
+      empty={VACIO}
+      renderItem={(formula) => <FormulaCard formula={formula} />}
     />
   );
 }
@@ -31,7 +31,7 @@ const VACIO = {
 } as const;
 
 // Records never change, so a card rebuilds only for another record.
-export const _FormulaCard = memo(function _FormulaCard({ formula }: { formula: Formula }) {
+const FormulaCard = memo(function FormulaCard({ formula }: { formula: Formula }) {
   return (
     <Card>
       <Card.Content>

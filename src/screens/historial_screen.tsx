@@ -15,10 +15,10 @@ export function HistorialScreen() {
   return (
     <RefreshableList
       items={historial}
-      cargando={cargandoHistorial}
+      loading={cargandoHistorial}
       onRefresh={() => void read('data').cargarHistorial()}
-      vacio={VACIO}
-      renderItem={(entrega) => <_EntregaCard entrega={entrega} />}
+      empty={VACIO}
+      renderItem={(entrega) => <EntregaCard entrega={entrega} />}
     />
   );
 }
@@ -30,7 +30,7 @@ const VACIO = {
 } as const;
 
 // Records never change, so a card rebuilds only for another record.
-const _EntregaCard = memo(function _EntregaCard({ entrega }: { entrega: EntregaHistorial }) {
+const EntregaCard = memo(function EntregaCard({ entrega }: { entrega: EntregaHistorial }) {
   return (
     <Card>
       <Card.Content style={styles.row}>

@@ -6,17 +6,14 @@ import type { JsonObject } from '../core/json';
 import { AuthProvider, AuthStatus } from '../providers/auth_provider';
 import { DataProvider } from '../providers/data_provider';
 import { apiWith } from '../test/fake_fetch';
+import { awake } from '../test/fake_keep_awake';
 import { FakeBiometrics, FakeStore } from '../test/fakes';
 import { renderWithProviders } from '../test/render_with_providers';
-import { _iniciales, HomeScreen } from './home_screen';
+import { iniciales, HomeScreen } from './home_screen';
 
-jest.mock('../widgets/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
+jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
 
-const mockAwake = new Set<string>();
-jest.mock('expo-keep-awake', () => ({
-  activateKeepAwakeAsync: async (tag: string) => void mockAwake.add(tag),
-  deactivateKeepAwake: async (tag: string) => void mockAwake.delete(tag),
-}));
+jest.mock('expo-keep-awake', () => jest.requireActual('../test/fake_keep_awake'));
 
 const BACKEND: Record<string, unknown> = {
   '/paciente/formulas': [
@@ -46,7 +43,7 @@ const TABS = [
 async function setup(paciente: JsonObject = { nombre: 'Ana Pérez', cedula: '52123456' }) {
   const store = new FakeStore({ [TOKEN_KEY]: 'token-1', [USER_KEY]: JSON.stringify(paciente) });
   const requests: string[] = [];
-  const api = apiWith((_method, path) => {
+  const api = apiWith((_, path) => {
     requests.push(path);
     return path in BACKEND ? { json: BACKEND[path] } : { status: 404, json: { mensaje: 'No existe' } };
   }, store);
@@ -95,8 +92,8 @@ test.each([
   ['   ', '?'],
   ['52123456', '5'],
   ['7 de Julio', '7D'],
-])('_iniciales(%j) is %j', (text, expected) => {
-  expect(_iniciales(text)).toBe(expected);
+])('iniciales(%j) is %j', (text, expected) => {
+  expect(iniciales(text)).toBe(expected);
 });
 
 test.each([
@@ -156,16 +153,16 @@ test('a pickup code survives tab switches and keeps the screen awake only while 
   chooseTab('Retiro');
   await act(async () => fireEvent.press(screen.getByText('Generar código')));
   expect(await screen.findByText('ABC 123')).toBeVisible();
-  expect(mockAwake.has('retiro')).toBe(true);
+  expect(awake.has('retiro')).toBe(true);
 
   chooseTab('Mapa');
   await act(async () => undefined);
-  expect(mockAwake.has('retiro')).toBe(false);
+  expect(awake.has('retiro')).toBe(false);
 
   chooseTab('Retiro');
   await act(async () => undefined);
   expect(screen.getByText('ABC 123')).toBeVisible();
-  expect(mockAwake.has('retiro')).toBe(true);
+  expect(awake.has('retiro')).toBe(true);
   expect(countByPath(requests)['/paciente/retiro']).toBe(1);
 });
 

@@ -43,7 +43,7 @@ function tabBody(index: number, visible: boolean): ReactElement {
 }
 
 /** Initials for the account avatar: "?" when the text has no words. */
-export function _iniciales(text: string): string {
+export function iniciales(text: string): string {
   const pieces = text.trim().split(' ').filter((piece) => piece !== '');
   const first = pieces[0];
   if (first === undefined) return '?';
@@ -59,7 +59,7 @@ function firstChar(word: string): string {
 export function HomeScreen() {
   const auth = useWatch('auth');
   const read = useRead();
-  const [_tab, setTab] = useState(0);
+  const [tab, setTab] = useState(0);
   const { nombre, cedula } = auth;
 
   useEffect(() => {
@@ -71,7 +71,7 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _logout = async () => {
+  const logout = async () => {
     try {
       await read('auth').logout();
     } catch {
@@ -84,35 +84,35 @@ export function HomeScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={appBarStyles.bar}>
-        <Appbar.Content title={TABS[_tab]?.title ?? ''} titleStyle={appBarStyles.title} />
+        <Appbar.Content title={TABS[tab]?.title ?? ''} titleStyle={appBarStyles.title} />
         <AccountMenu
-          iniciales={_iniciales(nombre !== '' ? nombre : cedula)}
+          iniciales={iniciales(nombre !== '' ? nombre : cedula)}
           nombre={nombre}
           cedula={cedula}
-          onLogout={() => void _logout()}
+          onLogout={() => void logout()}
         />
       </Appbar.Header>
       <View style={styles.body}>
-        {TABS.map((tab, index) => (
+        {TABS.map(({ key }, index) => (
           <View
-            key={tab.key}
-            style={[styles.tab, index !== _tab && styles.hidden]}
-            pointerEvents={index === _tab ? 'auto' : 'none'}
-            accessibilityElementsHidden={index !== _tab}
-            importantForAccessibility={index === _tab ? 'auto' : 'no-hide-descendants'}
+            key={key}
+            style={[styles.tab, index !== tab && styles.hidden]}
+            pointerEvents={index === tab ? 'auto' : 'none'}
+            accessibilityElementsHidden={index !== tab}
+            importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
           >
-            {tabBody(index, index === _tab)}
+            {tabBody(index, index === tab)}
           </View>
         ))}
       </View>
       <BottomNavigation.Bar
-        navigationState={{ index: _tab, routes: ROUTES }}
+        navigationState={{ index: tab, routes: ROUTES }}
         onTabPress={({ route }) => setTab(ROUTES.findIndex((r) => r.key === route.key))}
         renderIcon={({ route, focused, color }) => {
-          const tab = TABS.find((t) => t.key === route.key);
-          if (tab === undefined) return null;
-          const filled = focused && tab.filledWhenSelected;
-          return <Icon name={tab.icon} variant={filled ? 'filled' : 'outlined'} size={24} color={color} />;
+          const entry = TABS.find((t) => t.key === route.key);
+          if (entry === undefined) return null;
+          const filled = focused && entry.filledWhenSelected;
+          return <Icon name={entry.icon} variant={filled ? 'filled' : 'outlined'} size={24} color={color} />;
         }}
         style={styles.navBar}
         activeIndicatorStyle={styles.indicator}
@@ -126,6 +126,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
-  navBar: { backgroundColor: '#FFFFFF' },
+  navBar: { backgroundColor: colors.white },
   indicator: { backgroundColor: colors.paleTeal },
 });

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthService, CRED_KEY } from '../core/auth_service';
 import { AuthProvider } from '../providers/auth_provider';
+import { datePicker, openDatePicker, pickDate } from '../test/date_picker';
+import { deferred } from '../test/deferred';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { FakeBiometrics, FakeStore } from '../test/fakes';
 import { renderWithProviders } from '../test/render_with_providers';
@@ -33,18 +35,6 @@ const ingresar = () => fireEvent.press(screen.getByRole('button', { name: 'Ingre
 
 function typeCedula(text: string) {
   fireEvent.changeText(screen.getByLabelText('Número de documento'), text);
-}
-
-const datePicker = () => screen.UNSAFE_getByProps({ mode: 'single', locale: 'es' });
-
-function openPicker() {
-  fireEvent.press(screen.getByRole('button', { name: 'Fecha de nacimiento' }));
-}
-
-/** Chooses `date` in the open picker as a tap on its day and "Guardar" would. */
-async function pickFecha(date: Date) {
-  openPicker();
-  await act(async () => datePicker().props.onConfirm({ date }));
 }
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 5, 15, 10, 0) }));
@@ -85,7 +75,7 @@ test.each([
 test('5 March 1990 chosen in the picker is sent as 1990-03-05, with the document trimmed', async () => {
   const { auth, bodies } = setup();
   expect(screen.getByDisplayValue('Seleccionar')).toBeOnTheScreen();
-  await pickFecha(new Date(1990, 2, 5));
+  await pickDate(new Date(1990, 2, 5));
   expect(await screen.findByDisplayValue('1990-03-05')).toBeOnTheScreen();
   typeCedula(' 12345 ');
   await act(async () => ingresar());
@@ -95,8 +85,8 @@ test('5 March 1990 chosen in the picker is sent as 1990-03-05, with the document
 
 test('the picker opens on 1 January thirty years back every time, from 1900 to today', async () => {
   setup();
-  await pickFecha(new Date(1990, 2, 5));
-  openPicker();
+  await pickDate(new Date(1990, 2, 5));
+  openDatePicker();
   expect(datePicker().props.validRange).toEqual({
     startDate: new Date(1900, 0, 1),
     endDate: new Date(2026, 5, 15, 10, 0),
@@ -107,8 +97,8 @@ test('the picker opens on 1 January thirty years back every time, from 1900 to t
 
 test('closing the picker keeps the date chosen before', async () => {
   setup();
-  await pickFecha(new Date(1990, 2, 5));
-  openPicker();
+  await pickDate(new Date(1990, 2, 5));
+  openDatePicker();
   fireEvent.press(screen.getByLabelText('Cerrar'));
   expect(await screen.findByDisplayValue('1990-03-05')).toBeOnTheScreen();
 });
@@ -116,7 +106,7 @@ test('closing the picker keeps the date chosen before', async () => {
 test('a failed sign-in shows the message for 4 seconds and keeps both fields', async () => {
   setup({ reply: () => ({ status: 401, json: { mensaje: 'Datos incorrectos' } }) });
   typeCedula('12345');
-  await pickFecha(new Date(1990, 2, 5));
+  await pickDate(new Date(1990, 2, 5));
   await act(async () => ingresar());
   expect(screen.getByText('Datos incorrectos')).toBeOnTheScreen();
   expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('12345');
@@ -126,12 +116,11 @@ test('a failed sign-in shows the message for 4 seconds and keeps both fields', a
 });
 
 test('while a sign-in runs both buttons are disabled and the fields stay usable', async () => {
-  let answer: (reply: FakeReply) => void = () => undefined;
-  const pending = new Promise<FakeReply>((resolve) => (answer = resolve));
-  const { auth } = setup({ reply: () => pending, stored: { [CRED_KEY]: '{"cedula":"1","fn":"2"}' } });
+  const pending = deferred<FakeReply>();
+  const { auth } = setup({ reply: () => pending.promise, stored: { [CRED_KEY]: '{"cedula":"1","fn":"2"}' } });
   await act(() => auth.bootstrap());
   typeCedula('12345');
-  await pickFecha(new Date(1990, 2, 5));
+  await pickDate(new Date(1990, 2, 5));
   await act(async () => ingresar());
   expect(auth.loading).toBe(true);
   expect(screen.queryByText('Ingresar')).toBeNull();
@@ -139,14 +128,14 @@ test('while a sign-in runs both buttons are disabled and the fields stay usable'
   expect(screen.getByRole('button', { name: 'Entrar con biometría' })).toBeDisabled();
   typeCedula('123456');
   expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('123456');
-  await act(async () => answer({ status: 500, json: {} }));
+  await act(async () => pending.resolve({ status: 500, json: {} }));
   expect(screen.getByRole('button', { name: 'Ingresar' })).toBeEnabled();
 });
 
 test.each([
   ['without stored credentials', {}, false],
   ['with stored credentials on a capable device', { [CRED_KEY]: '{"cedula":"1","fn":"2"}' }, true],
-])('the biometric button %s: present %s', async (_case, stored, present) => {
+])('the biometric button %s: present %s', async (_, stored, present) => {
   const { auth } = setup({ stored });
   await act(() => auth.bootstrap());
   expect(screen.queryByRole('button', { name: 'Entrar con biometría' }) !== null).toBe(present);

@@ -17,12 +17,12 @@ const MESSAGE_MS = 4000;
 const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 /** 1990-03-05: year unpadded, month and day two digits. */
-function _fmtFecha(date: Date): string {
+function fmtFecha(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function _validarCedula(text: string): string | null {
+function validarCedula(text: string): string | null {
   return text.trim().length < 5 ? 'Ingresa tu documento' : null;
 }
 
@@ -34,32 +34,32 @@ interface Picker {
 export function LoginScreen() {
   const { loading, biometricAvailable } = useWatch('auth');
   const read = useRead();
-  const [_cedula, setCedula] = useState('');
-  const [_fecha, setFecha] = useState<Date | null>(null);
+  const [cedula, setCedula] = useState('');
+  const [fecha, setFecha] = useState<Date | null>(null);
   const [cedulaError, setCedulaError] = useState<string | null>(null);
   const [picker, setPicker] = useState<Picker | null>(null);
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
 
   const show = (text: string) => setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
 
-  const _pickFecha = () => {
+  const pickFecha = () => {
     const today = new Date();
     setPicker({ initial: new Date(today.getFullYear() - 30, 0, 1), today });
   };
 
-  const _submit = async () => {
-    const invalid = _validarCedula(_cedula);
+  const submit = async () => {
+    const invalid = validarCedula(cedula);
     setCedulaError(invalid);
     if (invalid !== null) return;
-    if (_fecha === null) {
+    if (fecha === null) {
       show('Selecciona tu fecha de nacimiento');
       return;
     }
     const auth = read('auth');
-    if (!(await auth.login(_cedula.trim(), _fmtFecha(_fecha))) && auth.error !== null) show(auth.error);
+    if (!(await auth.login(cedula.trim(), fmtFecha(fecha))) && auth.error !== null) show(auth.error);
   };
 
-  const _biometrico = async () => {
+  const biometrico = async () => {
     const auth = read('auth');
     if (!(await auth.loginBiometrico()) && auth.error !== null) show(auth.error);
   };
@@ -77,7 +77,7 @@ export function LoginScreen() {
                 <TextInput
                   {...inputField}
                   label="Número de documento"
-                  value={_cedula}
+                  value={cedula}
                   onChangeText={(text) => setCedula(text.replace(/[^0-9]/g, ''))}
                   keyboardType="number-pad"
                   error={cedulaError !== null}
@@ -86,13 +86,13 @@ export function LoginScreen() {
                 />
                 {cedulaError !== null && <HelperText type="error">{cedulaError}</HelperText>}
               </View>
-              <Pressable onPress={_pickFecha} accessibilityRole="button" accessibilityLabel="Fecha de nacimiento">
+              <Pressable onPress={pickFecha} accessibilityRole="button" accessibilityLabel="Fecha de nacimiento">
                 <View pointerEvents="none">
                   <TextInput
                     {...inputField}
                     label="Fecha de nacimiento"
-                    value={_fecha === null ? 'Seleccionar' : _fmtFecha(_fecha)}
-                    textColor={_fecha === null ? colors.grey : colors.text}
+                    value={fecha === null ? 'Seleccionar' : fmtFecha(fecha)}
+                    textColor={fecha === null ? colors.grey : colors.text}
                     editable={false}
                     left={<TextInput.Icon icon="cake" {...decorative} />}
                   />
@@ -101,7 +101,7 @@ export function LoginScreen() {
               <Button
                 {...elevatedButton}
                 accessibilityLabel="Ingresar"
-                onPress={() => void _submit()}
+                onPress={() => void submit()}
                 disabled={loading}
               >
                 {loading ? <ActivityIndicator size={22} color={colors.white} /> : 'Ingresar'}
@@ -112,7 +112,7 @@ export function LoginScreen() {
                   icon="fingerprint"
                   textColor={colors.primary}
                   style={styles.biometric}
-                  onPress={() => void _biometrico()}
+                  onPress={() => void biometrico()}
                   disabled={loading}
                 >
                   Entrar con biometría

@@ -5,11 +5,12 @@ import { Path } from 'react-native-svg';
 import { config } from '../config';
 import type { JsonObject } from '../core/json';
 import { DataProvider } from '../providers/data_provider';
+import { deferred } from '../test/deferred';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { renderWithProviders } from '../test/render_with_providers';
 import { MapaScreen } from './mapa_screen';
 
-jest.mock('../widgets/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
+jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
 
 const centro = { name: 'Centro', location: 'Cra 7 # 12-40', status: 'active', lat: 4, lng: -74 };
 const norte = { name: 'Norte', location: 'Calle 100', status: 'offline', lat: 4.7, lng: -74.05 };
@@ -22,12 +23,6 @@ function storeAnswering(...replies: (FakeReply | Promise<FakeReply>)[]) {
 async function shown(data: DataProvider) {
   renderWithProviders(<MapaScreen />, { data });
   await act(() => data.cargarDispensadores());
-}
-
-function deferred() {
-  let resolve!: (reply: FakeReply) => void;
-  const promise = new Promise<FakeReply>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 function backgroundOf(label: string) {
@@ -69,7 +64,7 @@ describe('MapaScreen body', () => {
   });
 
   test('shows progress during the first load, then the map', async () => {
-    const reply = deferred();
+    const reply = deferred<FakeReply>();
     const data = storeAnswering(reply.promise);
     renderWithProviders(<MapaScreen />, { data });
     let load!: Promise<void>;
@@ -87,7 +82,7 @@ describe('MapaScreen body', () => {
   });
 
   test('keeps the map without progress while a reload runs', async () => {
-    const reload = deferred();
+    const reload = deferred<FakeReply>();
     const data = storeAnswering({ json: [centro] }, reload.promise);
     await shown(data);
     let load!: Promise<void>;

@@ -2,18 +2,18 @@ import { useMemo, useState } from 'react';
 import { FlatList, Linking, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
+import { enlaceRuta } from '../map/directions';
+import { DispenserMap } from '../map/dispenser_map';
+import { estaUbicado, type DispensadorUbicado } from '../map/dispenser_map.types';
 import type { Dispensador } from '../models/dispensador';
 import { useWatch } from '../providers/state_container';
 import { colors, elevatedButton, outfit } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
-import { enlaceRuta } from '../widgets/directions';
-import { DispenserMap } from '../widgets/dispenser_map';
-import { estaUbicado, type DispensadorUbicado } from '../widgets/dispenser_map.types';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
 
 /** Opens directions in the maps app or the browser; a link nobody can open does nothing. */
-async function _abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
+async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
   const enlace = enlaceRuta(dispensador.lat, dispensador.lng);
   try {
     if (await Linking.canOpenURL(enlace)) await Linking.openURL(enlace);
@@ -30,7 +30,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
   const [mostrado, setMostrado] = useState(visible);
   if (visible && !mostrado) setMostrado(true);
 
-  const _mostrarDetalle = (dispensador: DispensadorUbicado) => setDetalle(dispensador);
+  const mostrarDetalle = (dispensador: DispensadorUbicado) => setDetalle(dispensador);
 
   let body;
   if (cargandoDispensadores && dispensadores.length === 0) {
@@ -44,9 +44,9 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
       />
     );
   } else if (ubicados.length === 0) {
-    body = <_ListaDispensadores dispensadores={dispensadores} />;
+    body = <ListaDispensadores dispensadores={dispensadores} />;
   } else if (mostrado) {
-    body = <DispenserMap ubicados={ubicados} onSelect={_mostrarDetalle} />;
+    body = <DispenserMap ubicados={ubicados} onSelect={mostrarDetalle} />;
   }
 
   return (
@@ -54,14 +54,14 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
       {body}
       {detalle !== null && (
         <BottomSheet onClosed={() => setDetalle(null)}>
-          <_Detalle dispensador={detalle} />
+          <Detalle dispensador={detalle} />
         </BottomSheet>
       )}
     </View>
   );
 }
 
-function _Punto({ enLinea, etiqueta }: { enLinea: boolean; etiqueta?: string }) {
+function Punto({ enLinea, etiqueta }: { enLinea: boolean; etiqueta?: string }) {
   return (
     <View
       style={[styles.punto, { backgroundColor: enLinea ? colors.green : colors.grey }]}
@@ -71,20 +71,20 @@ function _Punto({ enLinea, etiqueta }: { enLinea: boolean; etiqueta?: string }) 
   );
 }
 
-function _Detalle({ dispensador }: { dispensador: DispensadorUbicado }) {
+function Detalle({ dispensador }: { dispensador: DispensadorUbicado }) {
   const { enLinea } = dispensador;
   return (
     <View>
       <Text style={outfit(18)}>{dispensador.name}</Text>
       <Text style={styles.ubicacion}>{dispensador.location}</Text>
       <View style={styles.estado}>
-        <_Punto enLinea={enLinea} />
+        <Punto enLinea={enLinea} />
         <Text>{enLinea ? 'En línea' : 'Fuera de servicio'}</Text>
       </View>
       <Button
         {...elevatedButton}
         icon="directions-filled"
-        onPress={() => void _abrirRuta(dispensador)}
+        onPress={() => void abrirRuta(dispensador)}
       >
         Cómo llegar
       </Button>
@@ -93,13 +93,13 @@ function _Detalle({ dispensador }: { dispensador: DispensadorUbicado }) {
 }
 
 /** Shown instead of the map when no dispenser has coordinates; the rows are not tappable. */
-function _ListaDispensadores({ dispensadores }: { dispensadores: readonly Dispensador[] }) {
+function ListaDispensadores({ dispensadores }: { dispensadores: readonly Dispensador[] }) {
   return (
     <FlatList
       data={dispensadores}
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={styles.lista}
-      ItemSeparatorComponent={_Separador}
+      ItemSeparatorComponent={Separator}
       renderItem={({ item }) => (
         <Card mode="elevated" style={styles.tarjeta}>
           <List.Item
@@ -117,7 +117,7 @@ function _ListaDispensadores({ dispensadores }: { dispensadores: readonly Dispen
             )}
             right={() => (
               <View style={styles.centrado}>
-                <_Punto enLinea={item.enLinea} etiqueta={item.enLinea ? 'En línea' : 'Fuera de servicio'} />
+                <Punto enLinea={item.enLinea} etiqueta={item.enLinea ? 'En línea' : 'Fuera de servicio'} />
               </View>
             )}
           />
@@ -127,7 +127,7 @@ function _ListaDispensadores({ dispensadores }: { dispensadores: readonly Dispen
   );
 }
 
-function _Separador() {
+function Separator() {
   return <View style={styles.separador} />;
 }
 
@@ -148,6 +148,5 @@ const styles = StyleSheet.create({
   centrado: { justifyContent: 'center' },
   punto: { width: 10, height: 10, borderRadius: 5 },
   ubicacion: { color: colors.grey, marginTop: 4 },
-  // Paper pulls the icon 16 px into the label's side margin.
   estado: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 20 },
 });

@@ -2,32 +2,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { DataProvider } from '../providers/data_provider';
+import { deferred } from '../test/deferred';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
+import { awake } from '../test/fake_keep_awake';
 import { renderWithProviders } from '../test/render_with_providers';
-import { _formatCodigo, _mmss, RetiroScreen } from './retiro_screen';
+import { formatCodigo, mmss, RetiroScreen } from './retiro_screen';
 
-const mockAwake = new Set<string>();
-jest.mock('expo-keep-awake', () => ({
-  activateKeepAwakeAsync: async (tag: string) => void mockAwake.add(tag),
-  deactivateKeepAwake: async (tag: string) => void mockAwake.delete(tag),
-}));
+jest.mock('expo-keep-awake', () => jest.requireActual('../test/fake_keep_awake'));
 
 const VIGENTE = { eps: 'Sanitas EPS', estado: 'vigente', fechaVencimiento: '2025-12-31', medicamentos: [] };
 const TEAL = '#0D7D90';
 const RED = '#EF4444';
-
-function deferred() {
-  let resolve: (reply: FakeReply) => void = () => undefined;
-  const promise = new Promise<FakeReply>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 function code(codigo: string, expiraEnSegundos?: number | null): FakeReply {
   return { json: { qrPayload: `TAV:${codigo}`, codigo, ...(expiraEnSegundos === undefined ? {} : { expiraEnSegundos }) } };
 }
 
 /** The home shell's part: it keeps the tab mounted and says whether it is the one shown. */
-const shell = { show: (_visible: boolean) => {} };
+const shell: { show: (visible: boolean) => void } = { show: () => {} };
 function Tab() {
   const [visible, setVisible] = useState(true);
   useEffect(() => {
@@ -40,7 +32,7 @@ function Tab() {
 async function setup(retiros: (FakeReply | Promise<FakeReply>)[]) {
   const backend = { formulas: [VIGENTE] as object[] };
   const data = new DataProvider(
-    apiWith((_method, path) => {
+    apiWith((_, path) => {
       if (path === '/paciente/formulas') return { json: backend.formulas };
       const next = retiros.shift();
       return next ?? { status: 500 };
@@ -80,7 +72,7 @@ let countdowns: () => number;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockAwake.clear();
+  awake.clear();
   const started = jest.spyOn(global, 'setInterval');
   const stopped = jest.spyOn(global, 'clearInterval');
   countdowns = () => {
@@ -98,16 +90,16 @@ test.each([
   [59, '00:59'],
   [6000, '100:00'],
   [0, '00:00'],
-])('_mmss(%i) is %s', (segundos, text) => {
-  expect(_mmss(segundos)).toBe(text);
+])('mmss(%i) is %s', (segundos, text) => {
+  expect(mmss(segundos)).toBe(text);
 });
 
 test.each([
   ['ABC123', 'ABC 123'],
   ['12345', '12345'],
   ['1234567', '1234567'],
-])('_formatCodigo(%s) is %s', (text, shown) => {
-  expect(_formatCodigo(text)).toBe(shown);
+])('formatCodigo(%s) is %s', (text, shown) => {
+  expect(formatCodigo(text)).toBe(shown);
 });
 
 test('a numeric code of six digits shows in two groups', async () => {
@@ -175,7 +167,7 @@ test.each([
 });
 
 test('a failed first generation shows the message, and the next attempt clears it at once', async () => {
-  const second = deferred();
+  const second = deferred<FakeReply>();
   await setup([{ status: 503, json: { mensaje: 'Servicio en mantenimiento' } }, second.promise]);
   await tap('Generar código');
   expect(screen.getByText('Servicio en mantenimiento')).toBeTruthy();
@@ -216,8 +208,8 @@ test('an unusable first response shows the message under the button', async () =
 });
 
 test('overlapping generations: the last to arrive wins, the first to end clears "Generando…"', async () => {
-  const older = deferred();
-  const newer = deferred();
+  const older = deferred<FakeReply>();
+  const newer = deferred<FakeReply>();
   await setup([code('CODE01', 90), older.promise, newer.promise]);
   await tap('Generar código');
   await tap('Generar uno nuevo');
@@ -241,11 +233,11 @@ test('the empty state hides a running code, which returns with the time left', a
   expect(
     screen.getByText('Necesitas una fórmula vigente de tu EPS para generar el código de retiro.'),
   ).toBeTruthy();
-  expect(mockAwake.size).toBe(0);
+  expect(awake.size).toBe(0);
   tick(10);
   await setFormulas([VIGENTE]);
   expect(chip('01:20')).toBeTruthy();
-  expect(mockAwake.size).toBe(1);
+  expect(awake.size).toBe(1);
 });
 
 test('the screen stays awake only while the code is shown on the visible tab', async () => {
@@ -254,27 +246,27 @@ test('the screen stays awake only while the code is shown on the visible tab', a
   expect(
     screen.getByText('Muestra el código QR en el dispensador TAVIRON para recibir tus medicamentos.'),
   ).toBeTruthy();
-  expect(mockAwake.size).toBe(0);
+  expect(awake.size).toBe(0);
   await tap('Generar código');
   await act(async () => {});
-  expect(mockAwake.size).toBe(1);
+  expect(awake.size).toBe(1);
 
   shell.show(false);
   await act(async () => {});
-  expect(mockAwake.size).toBe(0);
+  expect(awake.size).toBe(0);
   tick(2);
   shell.show(true);
   await act(async () => {});
   expect(chip('00:03')).toBeTruthy();
-  expect(mockAwake.size).toBe(1);
+  expect(awake.size).toBe(1);
 
   tick(4);
   await act(async () => {});
-  expect(mockAwake.size).toBe(0);
+  expect(awake.size).toBe(0);
 });
 
 test('leaving during a fetch starts no countdown', async () => {
-  const reply = deferred();
+  const reply = deferred<FakeReply>();
   const { view } = await setup([reply.promise]);
   await tap('Generar código');
   view.unmount();
@@ -289,5 +281,5 @@ test('leaving with a code shown stops its countdown and releases the screen', as
   view.unmount();
   await act(async () => {});
   expect(countdowns()).toBe(0);
-  expect(mockAwake.size).toBe(0);
+  expect(awake.size).toBe(0);
 });

@@ -1,103 +1,52 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { ApiClient } from '../core/api_client';
+import { useKeepAwakeWhile } from '../core/keep_awake';
+import { leerRetiro, type Retiro } from '../models/retiro';
 import { useRead, useWatch } from '../providers/state_container';
 import { colors, elevatedButton, outfit } from '../theme';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
 import { CodigoRetiro } from './retiro_codigo';
-import { leerRetiro, type Retiro } from './retiro_respuesta';
+import { useCountdown } from './use_countdown';
 
-const TICK_MS = 1000;
 const KEEP_AWAKE_TAG = 'retiro';
 
 /** Minutes and seconds, each at least two digits; the minutes are not capped. */
-export function _mmss(segundos: number): string {
+export function mmss(segundos: number): string {
   const minutos = Math.trunc(segundos / 60);
   const resto = ((segundos % 60) + 60) % 60;
   return `${String(minutos).padStart(2, '0')}:${String(resto).padStart(2, '0')}`;
 }
 
 /** Six characters read better as two groups of three. */
-export function _formatCodigo(text: string): string {
+export function formatCodigo(text: string): string {
   return text.length === 6 ? `${text.slice(0, 3)} ${text.slice(3)}` : text;
-}
-
-function ignore(): void {}
-
-/** Keeps the screen on while `on`; failing to do so only lets the phone dim. */
-function useKeepAwakeWhile(on: boolean): void {
-  useEffect(() => {
-    if (!on) return;
-    activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(ignore);
-    return () => {
-      deactivateKeepAwake(KEEP_AWAKE_TAG).catch(ignore);
-    };
-  }, [on]);
 }
 
 export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   const formula = useWatch('data').formulaVigente;
   const read = useRead();
-  const [_retiro, setRetiro] = useState<Retiro | null>(null);
-  const [_generando, setGenerando] = useState(false);
-  const [_error, setError] = useState<string | null>(null);
-  const [_segundos, setSegundos] = useState(0);
-  const _timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const cuenta = useRef({ fin: 0, segundos: 0 });
-  const vivo = useRef(false);
+  const [retiro, setRetiro] = useState<Retiro | null>(null);
+  const [generando, setGenerando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const { secondsLeft: segundos, start: iniciarCuenta } = useCountdown();
+  // A code is shown for as long as its countdown runs.
+  const mostrando = retiro !== null && segundos !== null;
 
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
-      if (_timer.current !== null) clearInterval(_timer.current);
-      _timer.current = null;
-    };
-  }, []);
+  useKeepAwakeWhile(visible && formula !== null && mostrando, KEEP_AWAKE_TAG);
 
-  useKeepAwakeWhile(visible && formula !== null && _retiro !== null);
-
-  const _tick = () => {
-    // Timers stop while the app is in the background, so the deadline decides; the last value shown
-    // keeps the foreground sequence one step per tick even when a tick comes a little late or early.
-    const restante = Math.min(cuenta.current.segundos - 1, Math.ceil((cuenta.current.fin - Date.now()) / TICK_MS));
-    if (restante < 0) {
-      if (_timer.current !== null) clearInterval(_timer.current);
-      _timer.current = null;
-      setRetiro(null);
-      return;
-    }
-    cuenta.current.segundos = restante;
-    setSegundos(restante);
-  };
-
-  const _iniciarCuenta = (segundos: number) => {
-    if (_timer.current !== null) clearInterval(_timer.current);
-    cuenta.current = { fin: Date.now() + segundos * TICK_MS, segundos };
-    setSegundos(segundos);
-    _timer.current = setInterval(_tick, TICK_MS);
-  };
-
-  const _generar = async () => {
+  const generar = async () => {
     setGenerando(true);
     setError(null);
-    let retiro: Retiro | null = null;
-    let fallo: string | null = null;
     try {
-      retiro = leerRetiro(await read('data').obtenerRetiro());
+      const nuevo = leerRetiro(await read('data').obtenerRetiro());
+      setRetiro(nuevo);
+      iniciarCuenta(nuevo.expiraEnSegundos);
     } catch (failure) {
-      fallo = ApiClient.parseError(failure);
-    }
-    if (!vivo.current) return;
-    if (retiro !== null) {
-      setRetiro(retiro);
-      _iniciarCuenta(retiro.expiraEnSegundos);
-    } else {
-      setError(fallo);
+      setError(ApiClient.parseError(failure));
     }
     setGenerando(false);
   };
@@ -114,36 +63,36 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      {_retiro === null ? (
+      {mostrando ? (
+        <CodigoRetiro
+          eps={formula.eps}
+          qrPayload={retiro.qrPayload}
+          codigo={formatCodigo(retiro.codigo)}
+          tiempo={mmss(segundos)}
+          urgente={segundos < 60}
+          onGenerar={() => void generar()}
+        />
+      ) : (
         <View style={styles.generar}>
           <Icon name="qr_code_2" size={96} color={`${colors.primary}80`} />
           <Text style={styles.title}>Genera tu código de retiro</Text>
           <Text style={styles.hint}>Muestra el código QR en el dispensador TAVIRON para recibir tus medicamentos.</Text>
           <Button
             {...elevatedButton}
-            disabled={_generando}
+            disabled={generando}
             icon={({ size }) =>
-              _generando ? (
+              generando ? (
                 <ActivityIndicator size={size} color={colors.white} />
               ) : (
                 <Icon name="qr_code" size={size} color={colors.white} />
               )
             }
-            onPress={() => void _generar()}
+            onPress={() => void generar()}
           >
-            {_generando ? 'Generando…' : 'Generar código'}
+            {generando ? 'Generando…' : 'Generar código'}
           </Button>
-          {_error !== null && <Text style={styles.error}>{_error}</Text>}
+          {error !== null && <Text style={styles.error}>{error}</Text>}
         </View>
-      ) : (
-        <CodigoRetiro
-          eps={formula.eps}
-          qrPayload={_retiro.qrPayload}
-          codigo={_formatCodigo(_retiro.codigo)}
-          tiempo={_mmss(_segundos)}
-          urgente={_segundos < 60}
-          onGenerar={() => void _generar()}
-        />
       )}
     </ScrollView>
   );

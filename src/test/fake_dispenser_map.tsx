@@ -1,11 +1,11 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { DispenserMapProps } from '../widgets/dispenser_map.types';
+import type { DispenserMapProps } from '../map/dispenser_map.types';
 
 /**
  * Stands in for the map renderer, whose native package cannot load under Jest:
  * one button per pin, named after its dispenser. Use with
- * `jest.mock('../widgets/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'))`.
+ * `jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'))`.
  */
 export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
   return (

@@ -38,7 +38,7 @@ export function fakeFetch(handler: FakeHandler): typeof fetch {
 
 /** A client whose backend is `handler` and whose token lives in memory. */
 export function apiWith(handler: FakeHandler, storage?: KeyValueStore): ApiClient {
-  return ApiClient._internal({
+  return ApiClient.internal({
     baseURL: 'http://127.0.0.1:1/api',
     fetch: fakeFetch(handler),
     storage: storage ?? new FakeStore(),

@@ -66,10 +66,6 @@ export class FakeBiometrics implements Biometrics {
     this.verified = answers.verified ?? true;
   }
 
-  get promptCount(): number {
-    return this.prompts.length;
-  }
-
   async isDeviceSupported(): Promise<boolean> {
     return answer(this.supported);
   }

@@ -4,12 +4,17 @@ import type { RefreshControlProps } from 'react-native';
 
 type Element = ReturnType<typeof screen.getByText>;
 
-/** Pulls down the scroll view that holds `element`: runs the onRefresh of its refresh control. */
-export async function pullToRefresh(element: Element): Promise<void> {
+/** The refresh control of the scroll view that holds `element`, or null when none does. */
+export function refreshControlOf(element: Element): ReactElement<RefreshControlProps> | null {
   let node: Element | null = element;
   while (node !== null && node.props.refreshControl === undefined) node = node.parent;
-  if (node === null) throw new Error('pullToRefresh: no scroll view with a refresh control holds this element');
-  const control = node.props.refreshControl as ReactElement<RefreshControlProps>;
+  return node === null ? null : (node.props.refreshControl as ReactElement<RefreshControlProps>);
+}
+
+/** Pulls down the scroll view that holds `element`: runs the onRefresh of its refresh control. */
+export async function pullToRefresh(element: Element): Promise<void> {
+  const control = refreshControlOf(element);
+  if (control === null) throw new Error('pullToRefresh: no scroll view with a refresh control holds this element');
   await act(async () => {
     control.props.onRefresh?.();
   });

@@ -3,9 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AuthProvider } from '../providers/auth_provider';
-import type { DataProvider } from '../providers/data_provider';
-import { StateContainer, type StateFactories, type StateObjects } from '../providers/state_container';
+import { StateContainer, type StateFactories, type StateKey, type StateObjects } from '../providers/state_container';
 import { tavironTheme } from '../theme';
 import { paperIconSettings } from '../widgets/icon';
 
@@ -14,18 +12,22 @@ const initialMetrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-function supplied<K extends keyof StateObjects>(key: K, object: StateObjects[K] | undefined) {
-  return () => {
-    if (object === undefined) {
+/** Each state object as made already, or as the factory that makes it on its first read. */
+export type SuppliedState = { [K in StateKey]?: StateObjects[K] | (() => StateObjects[K]) };
+
+function factory<T extends object>(key: StateKey, supplied: T | (() => T) | undefined): () => T {
+  if (supplied === undefined) {
+    return () => {
       throw new Error(`renderWithProviders: the screen read '${key}', but the test supplied none`);
-    }
-    return object;
-  };
+    };
+  }
+  // A state object is never callable, so a function is its factory.
+  return typeof supplied === 'function' ? (supplied as () => T) : () => supplied;
 }
 
 /** Renders `ui` under the real theme, the state container with the given objects, and a safe area. */
-export function renderWithProviders(ui: ReactElement, state: { auth?: AuthProvider; data?: DataProvider } = {}) {
-  const factories: StateFactories = { auth: supplied('auth', state.auth), data: supplied('data', state.data) };
+export function renderWithProviders(ui: ReactElement, state: SuppliedState = {}) {
+  const factories: StateFactories = { auth: factory('auth', state.auth), data: factory('data', state.data) };
   const theme = tavironTheme();
   // A wrapper, so that rerender() keeps the same providers around the new element.
   function Providers({ children }: { children: ReactNode }) {

@@ -20,16 +20,16 @@ const CLOSE_DISTANCE = 80;
 const CLOSE_VELOCITY = 0.5;
 
 /** The sheet's position and scrim, moved by its animations and the drag. */
-class _SheetMotion {
-  private _height = Dimensions.get('window').height;
-  private _closing = false;
-  readonly offset = new Animated.Value(this._height);
+class SheetMotion {
+  private height = Dimensions.get('window').height;
+  private closing = false;
+  readonly offset = new Animated.Value(this.height);
   readonly scrim = new Animated.Value(0);
 
-  constructor(private _onClosed: () => void) {}
+  constructor(private onClosed: () => void) {}
 
   whenClosed(onClosed: () => void): void {
-    this._onClosed = onClosed;
+    this.onClosed = onClosed;
   }
 
   // Taps reach the content; only a mostly vertical drag is taken by the sheet.
@@ -40,30 +40,30 @@ class _SheetMotion {
     onPanResponderTerminationRequest: () => false,
     onPanResponderRelease: (_, g) => {
       if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) this.close();
-      else this._settle();
+      else this.settle();
     },
-    onPanResponderTerminate: () => this._settle(),
+    onPanResponderTerminate: () => this.settle(),
   });
 
   open(): void {
-    this._move(0, 1).start();
+    this.move(0, 1).start();
   }
 
   readonly close = (): void => {
-    if (this._closing) return;
-    this._closing = true;
-    this._move(this._height, 0).start(() => this._onClosed());
+    if (this.closing) return;
+    this.closing = true;
+    this.move(this.height, 0).start(() => this.onClosed());
   };
 
   readonly measure = (event: LayoutChangeEvent): void => {
-    this._height = event.nativeEvent.layout.height;
+    this.height = event.nativeEvent.layout.height;
   };
 
-  private _settle(): void {
+  private settle(): void {
     Animated.spring(this.offset, { toValue: 0, useNativeDriver: false }).start();
   }
 
-  private _move(offset: number, scrim: number): Animated.CompositeAnimation {
+  private move(offset: number, scrim: number): Animated.CompositeAnimation {
     return Animated.parallel([
       Animated.timing(this.offset, { toValue: offset, duration: DURATION_MS, useNativeDriver: false }),
       Animated.timing(this.scrim, { toValue: scrim, duration: DURATION_MS, useNativeDriver: false }),
@@ -77,7 +77,7 @@ class _SheetMotion {
  */
 export function BottomSheet({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  const [motion] = useState(() => new _SheetMotion(onClosed));
+  const [motion] = useState(() => new SheetMotion(onClosed));
 
   useEffect(() => {
     motion.whenClosed(onClosed);

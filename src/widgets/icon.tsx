@@ -37,9 +37,6 @@ export function Icon({
   );
 }
 
-/** An icon source for Paper props (`icon`, `focusedIcon`...): `'map'`, or `'map-filled'` for the filled glyph. */
-export type PaperIconSource = IconName | `${IconName}-filled`;
-
 /** The icons Paper and paper-dates ask for by their MaterialCommunityIcons names. */
 const paperIcons: Record<string, IconName> = {
   calendar: 'calendar_today',

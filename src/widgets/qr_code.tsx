@@ -3,6 +3,8 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '../theme';
+
 export interface QrMatrix {
   size: number;
   version: number;
@@ -10,7 +12,7 @@ export interface QrMatrix {
 }
 
 const FINDER = 7;
-const FINDER_COLOR = '#0F172A';
+const FINDER_COLOR = colors.text;
 const DATA_COLOR = '#000000';
 
 /** The symbol for the UTF-8 bytes of `payload` (byte mode, level L, smallest version), or null. */

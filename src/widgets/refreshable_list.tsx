@@ -8,9 +8,9 @@ import { EstadoVacio } from './estados_vacios';
 
 interface Props<T> {
   items: readonly T[];
-  cargando: boolean;
+  loading: boolean;
   onRefresh: () => void;
-  vacio: { icono: IconName; titulo: string; mensaje: string };
+  empty: { icono: IconName; titulo: string; mensaje: string };
   renderItem: (item: T) => ReactElement;
 }
 
@@ -18,8 +18,8 @@ interface Props<T> {
  * A tab's list of cards: a centred progress while the first load runs on an empty list, otherwise
  * pull-to-refresh around the empty state or a virtualized list that can be pulled even when short.
  */
-export function RefreshableList<T>({ items, cargando, onRefresh, vacio, renderItem }: Props<T>) {
-  if (cargando && items.length === 0) {
+export function RefreshableList<T>({ items, loading, onRefresh, empty, renderItem }: Props<T>) {
+  if (loading && items.length === 0) {
     return (
       <View style={styles.center}>
         <ActivityIndicator />
@@ -27,9 +27,9 @@ export function RefreshableList<T>({ items, cargando, onRefresh, vacio, renderIt
     );
   }
 
-  const refresh = <RefreshControl refreshing={cargando} onRefresh={onRefresh} colors={[colors.primary]} />;
+  const refresh = <RefreshControl refreshing={loading} onRefresh={onRefresh} colors={[colors.primary]} />;
 
-  if (items.length === 0) return <EstadoVacio {...vacio} refreshControl={refresh} />;
+  if (items.length === 0) return <EstadoVacio {...empty} refreshControl={refresh} />;
 
   return (
     <FlatList

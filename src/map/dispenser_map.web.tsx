@@ -2,9 +2,9 @@ import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { materialSymbols } from '../widgets/material_symbols';
 import { MapAttribution } from './map_attribution';
 import { INITIAL_ZOOM, mapStyle, PIN_SIZE, pinColor } from './map_style';
-import { materialSymbols } from './material_symbols';
 import type { DispensadorUbicado, DispenserMapProps } from './dispenser_map.types';
 
 // The few rules of maplibre-gl.css the map and its markers need; the whole sheet would

@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import { Icon } from './icon';
+import { Icon } from '../widgets/icon';
 import { MapAttribution } from './map_attribution';
 import { INITIAL_ZOOM, mapStyle, PIN_SIZE, pinColor } from './map_style';
 import type { DispenserMapProps } from './dispenser_map.types';

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../core/json';
-import { member, readText } from '../models/json_read';
+import { member, readText } from './json_read';
 
 /** A pickup response checked to make a usable code. */
 export interface Retiro {

@@ -21,8 +21,8 @@ export type MapStyle = {
 };
 
 /** The tile levels we plan in are those of a 256-px tile map. */
-export const TILE_SIZE = 256;
-export const MAX_TILE_ZOOM = 19;
+const TILE_SIZE = 256;
+const MAX_TILE_ZOOM = 19;
 const INITIAL_TILE_ZOOM = 12;
 
 /**
@@ -43,7 +43,7 @@ export function pinColor(enLinea: boolean): string {
   return enLinea ? colors.primary : colors.grey;
 }
 
-export function buildMapStyle(tileOrigin: string): MapStyle {
+function buildMapStyle(tileOrigin: string): MapStyle {
   return {
     version: 8,
     sources: {

@@ -1,0 +1,30 @@
+import type { Json } from './json';
+
+export type FailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+/** A response as the client decoded it: JSON for a JSON media type, else text. */
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  data: Json | string;
+}
+
+/** The one failure type of the HTTP client; nothing outside the client sees axios errors. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly response?: HttpResponse,
+    options?: { cause?: unknown },
+  ) {
+    super(`HTTP failure: ${kind}${response ? ` (${response.status})` : ''}`, options);
+    this.name = 'HttpFailure';
+  }
+}

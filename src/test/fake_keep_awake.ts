@@ -1,0 +1,15 @@
+/** The tags holding the screen on right now. */
+export const awake = new Set<string>();
+
+/*
+ * Stands in for expo-keep-awake, whose native module is missing under Jest. Use with
+ * `jest.mock('expo-keep-awake', () => jest.requireActual('../test/fake_keep_awake'))`.
+ */
+
+export async function activateKeepAwakeAsync(tag: string): Promise<void> {
+  awake.add(tag);
+}
+
+export async function deactivateKeepAwake(tag: string): Promise<void> {
+  awake.delete(tag);
+}
