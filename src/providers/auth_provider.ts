@@ -37,6 +37,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async bootstrap(): Promise<void> {
+    await this._service.forgetUnusableCredentials();
     this.biometricAvailable = await this._service.biometricAvailable();
     try {
       if (await this._service.isLoggedIn()) {
