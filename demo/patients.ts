@@ -9,10 +9,17 @@ export type JsonRecord = { [key: string]: JsonValue };
 export type Fault =
   | { kind: 'html500' }
   | { kind: 'unauthorized'; mensaje: string }
+  | { kind: 'error'; status: number; mensaje: string }
   | { kind: 'slow' }
   | { kind: 'hang' }
   | { kind: 'malformed' }
-  | { kind: 'body'; body: JsonValue };
+  | { kind: 'body'; body: JsonValue }
+  /** A JSON text sent as written, for what JSON.stringify cannot write (1e400). */
+  | { kind: 'rawJson'; text: string }
+  /** `fault` for the first `count` requests of each session, the normal answer after them. */
+  | { kind: 'firstRequests'; count: number; fault: Fault }
+  /** A body made from the request's number in its session (1 for the first). */
+  | { kind: 'perRequest'; body: (request: number) => JsonValue };
 
 export interface PatientData {
   paciente: JsonRecord;
@@ -220,6 +227,41 @@ const WITHOUT_COORDINATES: PatientData = {
 
 const WITHOUT_NAME: PatientData = { ...FULL, paciente: patient('1000000003', null) };
 
+// The first kiosk is off the globe, so a map that centred on it would break; two valid ones follow.
+// JSON.stringify cannot write 1e400 (it decodes to Infinity), so it goes in as a text and is unquoted.
+const OUT_OF_RANGE_TEXT = JSON.stringify([
+  { id: 'D-31', name: 'TAVIRON Dato erróneo (latitud -95)', location: 'Calle 72 # 10-34, Bogotá', status: 'active', lat: -95, lng: -74.0567 },
+  { id: 'D-32', name: 'TAVIRON Teusaquillo', location: 'Calle 39 # 17-20, Bogotá', status: 'active', lat: 4.6263, lng: -74.0751 },
+  { id: 'D-33', name: 'TAVIRON Dato erróneo (latitud 91)', location: 'Av. Boyacá # 64-20, Bogotá', status: 'active', lat: 91, lng: -74.1094 },
+  { id: 'D-34', name: 'TAVIRON Fontibón Centro', location: 'Calle 18 # 99-05, Bogotá', status: 'offline', lat: 4.6733, lng: -74.1469 },
+  { id: 'D-35', name: 'TAVIRON Dato erróneo (longitud 180.5)', location: 'Calle 80 # 69-70, Bogotá', status: 'active', lat: 4.6912, lng: 180.5 },
+  { id: 'D-36', name: 'TAVIRON Dato erróneo (longitud 1e400)', location: 'Cra. 7 # 32-16, Bogotá', status: 'active', lat: 4.6203, lng: '1e400' },
+]).replace('"lng":"1e400"', '"lng":1e400');
+
+const HISTORY_DOWN: Fault = {
+  kind: 'firstRequests',
+  count: 1,
+  fault: { kind: 'error', status: 500, mensaje: 'El historial no está disponible en este momento.' },
+};
+
+/** Two prescriptions on the first load of a session; each later load puts a renewed one on top. */
+function changingFormulas(request: number): JsonValue {
+  const base = [FORMULAS[0], FORMULAS[2]];
+  if (request === 1) return base;
+  const renewed: JsonRecord = {
+    id: `F-2${String(request).padStart(3, '0')}`,
+    paciente: DEMO_CEDULA,
+    eps: 'Compensar EPS',
+    estado: 'vigente',
+    fechaExpedicion: '2026-12-20',
+    fechaVencimiento: '2027-03-20',
+    medico: 'Dra. Sofía Medina',
+    diagnostico: `Renovada en la carga ${request}`,
+    medicamentos: [{ name: 'Atorvastatina', format: 'Tableta 20 mg', qty: 30 }],
+  };
+  return [renewed, ...base];
+}
+
 const HTML_500: Fault = { kind: 'html500' };
 const SLOW: Fault = { kind: 'slow' };
 const HANG: Fault = { kind: 'hang' };
@@ -277,6 +319,9 @@ export const SCENARIOS: readonly Scenario[] = [
   scenario('9100000009', FULL, {
     endpoints: { retiro: { kind: 'body', body: { codigo: 'ABC123', qrPayload: 'TAVIRON:RET:texto', expiraEnSegundos: '600' } } },
   }),
+  scenario('9100000010', FULL, { endpoints: { dispensadores: { kind: 'rawJson', text: OUT_OF_RANGE_TEXT } } }),
+  scenario('9100000011', FULL, { endpoints: { historial: HISTORY_DOWN } }),
+  scenario('9100000012', FULL, { endpoints: { formulas: { kind: 'perRequest', body: changingFormulas } } }),
 ];
 
 export function findScenario(cedula: string): Scenario | undefined {

@@ -1,10 +1,13 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import * as http from 'node:http';
+import * as net from 'node:net';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
+import type { JsonObject } from '../src/core/json';
+import { Dispensador } from '../src/models/dispensador';
 import { DEMO_CEDULA, DEMO_FECHA } from './patients';
-import { startDemoServer, type DemoServer } from './server';
+import { startDemoServer, type DemoServer, type DemoServerOptions } from './server';
 
 let server: DemoServer;
 let dir: string;
@@ -22,17 +25,53 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function login(cedula: string, fechaNacimiento = DEMO_FECHA) {
-  return fetch(`${server.url}/api/paciente/login`, {
+function login(cedula: string, fechaNacimiento = DEMO_FECHA, on = server) {
+  return fetch(`${on.url}/api/paciente/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ cedula, fechaNacimiento }),
   });
 }
 
-async function tokenOf(cedula: string): Promise<string> {
-  const body = (await (await login(cedula)).json()) as { token: string };
+async function tokenOf(cedula: string, on = server): Promise<string> {
+  const body = (await (await login(cedula, DEMO_FECHA, on)).json()) as { token: string };
   return body.token;
+}
+
+function get(route: string, token: string, on = server) {
+  return fetch(`${on.url}/api${route}`, { headers: { Authorization: `Bearer ${token}` } });
+}
+
+/** Another server for the tests that change its settings; closed after the file's tests. */
+const others: DemoServer[] = [];
+afterAll(() => Promise.all(others.map((s) => s.close())));
+async function serverWith(options: DemoServerOptions): Promise<DemoServer> {
+  const started = await startDemoServer({ webRoot: path.join(dir, 'web'), ...options });
+  others.push(started);
+  return started;
+}
+
+interface RawAnswer {
+  status: number;
+  head: string;
+  body: string;
+}
+
+/** Sends `text` exactly as written on a new connection; resolves once the server has closed it. */
+function rawExchange(text: string, on = server): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    let received = '';
+    const socket = net.connect(on.port, '127.0.0.1', () => socket.write(text));
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    // A server that stops reading mid-request may reset the connection after its answer.
+    socket.on('error', (error: NodeJS.ErrnoException) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
+    socket.on('close', () => {
+      const at = received.indexOf('\r\n\r\n');
+      const head = at < 0 ? received : received.slice(0, at);
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), head, body: received.slice(at + 4) });
+    });
+  });
 }
 
 /** A request sent with its path exactly as written, as fetch would normalise dot segments. */
@@ -119,4 +158,110 @@ test('an app route falls back to index.html', async () => {
   const res = await fetch(`${server.url}/retiro`);
   expect(res.headers.get('content-type')).toMatch(/^text\/html/);
   expect(await res.text()).toContain('<title>app</title>');
+});
+
+describe('requests that are not well formed', () => {
+  test.each([
+    ['request line', 'NOT A REQUEST\r\n\r\n', 400],
+    ['header', 'GET /api/paciente/formulas HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n', 400],
+    ['header block too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('a malformed %s gets a JSON mensaje and the connection closes', async (_, text, status) => {
+    const answer = await rawExchange(text);
+
+    expect(answer.status).toBe(status);
+    expect(answer.head).toMatch(/^content-type: application\/json/im);
+    expect(JSON.parse(answer.body)).toEqual({ mensaje: expect.any(String) });
+  });
+
+  test('a sign-in whose body stops short gets a JSON mensaje after the wait and is closed', async () => {
+    const patient = await serverWith({ bodyTimeoutMs: 200 });
+
+    const answer = await rawExchange(
+      'POST /api/paciente/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"cedula":',
+      patient,
+    );
+
+    expect(answer.status).toBe(408);
+    expect(JSON.parse(answer.body)).toEqual({ mensaje: 'La solicitud llegó incompleta.' });
+  });
+});
+
+describe('sessions', () => {
+  test("one document's sign-ins end only that document's oldest sessions", async () => {
+    const capped = await serverWith({ sessionsPerPatient: 3 });
+    const other = await tokenOf('1000000001', capped);
+    const mine: string[] = [];
+    for (let i = 0; i < 5; i++) mine.push(await tokenOf(DEMO_CEDULA, capped));
+
+    const statuses = async (tokens: string[]) =>
+      Promise.all(tokens.map(async (t) => (await get('/paciente/historial', t, capped)).status));
+    expect(await statuses(mine)).toEqual([401, 401, 200, 200, 200]);
+    expect(await statuses([other])).toEqual([200]);
+  });
+
+  test('many sign-ins of one document leave the sessions of others alone', async () => {
+    const other = await tokenOf('1000000001');
+    for (let batch = 0; batch < 11; batch++) {
+      await Promise.all(Array.from({ length: 100 }, () => login(DEMO_CEDULA).then((r) => r.arrayBuffer())));
+    }
+
+    expect((await get('/paciente/historial', other)).status).toBe(200);
+  });
+
+  test('a token expires after it was left unused for the idle time, not while in use', async () => {
+    let clock = 0;
+    const idle = await serverWith({ sessionIdleMs: 1000, now: () => clock });
+    const token = await tokenOf(DEMO_CEDULA, idle);
+    const status = async () => (await get('/paciente/formulas', token, idle)).status;
+
+    clock += 1000;
+    expect(await status()).toBe(200);
+    clock += 1000;
+    expect(await status()).toBe(200);
+    clock += 1001;
+    expect(await status()).toBe(401);
+    clock = 0;
+    expect(await status()).toBe(401);
+  });
+});
+
+describe('scenarios for the failure views', () => {
+  test('kiosks off the globe are sent as written, and only the two valid ones are located', async () => {
+    const res = await get('/paciente/dispensadores', await tokenOf('9100000010'));
+    const text = await res.text();
+    expect(text).toContain('"lng":1e400');
+
+    const kiosks = (JSON.parse(text) as JsonObject[]).map((k) => Dispensador.fromJson(k));
+    expect(kiosks).toHaveLength(6);
+    expect(kiosks.filter((k) => k.lat !== undefined && k.lng !== undefined).map((k) => k.name)).toEqual([
+      'TAVIRON Teusaquillo',
+      'TAVIRON Fontibón Centro',
+    ]);
+  });
+
+  test('the history fails on the first request of each sign-in and works from the second', async () => {
+    for (let signIn = 0; signIn < 2; signIn++) {
+      const token = await tokenOf('9100000011');
+      expect((await get('/paciente/formulas', token)).status).toBe(200);
+
+      const failed = await get('/paciente/historial', token);
+      expect(failed.status).toBe(500);
+      expect(await failed.json()).toEqual({ mensaje: 'El historial no está disponible en este momento.' });
+
+      const recovered = await get('/paciente/historial', token);
+      expect(recovered.status).toBe(200);
+      expect(await recovered.json()).toHaveLength(3);
+    }
+  });
+
+  test('the prescriptions change from one load to the next', async () => {
+    const token = await tokenOf('9100000012');
+    const loads: JsonObject[][] = [];
+    for (let i = 0; i < 3; i++) loads.push((await (await get('/paciente/formulas', token)).json()) as JsonObject[]);
+
+    expect(loads[0]).toHaveLength(2);
+    expect(loads[1]).toEqual([expect.objectContaining({ estado: 'vigente', diagnostico: 'Renovada en la carga 2' }), ...loads[0]]);
+    expect(loads[2][0]).toMatchObject({ diagnostico: 'Renovada en la carga 3' });
+    expect(loads[2].slice(1)).toEqual(loads[0]);
+  });
 });

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import * as path from 'node:path';
 
 import { findScenario, type Endpoint, type Fault, type JsonValue, type Scenario } from './patients';
@@ -27,6 +27,14 @@ export interface DemoServerOptions {
   slowMs?: number;
   /** How long an answer that never comes keeps its connection open. */
   hangMs?: number;
+  /** How long a request body may take to arrive in full before its connection is closed. */
+  bodyTimeoutMs?: number;
+  /** A token unused for this long no longer opens the lists. */
+  sessionIdleMs?: number;
+  /** Sessions kept per document number; a further sign-in ends that document's oldest. */
+  sessionsPerPatient?: number;
+  /** The clock of the session expiry, in milliseconds. */
+  now?: () => number;
   /** Further patients, looked up before the built-in ones (the benchmarks seed long lists so). */
   patients?: readonly Scenario[];
 }
@@ -39,7 +47,6 @@ export interface DemoServer {
 }
 
 const MAX_BODY_BYTES = 16 * 1024;
-const MAX_SESSIONS = 1000;
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const EXPIRA_EN_SEGUNDOS = 600;
 
@@ -52,6 +59,9 @@ const MENSAJES = {
   faltanDatos: 'Escribe tu documento y tu fecha de nacimiento.',
   jsonInvalido: 'La solicitud no es un JSON válido.',
   muyGrande: 'La solicitud es demasiado grande.',
+  malformada: 'La solicitud no es una petición HTTP válida.',
+  encabezados: 'Los encabezados de la solicitud son demasiado grandes.',
+  incompleta: 'La solicitud llegó incompleta.',
   sesion: 'Tu sesión no es válida. Vuelve a ingresar.',
   sinVigente: 'No tienes una fórmula vigente para retirar.',
   noEncontrado: 'No encontramos lo que buscas.',
@@ -67,6 +77,14 @@ const LIST_ROUTES: Record<string, Endpoint> = {
   '/paciente/historial': 'historial',
   '/paciente/retiro': 'retiro',
 };
+
+/** One signed-in visitor. */
+interface Session {
+  scenario: Scenario;
+  lastUsed: number;
+  /** Requests seen per endpoint, for the scenarios whose answers change as they go. */
+  requests: Partial<Record<Endpoint, number>>;
+}
 
 class BadRequest extends Error {
   constructor(
@@ -97,6 +115,35 @@ function setCors(res: http.ServerResponse) {
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('X-Content-Type-Options', 'nosniff');
+}
+
+/** An answer written straight to the socket, for requests Node could not even parse. */
+function sendRawMensaje(socket: Socket, status: number, reason: string, mensaje: string) {
+  const body = JSON.stringify({ mensaje });
+  const head = [
+    `HTTP/1.1 ${status} ${reason}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Cache-Control: no-store',
+    'Access-Control-Allow-Origin: *',
+    'X-Content-Type-Options: nosniff',
+    'Connection: close',
+  ];
+  socket.end(`${head.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());
+}
+
+function onClientError(error: NodeJS.ErrnoException, socket: Socket) {
+  // Node keeps the response in flight on the socket; once its head is out, nothing more can be said.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent: boolean } | null })._httpMessage;
+  if (error.code === 'ECONNRESET' || !socket.writable || inFlight?.headersSent) {
+    socket.destroy();
+  } else if (error.code === 'HPE_HEADER_OVERFLOW') {
+    sendRawMensaje(socket, 431, 'Request Header Fields Too Large', MENSAJES.encabezados);
+  } else if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    sendRawMensaje(socket, 408, 'Request Timeout', MENSAJES.incompleta);
+  } else {
+    sendRawMensaje(socket, 400, 'Bad Request', MENSAJES.malformada);
+  }
 }
 
 function readBody(req: http.IncomingMessage): Promise<string> {
@@ -152,7 +199,12 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   const delays = options.delays ?? {};
   const slowMs = options.slowMs ?? 3000;
   const hangMs = options.hangMs ?? 60_000;
-  const sessions = new Map<string, Scenario>();
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? 5000;
+  const sessionIdleMs = options.sessionIdleMs ?? 30 * 60_000;
+  const sessionsPerPatient = options.sessionsPerPatient ?? 100;
+  const now = options.now ?? Date.now;
+  // In sign-in order, so the first of a document is its oldest.
+  const sessions = new Map<string, Session>();
   const timers = new Set<NodeJS.Timeout>();
 
   function wait(ms: number | undefined): Promise<void> {
@@ -178,8 +230,34 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
     });
   }
 
+  /** Closes the connection of a request whose body stops short of its Content-Length. */
+  function limitBodyWait(req: http.IncomingMessage, res: http.ServerResponse) {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (req.complete || req.socket.destroyed) return;
+      if (res.headersSent) {
+        req.socket.destroy();
+        return;
+      }
+      res.once('finish', () => req.socket.destroy());
+      sendMensaje(res, 408, MENSAJES.incompleta, { Connection: 'close' });
+    }, bodyTimeoutMs);
+    timers.add(timer);
+    res.once('finish', () => {
+      // A body still missing after the answer keeps the timer, to close the connection.
+      if (!req.complete) return;
+      clearTimeout(timer);
+      timers.delete(timer);
+    });
+  }
+
   /** Answers with the fault; false when the request goes on normally after it. */
-  async function applyFault(fault: Fault | undefined, req: http.IncomingMessage, res: http.ServerResponse): Promise<boolean> {
+  async function applyFault(
+    fault: Fault | undefined,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    request = 1,
+  ): Promise<boolean> {
     if (!fault) return false;
     switch (fault.kind) {
       case 'slow':
@@ -192,6 +270,9 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       case 'unauthorized':
         sendMensaje(res, 401, fault.mensaje);
         return true;
+      case 'error':
+        sendMensaje(res, fault.status, fault.mensaje);
+        return true;
       case 'hang':
         hang(req);
         return true;
@@ -202,22 +283,56 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       case 'body':
         sendJson(res, 200, fault.body);
         return true;
+      case 'rawJson':
+        res.writeHead(200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': Buffer.byteLength(fault.text),
+          'Cache-Control': 'no-store',
+        });
+        res.end(fault.text);
+        return true;
+      case 'firstRequests':
+        if (request > fault.count) return false;
+        return applyFault(fault.fault, req, res, request);
+      case 'perRequest':
+        sendJson(res, 200, fault.body(request));
+        return true;
     }
   }
 
+  function isIdle(session: Session, at: number): boolean {
+    return at - session.lastUsed > sessionIdleMs;
+  }
+
+  /**
+   * Idle sessions expire, and each document keeps only its newest ones, so one
+   * visitor signing in again and again ends nobody else's session.
+   */
   function openSession(scenario: Scenario): string {
-    const token = randomBytes(24).toString('base64url');
-    if (sessions.size >= MAX_SESSIONS) {
-      const oldest = sessions.keys().next().value;
-      if (oldest !== undefined) sessions.delete(oldest);
+    const at = now();
+    const ofPatient: string[] = [];
+    for (const [token, session] of sessions) {
+      if (isIdle(session, at)) sessions.delete(token);
+      else if (session.scenario.cedula === scenario.cedula) ofPatient.push(token);
     }
-    sessions.set(token, scenario);
+    // Room for the new one; a negative count removes nothing.
+    for (const token of ofPatient.splice(0, ofPatient.length + 1 - sessionsPerPatient)) sessions.delete(token);
+    const token = randomBytes(24).toString('base64url');
+    sessions.set(token, { scenario, lastUsed: at, requests: {} });
     return token;
   }
 
-  function sessionOf(req: http.IncomingMessage): Scenario | undefined {
-    const match = /^Bearer ([A-Za-z0-9_-]+)$/.exec(req.headers.authorization ?? '');
-    return match ? sessions.get(match[1]) : undefined;
+  function sessionOf(req: http.IncomingMessage): Session | undefined {
+    const token = /^Bearer ([A-Za-z0-9_-]+)$/.exec(req.headers.authorization ?? '')?.[1];
+    const session = token === undefined ? undefined : sessions.get(token);
+    if (token === undefined || session === undefined) return undefined;
+    const at = now();
+    if (isIdle(session, at)) {
+      sessions.delete(token);
+      return undefined;
+    }
+    session.lastUsed = at;
+    return session;
   }
 
   async function login(req: http.IncomingMessage, res: http.ServerResponse) {
@@ -233,13 +348,16 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   }
 
   async function list(endpoint: Endpoint, req: http.IncomingMessage, res: http.ServerResponse) {
-    const scenario = sessionOf(req);
-    if (!scenario) {
+    const session = sessionOf(req);
+    if (!session) {
       sendMensaje(res, 401, MENSAJES.sesion);
       return;
     }
+    const { scenario, requests } = session;
+    const request = (requests[endpoint] ?? 0) + 1;
+    requests[endpoint] = request;
     await wait(delays[endpoint]);
-    if (await applyFault(scenario.endpoints?.[endpoint], req, res)) return;
+    if (await applyFault(scenario.endpoints?.[endpoint], req, res, request)) return;
     if (endpoint !== 'retiro') {
       sendJson(res, 200, scenario.data[endpoint]);
     } else if (tieneVigente(scenario)) {
@@ -304,6 +422,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   }
 
   const server = http.createServer((req, res) => {
+    limitBodyWait(req, res);
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
@@ -314,10 +433,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       }
     });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
+  server.on('clientError', onClientError);
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -2,6 +2,7 @@ import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { FakeBiometrics, FakeStore } from '../test/fakes';
 import { ApiClient, HttpFailure, TOKEN_KEY } from './api_client';
 import { AuthService, CRED_KEY, USER_KEY } from './auth_service';
+import { biometrics as webBiometrics } from './biometrics.web';
 
 const PACIENTE = '{"cedula":"1234567","nombre":"Ana Ruiz","eps":{"nombre":"Sura"},"direccion":null}';
 const SIGNED_IN = `{"token":"tok-1","paciente":${PACIENTE}}`;
@@ -202,5 +203,42 @@ describe('loginWithBiometrics', () => {
 
     await expect(service.loginWithBiometrics()).rejects.toBeInstanceOf(HttpFailure);
     expect(entries()).toEqual({ [CRED_KEY]: '{"cedula":" 1234567 ","fn":"1985-03-07"}' });
+  });
+});
+
+describe('credentials follow the platform', () => {
+  const CRED = '{"cedula":"1234567","fn":"1985-03-07"}';
+
+  test('the web build keeps none: not at sign-in, and an older build\'s are deleted', async () => {
+    const web = new AuthService(apiWith(() => answer, store), store, webBiometrics);
+    store.entries.set(CRED_KEY, CRED);
+
+    await web.forgetUnusableCredentials();
+    expect(entries()).toEqual({});
+
+    await web.login('1234567', '1985-03-07');
+    await web.logout();
+    expect(entries()).toEqual({});
+    expect(await web.biometricAvailable()).toBe(false);
+  });
+
+  test('Android keeps them at start-up and across sign-out', async () => {
+    store.entries.set(CRED_KEY, '{"cedula":"7654321","fn":"1970-01-01"}');
+
+    await service.forgetUnusableCredentials();
+    expect(entries()).toEqual({ [CRED_KEY]: '{"cedula":"7654321","fn":"1970-01-01"}' });
+
+    await service.login('1234567', '1985-03-07');
+    await service.logout();
+    expect(entries()).toEqual({ [CRED_KEY]: CRED });
+  });
+
+  test('a delete that fails on the web leaves the start-up going', async () => {
+    store.entries.set(CRED_KEY, CRED);
+    store.fail('delete', CRED_KEY);
+
+    await expect(
+      new AuthService(apiWith(() => answer, store), store, webBiometrics).forgetUnusableCredentials(),
+    ).resolves.toBeUndefined();
   });
 });

@@ -39,6 +39,13 @@ export class AuthService {
     return supported && canCheck && stored;
   }
 
+  /** Deletes credentials that an older build kept where no biometric sign-in can use them; never fails. */
+  async forgetUnusableCredentials(): Promise<void> {
+    if (this.localAuth.hasPrompt) return;
+    // Nothing here reads them, so a delete that fails can wait for the next start.
+    await this.storage.delete(CRED_KEY).catch(() => undefined);
+  }
+
   async login(cedula: string, fechaNacimiento: string): Promise<JsonObject> {
     const { data } = await this.api.client.post('/paciente/login', { cedula, fechaNacimiento });
     const token = isJsonObject(data) ? data['token'] : undefined;
@@ -48,7 +55,10 @@ export class AuthService {
     const record: JsonObject = { ...paciente };
     await this.api.saveToken(token);
     await this.storage.write(USER_KEY, JSON.stringify(record));
-    await this.storage.write(CRED_KEY, JSON.stringify({ cedula, fn: fechaNacimiento }));
+    // Kept only for a later biometric sign-in, so only where there can be one.
+    if (this.localAuth.hasPrompt) {
+      await this.storage.write(CRED_KEY, JSON.stringify({ cedula, fn: fechaNacimiento }));
+    }
     return record;
   }
 

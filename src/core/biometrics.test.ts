@@ -83,3 +83,7 @@ test.each([
 
   expect(await biometrics.isDeviceSupported()).toBe(expected);
 });
+
+test('Android has a prompt, so sign-in keeps credentials for it', () => {
+  expect(biometrics.hasPrompt).toBe(true);
+});

@@ -3,6 +3,8 @@ import * as LocalAuthentication from 'expo-local-authentication';
 
 /** The device's biometric service. */
 export interface Biometrics {
+  /** False where the platform has no biometric prompt at all (browsers): nothing is kept for one. */
+  readonly hasPrompt: boolean;
   isDeviceSupported(): Promise<boolean>;
   canCheckBiometrics(): Promise<boolean>;
   authenticate(reason: string): Promise<boolean>;
@@ -48,6 +50,7 @@ function untilActive(): Promise<void> {
 }
 
 export const biometrics: Biometrics = {
+  hasPrompt: true,
   // A screen lock or biometric hardware, as the platform's "device authentication" means.
   isDeviceSupported: async () =>
     (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE ||

@@ -1,4 +1,14 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ApiClient, TOKEN_KEY } from './api_client';
+import { AuthService, USER_KEY } from './auth_service';
+import { biometrics as webBiometrics } from './biometrics.web';
 import { sealedStore, type TextShelf } from './secure_store.web';
+
+// Plain Node has neither the device store nor the biometric prompt; the web ones are used here.
+jest.mock('expo-secure-store', () => ({}));
+jest.mock('./biometrics', () => ({}));
 
 function memoryShelf(): TextShelf & { items: Map<string, string> } {
   const items = new Map<string, string>();
@@ -45,24 +55,65 @@ test('the same text sealed twice looks different', async () => {
 test.each<[string, (shelf: Map<string, string>) => void]>([
   ['altered', (items) => items.set('k', flipLastByte(items.get('k') ?? ''))],
   ['cut short', (items) => items.set('k', 'AAAA')],
+  ['not base64', (items) => items.set('k', '%%%')],
   ['moved from another key', (items) => items.set('k', items.get('other') ?? '')],
-])('a value %s fails to read and stays stored', async (_, damage) => {
+])('a value %s reads as absent and is gone', async (_, damage) => {
   const { shelf, store } = await storeWithShelf();
   await store.write('k', 'tok-1');
   await store.write('other', 'tok-2');
   damage(shelf.items);
-  const damaged = shelf.items.get('k');
 
-  await expect(store.read('k')).rejects.toThrow();
-  expect(shelf.items.get('k')).toBe(damaged);
+  expect(await store.read('k')).toBeNull();
+  expect(shelf.items.has('k')).toBe(false);
+  expect(await store.read('other')).toBe('tok-2');
 });
 
-test('another browser key cannot read the values', async () => {
+test('a value under a lost key reads as absent and is gone', async () => {
   const { shelf, store } = await storeWithShelf();
   await store.write('k', 'tok-1');
-  const otherKey = await newKey();
+  const lost = await newKey();
 
-  await expect(sealedStore(async () => otherKey, () => shelf).read('k')).rejects.toThrow();
+  expect(await sealedStore(async () => lost, () => shelf).read('k')).toBeNull();
+  expect(shelf.items.size).toBe(0);
+});
+
+test('a value written meanwhile by another tab is not deleted with the damaged one', async () => {
+  const { shelf, store } = await storeWithShelf();
+  await store.write('k', 'tok-new');
+  const fresh = shelf.items.get('k') ?? '';
+  shelf.items.set('k', flipLastByte(fresh));
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const key = await newKey();
+  const slow = sealedStore(async () => gate.then(() => key), () => shelf);
+
+  const reading = slow.read('k');
+  shelf.items.set('k', fresh);
+  release();
+
+  expect(await reading).toBeNull();
+  expect(shelf.items.get('k')).toBe(fresh);
+});
+
+test.each<[string, (shelf: TextShelf) => TextShelf, () => Promise<CryptoKey>]>([
+  ['the key cannot be loaded', (shelf) => shelf, () => Promise.reject(new Error('IndexedDB unavailable'))],
+  [
+    'the shelf cannot be read',
+    (shelf) => ({
+      ...shelf,
+      getItem: () => {
+        throw new Error('localStorage unavailable');
+      },
+    }),
+    newKey,
+  ],
+])('a read fails and the value stays when %s', async (_, wrap, key) => {
+  const { shelf, store } = await storeWithShelf();
+  await store.write('k', 'tok-1');
+  const sealed = shelf.items.get('k');
+
+  await expect(sealedStore(key, () => wrap(shelf)).read('k')).rejects.toThrow(/unavailable/);
+  expect(shelf.items.get('k')).toBe(sealed);
 });
 
 test('delete removes the entry, and an absent one is no error', async () => {
@@ -73,6 +124,60 @@ test('delete removes the entry, and an absent one is no error', async () => {
   await store.delete('k');
 
   expect(shelf.items.size).toBe(0);
+});
+
+describe('signing in after the key was lost', () => {
+  let server: Server;
+  let baseURL: string;
+  let seen: { path: string; authorization: string | undefined }[];
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      seen.push({ path: req.url ?? '', authorization: req.headers.authorization });
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(`{"token":"tok-new","paciente":${RECORD}}`);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  /** A session stored under one key, and the service of a restart that had to make a new key. */
+  async function restartedWithNewKey() {
+    seen = [];
+    const { shelf, store: before } = await storeWithShelf();
+    await before.write(TOKEN_KEY, 'tok-old');
+    await before.write(USER_KEY, RECORD);
+    const key = await newKey();
+    const store = sealedStore(async () => key, () => shelf);
+    const api = ApiClient.internal({ baseURL, fetch: globalThis.fetch, storage: store });
+    return { shelf, store, service: new AuthService(api, store, webBiometrics) };
+  }
+
+  test('the start finds no session and forgets the unreadable one', async () => {
+    const { shelf, service } = await restartedWithNewKey();
+
+    expect(await service.isLoggedIn()).toBe(false);
+    expect(await service.currentUser()).toBeNull();
+    expect(shelf.items.size).toBe(0);
+  });
+
+  test('the sign-in is sent, without the lost token, and its session reads back', async () => {
+    const { store, service } = await restartedWithNewKey();
+
+    expect(await service.login('1234567', '1985-03-07')).toEqual(JSON.parse(RECORD));
+
+    expect(seen).toEqual([{ path: '/api/paciente/login', authorization: undefined }]);
+    expect(await store.read(TOKEN_KEY)).toBe('tok-new');
+    expect(await service.currentUser()).toEqual(JSON.parse(RECORD));
+  });
 });
 
 function flipLastByte(base64: string): string {

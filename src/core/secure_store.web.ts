@@ -59,9 +59,23 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+async function unseal(sealed: string, name: string, key: CryptoKey): Promise<string> {
+  const bytes = fromBase64(sealed);
+  if (bytes.length <= IV_BYTES) throw new Error(`Stored value of ${name} is damaged`);
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES), additionalData: new TextEncoder().encode(name) },
+    key,
+    bytes.subarray(IV_BYTES),
+  );
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+}
+
 /**
  * A store that keeps only AES-GCM ciphertext (random IV per value, bound to its
- * key name). A value that does not decrypt makes the read fail and stays stored.
+ * key name). A value that does not decrypt (its key gone with the site's
+ * IndexedDB, its bytes damaged) is deleted and read as absent, as the Android
+ * store does, so the patient can sign in again. A store that cannot be reached
+ * still makes the read fail.
  */
 export function sealedStore(key: () => Promise<CryptoKey>, shelf: () => TextShelf): KeyValueStore {
   const encoder = new TextEncoder();
@@ -73,14 +87,14 @@ export function sealedStore(key: () => Promise<CryptoKey>, shelf: () => TextShel
         key().catch(() => undefined);
         return null;
       }
-      const bytes = fromBase64(sealed);
-      if (bytes.length <= IV_BYTES) throw new Error(`Stored value of ${name} is damaged`);
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES), additionalData: encoder.encode(name) },
-        await key(),
-        bytes.subarray(IV_BYTES),
-      );
-      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      const current = await key();
+      try {
+        return await unseal(sealed, name, current);
+      } catch {
+        // Another tab may have written a fresh value meanwhile; that one stays.
+        if (shelf().getItem(name) === sealed) shelf().removeItem(name);
+        return null;
+      }
     },
     async write(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));

@@ -17,6 +17,33 @@ test.each<[string, Json | undefined, number | undefined]>([
   expect(d.lng).toBe(expected);
 });
 
+const INFINITY = JSON.parse('1e400') as number;
+
+test.each<['lat' | 'lng', Json, number | undefined]>([
+  ['lat', -95, undefined],
+  ['lat', 91, undefined],
+  ['lat', -90, -90],
+  ['lat', 90, 90],
+  ['lat', 0, 0],
+  ['lat', INFINITY, undefined],
+  ['lat', -INFINITY, undefined],
+  ['lat', NaN, undefined],
+  ['lat', 'NaN', undefined],
+  ['lng', 180.5, undefined],
+  ['lng', -181, undefined],
+  ['lng', -180, -180],
+  ['lng', 180, 180],
+  ['lng', 95, 95],
+  ['lng', INFINITY, undefined],
+  ['lng', 'Infinity', undefined],
+  ['lng', '-Infinity', undefined],
+])('%s of %p is kept as %p, the other coordinate alone', (key, value, expected) => {
+  const other = key === 'lat' ? 'lng' : 'lat';
+  const d = Dispensador.fromJson({ [key]: value, [other]: 10 });
+  expect(d[key]).toBe(expected);
+  expect(d[other]).toBe(10);
+});
+
 test.each<[Json | undefined, string, boolean]>([
   [undefined, 'offline', false],
   [null, 'offline', false],

@@ -1,6 +1,11 @@
 import type { JsonObject } from '../core/json';
 import { member, readOptionalDouble, readText, RecordFormatError, requireObject } from './json_read';
 
+// The map cannot place a point off the globe (1e400 decodes to Infinity), so such a kiosk is not located.
+function withinDegrees(value: number | undefined, limit: number): number | undefined {
+  return value !== undefined && Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
+}
+
 export class Dispensador {
   private constructor(
     readonly name: string,
@@ -28,8 +33,8 @@ export class Dispensador {
       readText(json, 'name'),
       readText(json, 'location'),
       status === undefined || status === null ? 'offline' : readText(json, 'status'),
-      readOptionalDouble(json, 'lat'),
-      readOptionalDouble(json, 'lng'),
+      withinDegrees(readOptionalDouble(json, 'lat'), 90),
+      withinDegrees(readOptionalDouble(json, 'lng'), 180),
     );
   }
 }

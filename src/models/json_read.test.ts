@@ -57,6 +57,9 @@ const KEYS = [
 
 const member = fc.oneof(
   fc.jsonValue(),
+  // Beyond JSON's own numbers: 1e400 decodes to Infinity; coordinates around the bounds.
+  fc.double({ noNaN: true }),
+  fc.double({ min: -200, max: 200, noNaN: true }),
   fc.array(fc.dictionary(fc.constantFrom('name', 'format', 'qty'), fc.jsonValue())),
 );
 const input = fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom(...KEYS), member)) as fc.Arbitrary<Json>;
@@ -81,7 +84,12 @@ const readers: Record<string, (json: JsonObject) => void> = {
   Dispensador: (json) => {
     const d = Dispensador.fromJson(json);
     expect([d.name, d.location, d.status].map((t) => typeof t)).toEqual(Array(3).fill('string'));
-    for (const n of [d.lat, d.lng]) expect(n === undefined || typeof n === 'number').toBe(true);
+    // Whatever was sent, a located kiosk lies on the globe.
+    for (const [n, limit] of [[d.lat, 90], [d.lng, 180]] as const) {
+      if (n === undefined) continue;
+      expect(typeof n).toBe('number');
+      expect(Math.abs(n)).toBeLessThanOrEqual(limit);
+    }
   },
 };
 

@@ -1,5 +1,7 @@
 import { TOKEN_KEY } from '../core/api_client';
 import { AuthService, CRED_KEY, USER_KEY } from '../core/auth_service';
+import type { Biometrics } from '../core/biometrics';
+import { biometrics as webBiometrics } from '../core/biometrics.web';
 import type { JsonObject } from '../core/json';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { FakeBiometrics, FakeStore } from '../test/fakes';
@@ -13,12 +15,12 @@ let device: FakeBiometrics;
 let answer: FakeReply;
 let sent: number;
 
-function provider(): AuthProvider {
+function provider(biometrics: Biometrics = device): AuthProvider {
   const api = apiWith(() => {
     sent += 1;
     return answer;
   }, store);
-  return new AuthProvider(new AuthService(api, store, device));
+  return new AuthProvider(new AuthService(api, store, biometrics));
 }
 
 /** What listeners could read at each notification. */
@@ -78,6 +80,21 @@ describe('bootstrap', () => {
     expect(auth.user).toEqual({ cedula: '1234567', nombre: 'Ana Ruiz', eps: 'Sura' });
     expect(auth.biometricAvailable).toBe(true);
     expect(sent).toBe(0);
+  });
+
+  test.each<[string, () => Biometrics, boolean]>([
+    ['Android keeps', () => device, true],
+    ['the web build deletes', () => webBiometrics, false],
+  ])('%s the credentials an earlier sign-in left', async (_, biometrics, kept) => {
+    store.entries.set(TOKEN_KEY, 'tok-1');
+    store.entries.set(CRED_KEY, CRED);
+    const auth = provider(biometrics());
+    const seen = watch(auth);
+
+    await auth.bootstrap();
+
+    expect(store.entries.has(CRED_KEY)).toBe(kept);
+    expect(seen.map((s) => [s.status, s.biometricAvailable])).toEqual([[AuthStatus.authenticated, kept]]);
   });
 
   test('a token without a record is signed in with empty names', async () => {

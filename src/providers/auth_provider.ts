@@ -32,6 +32,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async bootstrap(): Promise<void> {
+    await this.service.forgetUnusableCredentials();
     this.biometricAvailable = await this.service.biometricAvailable();
     try {
       if (await this.service.isLoggedIn()) {

@@ -53,6 +53,7 @@ type Answer = boolean | Error;
 
 /** The device's biometric prompt with set answers; an Error answer is thrown. */
 export class FakeBiometrics implements Biometrics {
+  readonly hasPrompt = true;
   supported: Answer;
   canCheck: Answer;
   /** What the prompt answers: true verified, false cancelled or failed. */
