@@ -12,7 +12,7 @@ import { expoExport } from '../tools/expo_export';
 import { scrollToEnd } from './goals/lists';
 import { APP_MARKS, readyToSignIn, signInTimed } from './lib/app_ui';
 import { benchPatient, HISTORIAL_MARK, PATIENT_SIZES } from './lib/bench_patients';
-import { markTime, withFreshPage } from './lib/browser';
+import { markTime, responseArrived, withFreshPage } from './lib/browser';
 import { webBuilds } from './lib/builds';
 import { withDemoServer } from './lib/demo_server';
 import { filesWithExt } from './lib/export_files';
@@ -120,7 +120,6 @@ async function phaseProfiles(webApp: string, webBlank: string, port: number) {
         {
           ...APP_MARKS,
           formulas: `hasText('Vence: ')`,
-          mapa: `hasText('© OpenStreetMap contributors')`,
           historial: `hasText(${JSON.stringify(HISTORIAL_MARK)})`,
         },
         {
@@ -128,8 +127,11 @@ async function phaseProfiles(webApp: string, webBlank: string, port: number) {
             await signedIn(ten)(page);
             await signInTimed(page);
           },
+          // The map is made only when its tab shows, so the kiosks count as in once their response is.
           during: async (page) => {
-            for (const mark of ['formulas', 'mapa', 'historial']) await markTime(page, mark);
+            await markTime(page, 'formulas');
+            await responseArrived(page, '/api/paciente/dispensadores');
+            await markTime(page, 'historial');
           },
         },
       ),

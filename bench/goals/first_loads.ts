@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 
 import { APP_MARKS, readyToSignIn, signInTimed } from '../lib/app_ui';
 import { benchPatient, HISTORIAL_MARK } from '../lib/bench_patients';
-import { markTime, resourceTimes, withFreshPage } from '../lib/browser';
+import { markTime, resourceTimes, responseArrived, withFreshPage } from '../lib/browser';
 import { measuredRuns } from '../lib/measured_runs';
 import { row } from '../lib/report';
 import { spread } from '../lib/stats';
@@ -40,13 +40,7 @@ function oneRun(browser: Browser, url: string): Promise<LoadRun> {
     for (const tab of Object.keys(TABS) as Tab[]) {
       const { mark, path } = TABS[tab];
       const marked = mark === null ? null : await markTime(page, tab);
-      await page.waitForFunction(
-        (p) =>
-          performance
-            .getEntriesByType('resource')
-            .some((e) => e.name.endsWith(p) && (e as PerformanceResourceTiming).responseEnd > 0),
-        path,
-      );
+      await responseArrived(page, path);
       const [timing] = await resourceTimes(page, path);
       const shown = marked ?? timing?.responseEnd ?? Number.NaN;
       perTab[tab] = {

@@ -74,6 +74,15 @@ export async function markTime(page: Page, name: string, timeoutMs = 30_000): Pr
   return (await handle.jsonValue()) as number;
 }
 
+/** Waits until the response of a URL ending with `path` has fully arrived. */
+export async function responseArrived(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(
+    (p) =>
+      performance.getEntriesByType('resource').some((e) => e.name.endsWith(p) && (e as PerformanceResourceTiming).responseEnd > 0),
+    path,
+  );
+}
+
 export interface ResourceTime {
   name: string;
   startTime: number;
