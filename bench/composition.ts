@@ -5,17 +5,20 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startDemoServer, type Delays } from '../demo/server';
+import type { Scenario } from '../demo/patients';
+import type { Delays } from '../demo/server';
+import { launchChromium } from '../tools/chromium';
+import { expoExport } from '../tools/expo_export';
 import { scrollToEnd } from './goals/lists';
-import { APP_MARKS, fillLogin, tapIngresar } from './lib/app_ui';
+import { APP_MARKS, readyToSignIn, signInTimed } from './lib/app_ui';
 import { benchPatient, HISTORIAL_MARK, PATIENT_SIZES } from './lib/bench_patients';
-import { freshPage, launchChromium, markTime } from './lib/browser';
-import { appWebEnv, exportWithOwnCache } from './lib/builds';
-import { expoExport, filesWithExt } from './lib/expo_export';
-import { BLANK, BUILDS, RESULTS, ROOT } from './lib/paths';
+import { markTime, responseArrived, withFreshPage } from './lib/browser';
+import { webBuilds } from './lib/builds';
+import { withDemoServer } from './lib/demo_server';
+import { filesWithExt } from './lib/export_files';
+import { BLANK, BUILDS, RESULTS } from './lib/paths';
 import { addMean, readMaps, startProfiler } from './lib/profile';
 import { bytesBySource, groupBy, packageOf, readSourceMap, type SourceMap } from './lib/source_map';
-import { freePort, serveStatic } from './lib/static_server';
 
 const TOP = 25;
 const out: string[] = [];
@@ -60,17 +63,14 @@ interface Phase {
 async function profilePhase(browser: Browser, url: string, maps: Map<string, SourceMap>, watch: Record<string, string>, phase: Phase) {
   const totals = new Map<string, number>();
   for (let i = 0; i <= PROFILED_RUNS; i++) {
-    const { context, page } = await freshPage(browser, watch);
-    try {
+    const run = await withFreshPage(browser, watch, async (page) => {
       await page.goto(url, { waitUntil: 'commit' });
       await phase.before(page);
       const profiler = await startProfiler(page, maps);
       await phase.during(page);
-      const run = await profiler.stop();
-      if (i > 0) addMean(totals, run, PROFILED_RUNS);
-    } finally {
-      await context.close();
-    }
+      return profiler.stop();
+    });
+    if (i > 0) addMean(totals, run, PROFILED_RUNS);
   }
   return totals;
 }
@@ -87,38 +87,27 @@ function printProfile(title: string, columns: [string, Map<string, number>][]) {
   say();
 }
 
-const signedIn = (patient: string) => async (page: Page) => {
-  await markTime(page, 'loginReady');
-  await fillLogin(page, patient);
-};
+const signedIn = (patient: Scenario) => (page: Page) => readyToSignIn(page, patient);
 
 async function phaseProfiles(webApp: string, webBlank: string, port: number) {
   const maps = readMaps(webApp);
   const patients = PATIENT_SIZES.map(benchPatient);
   const browser = await launchChromium();
-  const blankServer = await serveStatic(webBlank);
-  const serve = async <T>(delays: Delays, body: (url: string) => Promise<T>) => {
-    const server = await startDemoServer({ port, webRoot: webApp, delays, patients });
-    try {
-      return await body(server.url);
-    } finally {
-      await server.close();
-    }
-  };
+  const serve = <T>(delays: Delays, body: (url: string) => Promise<T>) =>
+    withDemoServer({ port, webRoot: webApp, delays, patients }, body);
   const toMark = (mark: string): Phase => ({ before: async () => {}, during: async (page) => void (await markTime(page, mark)) });
   try {
     const app = await serve({}, (url) => profilePhase(browser, url, maps, APP_MARKS, toMark('loginReady')));
-    const blank = await profilePhase(browser, blankServer.url, readMaps(webBlank), { text: `hasText('Blank')` }, toMark('text'));
+    const blank = await withDemoServer({ webRoot: webBlank }, (url) =>
+      profilePhase(browser, url, readMaps(webBlank), { text: `hasText('Blank')` }, toMark('text')),
+    );
     printProfile('Web start-up: navigation → login ready (app), → first text (blank)', [['app', app], ['blank', blank]]);
 
-    const ten = benchPatient(10).cedula;
+    const ten = benchPatient(10);
     const signIn = await serve({ login: 200 }, (url) =>
       profilePhase(browser, url, maps, APP_MARKS, {
         before: signedIn(ten),
-        during: async (page) => {
-          await tapIngresar(page);
-          await markTime(page, 'home');
-        },
+        during: async (page) => void (await signInTimed(page)),
       }),
     );
     printProfile('Sign-in (200 ms delay): tap on "Ingresar" → home shell', [['app', signIn]]);
@@ -131,24 +120,25 @@ async function phaseProfiles(webApp: string, webBlank: string, port: number) {
         {
           ...APP_MARKS,
           formulas: `hasText('Vence: ')`,
-          mapa: `hasText('© OpenStreetMap contributors')`,
           historial: `hasText(${JSON.stringify(HISTORIAL_MARK)})`,
         },
         {
           before: async (page) => {
             await signedIn(ten)(page);
-            await tapIngresar(page);
-            await markTime(page, 'home');
+            await signInTimed(page);
           },
+          // The map is made only when its tab shows, so the kiosks count as in once their response is.
           during: async (page) => {
-            for (const mark of ['formulas', 'mapa', 'historial']) await markTime(page, mark);
+            await markTime(page, 'formulas');
+            await responseArrived(page, '/api/paciente/dispensadores');
+            await markTime(page, 'historial');
           },
         },
       ),
     );
     printProfile('First loads (300 ms delays): home shell → all three tabs show their data', [['app', loads]]);
 
-    const thousand = benchPatient(1000).cedula;
+    const thousand = benchPatient(1000);
     const scroll = await serve({}, (url) =>
       profilePhase(
         browser,
@@ -158,7 +148,7 @@ async function phaseProfiles(webApp: string, webBlank: string, port: number) {
         {
           before: async (page) => {
             await signedIn(thousand)(page);
-            await tapIngresar(page);
+            await signInTimed(page);
             await markTime(page, 'cards');
           },
           during: async (page) => void (await scrollToEnd(page, 'EPS Bench 1000')),
@@ -167,29 +157,20 @@ async function phaseProfiles(webApp: string, webBlank: string, port: number) {
     );
     printProfile('Scrolling 1,000 prescriptions to the end', [['app', scroll]]);
   } finally {
-    await blankServer.close();
     await browser.close();
   }
 }
 
 async function main() {
   const jsArgs = ['--no-bytecode', '--source-maps'];
-  const androidApp = await expoExport({ projectDir: ROOT, platform: 'android', outDir: path.join(BUILDS, 'composition-android-app'), args: jsArgs });
+  const androidApp = await expoExport({ platform: 'android', outDir: path.join(BUILDS, 'composition-android-app'), args: jsArgs });
   const androidBlank = await expoExport({ projectDir: BLANK, platform: 'android', outDir: path.join(BUILDS, 'composition-android-blank'), args: jsArgs });
   printComparison('Android bundle', packageBytes(androidApp), packageBytes(androidBlank));
 
-  const port = await freePort();
-  const webApp = await exportWithOwnCache({
-    projectDir: ROOT,
-    platform: 'web',
-    outDir: path.join(BUILDS, 'composition-web-app'),
-    args: ['--source-maps'],
-    env: appWebEnv(port),
-  });
-  const webBlank = await expoExport({ projectDir: BLANK, platform: 'web', outDir: path.join(BUILDS, 'composition-web-blank'), args: ['--source-maps'] });
-  printComparison('Web scripts (all chunks)', packageBytes(webApp), packageBytes(webBlank));
+  const web = await webBuilds('composition-web', ['--source-maps']);
+  printComparison('Web scripts (all chunks)', packageBytes(web.app), packageBytes(web.blank));
 
-  await phaseProfiles(webApp, webBlank, port);
+  await phaseProfiles(web.app, web.blank, web.port);
   fs.mkdirSync(RESULTS, { recursive: true });
   fs.writeFileSync(path.join(RESULTS, 'composition.txt'), `${out.join('\n')}\n`);
 }

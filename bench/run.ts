@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { startDemoServer } from '../demo/server';
+import { launchChromium } from '../tools/chromium';
 import { bundle } from './goals/bundle';
 import { firstLoads } from './goals/first_loads';
 import type { BenchContext, Goal, GoalResult } from './goals/goal';
@@ -13,8 +13,8 @@ import { lists } from './goals/lists';
 import { signIn } from './goals/sign_in';
 import { startup } from './goals/startup';
 import { benchPatient, PATIENT_SIZES } from './lib/bench_patients';
-import { launchChromium } from './lib/browser';
-import { buildWeb, type WebBuilds } from './lib/builds';
+import { webBuilds, type WebBuilds } from './lib/builds';
+import { withDemoServer } from './lib/demo_server';
 import { RESULTS } from './lib/paths';
 import { table, type Row } from './lib/report';
 
@@ -47,16 +47,17 @@ function makeContext(runs: number): BenchContext & { dispose(): Promise<void> } 
   const ctx = {
     runs,
     log,
-    web: () => (web ??= buildWeb(log)),
+    web() {
+      if (web === undefined) {
+        log('web export of the app and of the blank app');
+        web = webBuilds('web');
+      }
+      return web;
+    },
     browser: () => (browser ??= launchChromium()),
     async withDemo<T>(delays: Parameters<BenchContext['withDemo']>[0], body: (url: string) => Promise<T>): Promise<T> {
       const builds = await ctx.web();
-      const server = await startDemoServer({ port: builds.port, webRoot: builds.app, delays, patients });
-      try {
-        return await body(server.url);
-      } finally {
-        await server.close();
-      }
+      return withDemoServer({ port: builds.port, webRoot: builds.app, delays, patients }, body);
     },
     async dispose() {
       if (browser) await (await browser).close();

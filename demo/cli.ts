@@ -4,8 +4,7 @@ import * as path from 'node:path';
 import { DEMO_CEDULA, DEMO_FECHA } from './patients';
 import { startDemoServer, type Delays } from './server';
 
-export const PROJECT_ROOT = path.join(__dirname, '..');
-export const DEFAULT_WEB_ROOT = path.join(PROJECT_ROOT, 'dist-web');
+export const DEFAULT_WEB_ROOT = path.join(__dirname, '..', 'dist-web');
 export const DEFAULT_PORT = 8787;
 
 type Env = Record<string, string | undefined>;

@@ -1,11 +1,11 @@
 // npm run demo: builds the web app against this machine's demo backend, then serves both.
-import { buildWeb } from './build_web';
+import { buildWeb } from '../tools/expo_export';
 import { DEFAULT_WEB_ROOT, portFromEnv, serveFromEnv } from './cli';
 
 async function main(): Promise<void> {
   const port = portFromEnv(process.env);
   if (port === 0) throw new Error('PORT must name a port: the web build is made for it.');
-  buildWeb(DEFAULT_WEB_ROOT, `http://localhost:${port}`);
+  await buildWeb(DEFAULT_WEB_ROOT, `http://localhost:${port}`, { showOutput: true });
   await serveFromEnv(['--web-root', DEFAULT_WEB_ROOT], process.env);
 }
 

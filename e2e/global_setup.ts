@@ -1,13 +1,14 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
-import { buildWeb } from '../demo/build_web';
 import { startDemoServer, type DemoServer } from '../demo/server';
+import { findChromium } from '../tools/chromium';
+import { buildWeb, PROJECT_ROOT } from '../tools/expo_export';
 
-const ROOT = path.join(__dirname, '..');
-const WEB_ROOT = path.join(ROOT, 'dist-e2e');
+const WEB_ROOT = path.join(PROJECT_ROOT, 'dist-e2e');
 const STAMP = path.join(WEB_ROOT, 'e2e-build.json');
-const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+// Metro also reads tsconfig.json, for its path aliases.
+const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'tsconfig.json'];
 
 /** What a build was made from: the demo server's port (it is baked into the bundle) and the newest source. */
 interface Stamp {
@@ -16,7 +17,7 @@ interface Stamp {
 }
 
 declare global {
-  var __DEMO_SERVER__: DemoServer | undefined;
+  var e2eDemoServer: DemoServer | undefined;
 }
 
 function newestChange(entry: string): number {
@@ -35,19 +36,21 @@ function readStamp(): Stamp | null {
   }
 }
 
-function build(server: DemoServer, sources: number): void {
-  console.log(`\nBuilding the web app for the browser tests into ${path.relative(ROOT, WEB_ROOT)}/ …`);
-  buildWeb(WEB_ROOT, server.url, true);
+async function build(server: DemoServer, sources: number): Promise<void> {
+  console.log(`\nBuilding the web app for the browser tests into ${path.relative(PROJECT_ROOT, WEB_ROOT)}/ …`);
+  await buildWeb(WEB_ROOT, server.url);
   writeFileSync(STAMP, JSON.stringify({ port: server.port, sources } satisfies Stamp));
 }
 
 /**
- * Starts the demo backend and makes sure dist-e2e/ was built for it. A build
- * is reused when no source changed since and its port is still free, since the
- * export takes a while; in CI it is always made afresh.
+ * Finds the browser, starts the demo backend and makes sure dist-e2e/ was built
+ * for it. A build is reused when no source changed since and its port is still
+ * free, since the export takes a while; in CI it is always made afresh.
  */
 export default async function globalSetup(): Promise<void> {
-  const sources = Math.max(...SOURCES.map((entry) => newestChange(path.join(ROOT, entry))));
+  // Found here, where the packaged Chromium's ES module can load; the test files inherit the path.
+  process.env.CHROMIUM_PATH = await findChromium();
+  const sources = Math.max(...SOURCES.map((entry) => newestChange(path.join(PROJECT_ROOT, entry))));
   const stamp = process.env.CI ? null : readStamp();
   const reusable = stamp !== null && stamp.sources >= sources && existsSync(path.join(WEB_ROOT, 'index.html'));
 
@@ -56,12 +59,12 @@ export default async function globalSetup(): Promise<void> {
   server ??= await startDemoServer({ webRoot: WEB_ROOT });
   if (!reusable || server.port !== stamp.port) {
     try {
-      build(server, sources);
+      await build(server, sources);
     } catch (error) {
       await server.close();
       throw error;
     }
   }
   process.env.E2E_BASE_URL = server.url;
-  globalThis.__DEMO_SERVER__ = server;
+  globalThis.e2eDemoServer = server;
 }

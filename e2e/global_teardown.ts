@@ -1,3 +1,3 @@
 export default async function globalTeardown(): Promise<void> {
-  await globalThis.__DEMO_SERVER__?.close();
+  await globalThis.e2eDemoServer?.close();
 }

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { appPerTest, DEMO_CEDULA, DEMO_FECHA, elegirFecha, ingresar, shown } from './harness';
+import { DEMO_CEDULA, DEMO_FECHA } from '../demo/patients';
+import { chooseBirthDate, shown, signIn, submitSignIn } from '../tools/page_steps';
+import { appPerTest } from './harness';
 
 const app = appPerTest();
 
@@ -25,23 +27,16 @@ test('the login screen shows the title, the form and no biometric button on a ne
   expect(await page.locator('html').getAttribute('lang')).toBe('es');
 });
 
-test('a short document shows the field message only and sends nothing', async () => {
+test.each([
+  ['a short document shows the field message only', '1234', 'Ingresa tu documento', 'Selecciona tu fecha de nacimiento'],
+  ['a document without a birth date asks for the date', '12345', 'Selecciona tu fecha de nacimiento', 'Ingresa tu documento'],
+])('%s and sends nothing', async (_, cedula, mensaje, otro) => {
   const { page } = app();
   const sent = signInRequests(page);
-  await page.getByLabel('Número de documento').fill('1234');
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  await shown(page, 'Ingresa tu documento').waitFor();
-  expect(await page.getByText('Selecciona tu fecha de nacimiento').count()).toBe(0);
-  expect(sent).toEqual([]);
-});
-
-test('a document without a birth date asks for the date and sends nothing', async () => {
-  const { page } = app();
-  const sent = signInRequests(page);
-  await page.getByLabel('Número de documento').fill('12345');
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  await shown(page, 'Selecciona tu fecha de nacimiento').waitFor();
-  expect(await page.getByText('Ingresa tu documento').count()).toBe(0);
+  await page.getByLabel('Número de documento').fill(cedula);
+  await submitSignIn(page);
+  await shown(page, mensaje).waitFor();
+  expect(await page.getByText(otro).count()).toBe(0);
   expect(sent).toEqual([]);
 });
 
@@ -52,7 +47,7 @@ test('the document field keeps digits only', async () => {
 });
 
 test('the chosen birth date is shown as year-month-day', async () => {
-  await elegirFecha(app().page, '1990-03-05');
+  await chooseBirthDate(app().page, '1990-03-05');
   expect(await app().page.getByRole('button', { name: 'Fecha de nacimiento' }).getByRole('textbox').inputValue()).toBe(
     '1990-03-05',
   );
@@ -65,7 +60,7 @@ test.each([
   ['an answer without the patient', '9000000006', DEMO_FECHA, 'Ocurrió un error inesperado.'],
 ])('%s shows the message and keeps the form', async (_, cedula, fecha, mensaje) => {
   const { page } = app();
-  await ingresar(page, cedula, fecha);
+  await signIn(page, cedula, fecha);
   await shown(page, mensaje).waitFor();
   expect(await page.getByLabel('Número de documento').inputValue()).toBe(cedula);
   expect(await page.getByRole('button', { name: 'Fecha de nacimiento' }).getByRole('textbox').inputValue()).toBe(fecha);
@@ -74,6 +69,6 @@ test.each([
 test('an unreachable backend gives the connection message', async () => {
   const { page } = app();
   await page.route('**/api/paciente/login', (route) => route.abort('connectionrefused'));
-  await ingresar(page);
+  await signIn(page);
   await shown(page, 'No se pudo conectar con TAVIRON. Revisa tu internet.').waitFor();
 });

@@ -1,13 +1,14 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { abrirTab, appPerTest, entrar, shown } from './harness';
+import { openTab, shown, signInToHome } from '../tools/page_steps';
+import { appPerTest } from './harness';
 
 const app = appPerTest();
 
 test('the prescriptions tab shows each prescription with its status, medicines and expiry', async () => {
   const { page } = app();
-  await entrar(page);
+  await signInToHome(page);
   for (const text of ['Vigente', 'VIGENTE', 'Reclamada', 'Vencida', 'En revisión', 'x30', 'x0', 'Vence: 2027-03-01']) {
     await shown(page, text).waitFor();
   }
@@ -17,8 +18,8 @@ test('the prescriptions tab shows each prescription with its status, medicines a
 
 test('a pickup code shows a QR of the backend payload, the backup code and a running countdown', async () => {
   const { page } = app();
-  await entrar(page);
-  await abrirTab(page, 'Retiro');
+  await signInToHome(page);
+  await openTab(page, 'Retiro');
   await page.getByRole('heading', { name: 'Retiro' }).waitFor();
   // The body is read here: a response body is not always still available to waitForResponse.
   let retiro: { codigo: string; qrPayload: string } | undefined;
@@ -44,8 +45,8 @@ test('a pickup code shows a QR of the backend payload, the backup code and a run
 
 test('a pin opens the kiosk sheet and "Cómo llegar" opens the directions', async () => {
   const { page, context } = app();
-  await entrar(page);
-  await abrirTab(page, 'Mapa');
+  await signInToHome(page);
+  await openTab(page, 'Mapa');
   await page.getByRole('heading', { name: 'Dispensadores' }).waitFor();
   await page.getByRole('button', { name: 'TAVIRON Chapinero' }).click();
   await shown(page, 'Cra. 13 # 63-42, Bogotá').waitFor();
@@ -61,16 +62,16 @@ test('a pin opens the kiosk sheet and "Cómo llegar" opens the directions', asyn
 
 test('an offline kiosk says so in its sheet', async () => {
   const { page } = app();
-  await entrar(page);
-  await abrirTab(page, 'Mapa');
+  await signInToHome(page);
+  await openTab(page, 'Mapa');
   await page.getByRole('button', { name: 'TAVIRON Usaquén' }).click();
   await shown(page, 'Fuera de servicio').waitFor();
 });
 
 test('the history tab shows each delivery', async () => {
   const { page } = app();
-  await entrar(page);
-  await abrirTab(page, 'Historial');
+  await signInToHome(page);
+  await openTab(page, 'Historial');
   await page.getByRole('heading', { name: 'Historial' }).waitFor();
   await shown(page, 'Losartán 50 mg x30, Hidroclorotiazida 25 mg x30').waitFor();
   await shown(page, 'Entrega completa · Sanitas EPS').waitFor();
@@ -80,20 +81,20 @@ test('the history tab shows each delivery', async () => {
 
 test('a patient with nothing sees the empty state on every tab', async () => {
   const { page } = app();
-  await entrar(page, '1000000001');
+  await signInToHome(page, '1000000001');
   await shown(page, 'No tienes fórmulas activas').waitFor();
-  await abrirTab(page, 'Retiro');
+  await openTab(page, 'Retiro');
   await shown(page, 'Sin fórmulas para retirar').waitFor();
-  await abrirTab(page, 'Mapa');
+  await openTab(page, 'Mapa');
   await shown(page, 'Sin dispensadores por ahora').waitFor();
-  await abrirTab(page, 'Historial');
+  await openTab(page, 'Historial');
   await shown(page, 'Aún no tienes entregas').waitFor();
 });
 
 test('kiosks without coordinates are listed instead of mapped', async () => {
   const { page } = app();
-  await entrar(page, '1000000002');
-  await abrirTab(page, 'Mapa');
+  await signInToHome(page, '1000000002');
+  await openTab(page, 'Mapa');
   for (const name of ['TAVIRON Kennedy', 'TAVIRON Bosa', 'TAVIRON Soacha', 'TAVIRON Fontibón']) {
     await shown(page, name).waitFor();
   }

@@ -3,8 +3,9 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expoExport, exportedAssets, filesWithExt, totalBytes } from '../lib/expo_export';
-import { BLANK, BUILDS, ROOT } from '../lib/paths';
+import { expoExport, PROJECT_ROOT } from '../../tools/expo_export';
+import { exportedAssets, filesWithExt, totalBytes } from '../lib/export_files';
+import { BLANK, BUILDS } from '../lib/paths';
 import { check, row, type Row } from '../lib/report';
 import { spread } from '../lib/stats';
 import type { Goal } from './goal';
@@ -14,7 +15,8 @@ const MAX_RATIO = 1.8;
 const SYMBOLS = path.join('src', 'widgets', 'material_symbols.ts');
 
 async function hbcBytes(projectDir: string, outDir: string): Promise<number> {
-  await expoExport({ projectDir, platform: 'android', outDir });
+  // The asset map lists what the export carries.
+  await expoExport({ projectDir, platform: 'android', outDir, args: ['--dump-assetmap'] });
   const bundles = filesWithExt(outDir, '.hbc');
   if (bundles.length === 0) throw new Error(`no .hbc in ${outDir}`);
   return totalBytes(outDir, bundles);
@@ -25,7 +27,7 @@ async function hbcBytes(projectDir: string, outDir: string): Promise<number> {
  * and the icon table name every face and glyph they carry, so they don't count.
  */
 function appCode(): string {
-  const src = path.join(ROOT, 'src');
+  const src = path.join(PROJECT_ROOT, 'src');
   return [...filesWithExt(src, '.ts'), ...filesWithExt(src, '.tsx')]
     .filter((file) => !/\.test\.tsx?$|^(theme_fonts|widgets\/material_symbols)/.test(file))
     .map((file) => fs.readFileSync(path.join(src, file), 'utf8'))
@@ -49,8 +51,8 @@ function judgeFont(file: string, bytes: number, code: string): Shipped {
 
 /** Fonts that the expo-font config plugin builds into the Android app. */
 function embeddedFonts(code: string): Shipped[] {
-  const json = execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['config', '--json', '--type', 'prebuild'], {
-    cwd: ROOT,
+  const json = execFileSync(path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo'), ['config', '--json', '--type', 'prebuild'], {
+    cwd: PROJECT_ROOT,
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
     encoding: 'utf8',
   });
@@ -61,12 +63,12 @@ function embeddedFonts(code: string): Shipped[] {
       fonts.push(...(((plugin[1] as { fonts?: string[] } | undefined)?.fonts) ?? []));
     }
   }
-  return fonts.map((file) => judgeFont(path.normalize(file), fs.statSync(path.join(ROOT, file)).size, code));
+  return fonts.map((file) => judgeFont(path.normalize(file), fs.statSync(path.join(PROJECT_ROOT, file)).size, code));
 }
 
 /** Glyphs of the generated icon table; each should be asked for somewhere in the app. */
 function glyphs(code: string): Shipped[] {
-  const table = fs.readFileSync(path.join(ROOT, SYMBOLS), 'utf8');
+  const table = fs.readFileSync(path.join(PROJECT_ROOT, SYMBOLS), 'utf8');
   return [...table.matchAll(/^ {2}([a-z0-9_]+): (\{.*\}),$/gm)].map(([, name, body]) => ({
     what: name,
     kind: 'glyph',
@@ -99,7 +101,7 @@ export const bundle: Goal = {
     for (let i = 0; i < ctx.runs; i++) {
       ctx.log(`android export ${i + 1}/${ctx.runs}`);
       const appDir = path.join(BUILDS, 'android-app');
-      const app = await hbcBytes(ROOT, appDir);
+      const app = await hbcBytes(PROJECT_ROOT, appDir);
       const blank = await hbcBytes(BLANK, path.join(BUILDS, 'android-blank'));
       appSizes.push(app);
       blankSizes.push(blank);

@@ -1,9 +1,9 @@
 // Goal 4: the three first loads, each delayed 300 ms, land together soon after the home shell's first frame.
 import type { Browser } from 'playwright-core';
 
-import { APP_MARKS, fillLogin, tapIngresar } from '../lib/app_ui';
+import { APP_MARKS, readyToSignIn, signInTimed } from '../lib/app_ui';
 import { benchPatient, HISTORIAL_MARK } from '../lib/bench_patients';
-import { freshPage, markTime, resourceTimes } from '../lib/browser';
+import { markTime, resourceTimes, responseArrived, withFreshPage } from '../lib/browser';
 import { measuredRuns } from '../lib/measured_runs';
 import { row } from '../lib/report';
 import { spread } from '../lib/stats';
@@ -29,28 +29,18 @@ interface LoadRun {
   perTab: Record<Tab, { shown: number; requestStart: number; responseEnd: number }>;
 }
 
-async function oneRun(browser: Browser, url: string): Promise<LoadRun> {
-  const patient = benchPatient(10);
+function oneRun(browser: Browser, url: string): Promise<LoadRun> {
   const watch: Record<string, string> = { ...APP_MARKS };
   for (const [tab, { mark }] of Object.entries(TABS)) if (mark !== null) watch[tab] = mark;
-  const { context, page } = await freshPage(browser, watch);
-  try {
+  return withFreshPage(browser, watch, async (page) => {
     await page.goto(url);
-    await markTime(page, 'loginReady');
-    await fillLogin(page, patient.cedula);
-    await tapIngresar(page);
-    const home = await markTime(page, 'home');
+    await readyToSignIn(page, benchPatient(10));
+    const home = await signInTimed(page);
     const perTab = {} as LoadRun['perTab'];
     for (const tab of Object.keys(TABS) as Tab[]) {
       const { mark, path } = TABS[tab];
       const marked = mark === null ? null : await markTime(page, tab);
-      await page.waitForFunction(
-        (p) =>
-          performance
-            .getEntriesByType('resource')
-            .some((e) => e.name.endsWith(p) && (e as PerformanceResourceTiming).responseEnd > 0),
-        path,
-      );
+      await responseArrived(page, path);
       const [timing] = await resourceTimes(page, path);
       const shown = marked ?? timing?.responseEnd ?? Number.NaN;
       perTab[tab] = {
@@ -61,16 +51,13 @@ async function oneRun(browser: Browser, url: string): Promise<LoadRun> {
     }
     const allData = Math.max(...Object.values(perTab).map((t) => Math.max(t.shown, t.responseEnd)));
     return { allData, perTab };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export const firstLoads: Goal = {
   name: 'first-loads',
   title: GOAL,
   async run(ctx) {
-    await ctx.web();
     const browser = await ctx.browser();
     const delays = { formulas: DELAY_MS, dispensadores: DELAY_MS, historial: DELAY_MS };
     const results = await ctx.withDemo(delays, (url) =>

@@ -1,9 +1,10 @@
 // Goal 3: the prescriptions tab with 1,000 prescriptions against 10: the first screen, then a scroll to the end.
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_MARKS, fillLogin, tapIngresar } from '../lib/app_ui';
+import type { Scenario } from '../../demo/patients';
+import { APP_MARKS, readyToSignIn, signInTimed } from '../lib/app_ui';
 import { benchPatient } from '../lib/bench_patients';
-import { freshPage, markTime, resourceTimes } from '../lib/browser';
+import { markTime, resourceTimes, withFreshPage } from '../lib/browser';
 import { check, row } from '../lib/report';
 import { spread } from '../lib/stats';
 import type { Goal } from './goal';
@@ -24,12 +25,10 @@ interface FirstScreen {
   afterResponse: number;
 }
 
-async function signInAndTime(page: Page, url: string, cedula: string): Promise<FirstScreen> {
+async function signInAndTime(page: Page, url: string, patient: Scenario): Promise<FirstScreen> {
   await page.goto(url);
-  await markTime(page, 'loginReady');
-  await fillLogin(page, cedula);
-  await tapIngresar(page);
-  const home = await markTime(page, 'home');
+  await readyToSignIn(page, patient);
+  const home = await signInTimed(page);
   const cards = await markTime(page, 'cards');
   const [response] = await resourceTimes(page, '/api/paciente/formulas');
   return { firstScreen: cards - home, afterResponse: response ? cards - response.responseEnd : Number.NaN };
@@ -87,23 +86,18 @@ export async function scrollToEnd(page: Page, lastText: string): Promise<ScrollR
   );
 }
 
-async function oneRun(browser: Browser, url: string, size: number, scroll: boolean) {
-  const patient = benchPatient(size);
-  const { context, page } = await freshPage(browser, { ...APP_MARKS, cards: `hasText('Vence: ')` });
-  try {
-    const first = await signInAndTime(page, url, patient.cedula);
+function oneRun(browser: Browser, url: string, size: number, scroll: boolean) {
+  return withFreshPage(browser, { ...APP_MARKS, cards: `hasText('Vence: ')` }, async (page) => {
+    const first = await signInAndTime(page, url, benchPatient(size));
     const scrolled = scroll ? await scrollToEnd(page, `EPS Bench ${size}`) : null;
     return { first, scrolled };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export const lists: Goal = {
   name: 'lists',
   title: GOAL,
   async run(ctx) {
-    await ctx.web();
     const browser = await ctx.browser();
     const small: number[] = [];
     const large: number[] = [];

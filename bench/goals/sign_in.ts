@@ -1,9 +1,9 @@
 // Goal 5: with the sign-in answering after 200 ms, the home shell shows within 350 ms of the tap.
 import type { Browser } from 'playwright-core';
 
-import { APP_MARKS, fillLogin, TAP_SCRIPT, tapIngresar, tapTime } from '../lib/app_ui';
+import { APP_MARKS, readyToSignIn, signInTimed, TAP_SCRIPT, tapTime } from '../lib/app_ui';
 import { benchPatient } from '../lib/bench_patients';
-import { freshPage, markTime, resourceTimes } from '../lib/browser';
+import { resourceTimes, withFreshPage } from '../lib/browser';
 import { measuredRuns } from '../lib/measured_runs';
 import { row } from '../lib/report';
 import { spread } from '../lib/stats';
@@ -19,32 +19,30 @@ interface SignInRun {
   responseToHome: number;
 }
 
-async function oneRun(browser: Browser, url: string): Promise<SignInRun> {
-  const patient = benchPatient(10);
-  const { context, page } = await freshPage(browser, APP_MARKS, [TAP_SCRIPT]);
-  try {
-    await page.goto(url);
-    await markTime(page, 'loginReady');
-    await fillLogin(page, patient.cedula);
-    await tapIngresar(page);
-    const home = await markTime(page, 'home');
-    const tap = await tapTime(page);
-    const [login] = await resourceTimes(page, '/api/paciente/login');
-    return {
-      tapToHome: home - tap,
-      tapToRequest: login ? login.startTime - tap : Number.NaN,
-      responseToHome: login ? home - login.responseEnd : Number.NaN,
-    };
-  } finally {
-    await context.close();
-  }
+function oneRun(browser: Browser, url: string): Promise<SignInRun> {
+  return withFreshPage(
+    browser,
+    APP_MARKS,
+    async (page) => {
+      await page.goto(url);
+      await readyToSignIn(page, benchPatient(10));
+      const home = await signInTimed(page);
+      const tap = await tapTime(page);
+      const [login] = await resourceTimes(page, '/api/paciente/login');
+      return {
+        tapToHome: home - tap,
+        tapToRequest: login ? login.startTime - tap : Number.NaN,
+        responseToHome: login ? home - login.responseEnd : Number.NaN,
+      };
+    },
+    [TAP_SCRIPT],
+  );
 }
 
 export const signIn: Goal = {
   name: 'sign-in',
   title: GOAL,
   async run(ctx) {
-    await ctx.web();
     const browser = await ctx.browser();
     const results = await ctx.withDemo({ login: DELAY_MS }, (url) =>
       measuredRuns(ctx, 'sign-in', () => oneRun(browser, url), (run) => JSON.stringify(run)),

@@ -2,11 +2,12 @@
 // and the map library staying out until the dispensers tab shows a map.
 import type { Browser } from 'playwright-core';
 
-import { APP_MARKS, fillLogin, openTab, tapIngresar } from '../lib/app_ui';
+import { openTab } from '../../tools/page_steps';
+import { APP_MARKS, readyToSignIn, signInTimed } from '../lib/app_ui';
 import { benchPatient } from '../lib/bench_patients';
-import { freshPage, markTime, resourceTimes, type ResourceTime } from '../lib/browser';
+import { markTime, resourceTimes, withFreshPage, type ResourceTime } from '../lib/browser';
+import { withDemoServer } from '../lib/demo_server';
 import { check, row } from '../lib/report';
-import { serveStatic } from '../lib/static_server';
 import { spread } from '../lib/stats';
 import { scriptFor, webScripts, type WebScript } from '../lib/web_export';
 import type { BenchContext, Goal } from './goal';
@@ -14,14 +15,11 @@ import type { BenchContext, Goal } from './goal';
 const MAX_RATIO = 1.5;
 const GOAL = '2. Web start-up';
 
-async function blankFirstText(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await freshPage(browser, { text: `hasText('Blank')` });
-  try {
+function blankFirstText(browser: Browser, url: string): Promise<number> {
+  return withFreshPage(browser, { text: `hasText('Blank')` }, async (page) => {
     await page.goto(url, { waitUntil: 'commit' });
-    return await markTime(page, 'text');
-  } finally {
-    await context.close();
-  }
+    return markTime(page, 'text');
+  });
 }
 
 interface AppStart {
@@ -29,16 +27,13 @@ interface AppStart {
   scripts: ResourceTime[];
 }
 
-async function appLoginReady(browser: Browser, url: string): Promise<AppStart> {
-  const { context, page } = await freshPage(browser, APP_MARKS);
-  try {
+function appLoginReady(browser: Browser, url: string): Promise<AppStart> {
+  return withFreshPage(browser, APP_MARKS, async (page) => {
     await page.goto(url, { waitUntil: 'commit' });
     const loginReady = await markTime(page, 'loginReady');
     const scripts = (await resourceTimes(page, '.js')).filter((s) => s.startTime <= loginReady);
     return { loginReady, scripts };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 interface MapCheck {
@@ -53,19 +48,17 @@ interface MapCheck {
 /** Signs in, lets the first loads settle, then opens the dispensers tab and watches for maplibre-gl. */
 async function mapCheck(ctx: BenchContext, scripts: readonly WebScript[]): Promise<MapCheck> {
   const browser = await ctx.browser();
-  const patient = benchPatient(10);
-  return ctx.withDemo({}, async (url) => {
-    const { context, page } = await freshPage(browser, {
-      ...APP_MARKS,
-      data: `hasText('Vence: ')`,
-      mapTab: `hasText('Dispensadores')`,
-      map: `q('canvas.maplibregl-canvas')`,
-    });
-    try {
+  const watch = {
+    ...APP_MARKS,
+    data: `hasText('Vence: ')`,
+    mapTab: `hasText('Dispensadores')`,
+    map: `q('canvas.maplibregl-canvas')`,
+  };
+  return ctx.withDemo({}, (url) =>
+    withFreshPage(browser, watch, async (page) => {
       await page.goto(url);
-      await markTime(page, 'loginReady');
-      await fillLogin(page, patient.cedula);
-      await tapIngresar(page);
+      await readyToSignIn(page, benchPatient(10));
+      await signInTimed(page);
       await markTime(page, 'data');
       await page.waitForTimeout(1500);
       const asked = await page.evaluate(() => performance.now());
@@ -77,10 +70,8 @@ async function mapCheck(ctx: BenchContext, scripts: readonly WebScript[]): Promi
         .map((s) => ({ url: new URL(s.name).pathname, startTime: s.startTime }));
       const deferred = maplibreRequests.every((s) => s.startTime >= asked);
       return { deferred, asked, tabShown, mapShown, maplibreRequests };
-    } finally {
-      await context.close();
-    }
-  });
+    }),
+  );
 }
 
 export const startup: Goal = {
@@ -90,19 +81,19 @@ export const startup: Goal = {
     const builds = await ctx.web();
     const browser = await ctx.browser();
     const scripts = webScripts(builds.app);
-    const blankServer = await serveStatic(builds.blank);
     const blankTimes: number[] = [];
     const appTimes: number[] = [];
     const ratios: number[] = [];
     const mapFree: boolean[] = [];
     let lastStart: AppStart | undefined;
-    try {
-      await ctx.withDemo({}, async (appUrl) => {
+    // Both builds are served by the demo server, so they load alike.
+    await withDemoServer({ webRoot: builds.blank }, (blankUrl) =>
+      ctx.withDemo({}, async (appUrl) => {
         // One unmeasured pass of each warms Chromium and the servers.
-        await blankFirstText(browser, blankServer.url);
+        await blankFirstText(browser, blankUrl);
         await appLoginReady(browser, appUrl);
         for (let i = 0; i < ctx.runs; i++) {
-          const blank = await blankFirstText(browser, blankServer.url);
+          const blank = await blankFirstText(browser, blankUrl);
           const app = await appLoginReady(browser, appUrl);
           blankTimes.push(blank);
           appTimes.push(app.loginReady);
@@ -111,10 +102,8 @@ export const startup: Goal = {
           lastStart = app;
           ctx.log(`start-up ${i + 1}/${ctx.runs}: blank ${blank.toFixed(0)} ms, app ${app.loginReady.toFixed(0)} ms`);
         }
-      });
-    } finally {
-      await blankServer.close();
-    }
+      }),
+    );
     const map = await mapCheck(ctx, scripts);
     const rows = [
       row(GOAL, 'login ready / blank first text', 'ratio', spread(ratios), { max: MAX_RATIO }),

@@ -1,9 +1,4 @@
-import type { JsonRecord, Scenario } from '../../demo/patients';
-
-/** The birth date the date picker offers first: 1 January, thirty years back. */
-export function pickerDefaultFecha(today = new Date()): string {
-  return `${today.getFullYear() - 30}-01-01`;
-}
+import { DEMO_FECHA, type JsonRecord, type Scenario } from '../../demo/patients';
 
 /** Text the history tab shows once its data is in. */
 export const HISTORIAL_MARK = 'Ibuprofeno 400 mg x20 (bench)';
@@ -33,12 +28,12 @@ const HISTORIAL: JsonRecord[] = [
   { fecha: '2026-10-02', medicamentos: 'Omeprazol 20 mg x30', tipo: 'Entrega parcial', canal: 'Droguería', eps: 'EPS Bench 1' },
 ];
 
-/** A patient with `formulas` prescriptions of three medicines each; signs in with the picker's default date. */
+/** A patient with `formulas` prescriptions of three medicines each, born on the demo patients' birth date. */
 export function benchPatient(formulas: number): Scenario {
   const cedula = String(7_000_000_000 + formulas);
   return {
     cedula,
-    fechaNacimiento: pickerDefaultFecha(),
+    fechaNacimiento: DEMO_FECHA,
     data: {
       paciente: { nombre: `Paciente Bench ${formulas}`, cedula },
       formulas: Array.from({ length: formulas }, (_, i) => formula(i + 1)),

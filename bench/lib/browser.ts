@@ -1,39 +1,27 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
+import { newPhoneContext } from '../../tools/chromium';
 
-const FLAGS = [
-  ...CHROMIUM_ARGS,
-  // Nothing but this machine's loopback servers is reachable from the pages.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: FLAGS,
-  });
-}
-
-/** A phone-sized page with nothing cached or stored. */
-export async function freshPage(
+/**
+ * Runs `body` on a phone-sized page with nothing cached or stored, watching the
+ * conditions (see watchScript) from the first script on; closes the page after.
+ */
+export async function withFreshPage<T>(
   browser: Browser,
   watch: Record<string, string>,
+  body: (page: Page) => Promise<T>,
   scripts: readonly string[] = [],
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    locale: 'es-CO',
-    serviceWorkers: 'block',
-  });
-  // tsx names functions with a helper; functions sent to the page need it there too.
-  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-  await context.addInitScript({ content: watchScript(watch) });
-  for (const content of scripts) await context.addInitScript({ content });
-  const page = await context.newPage();
-  return { context, page };
+): Promise<T> {
+  const context = await newPhoneContext(browser);
+  try {
+    // tsx names functions with a helper; functions sent to the page need it there too.
+    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    await context.addInitScript({ content: watchScript(watch) });
+    for (const content of scripts) await context.addInitScript({ content });
+    return await body(await context.newPage());
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -47,7 +35,7 @@ function watchScript(conditions: Record<string, string>): string {
     .join(',');
   return `(() => {
     const marks = {};
-    window.__benchMarks = marks;
+    window.benchMarks = marks;
     const pageText = () => (document.body ? document.body.textContent || '' : '');
     const hasText = (s) => pageText().includes(s);
     const q = (selector) => document.querySelector(selector);
@@ -79,15 +67,20 @@ function watchScript(conditions: Record<string, string>): string {
 /** Waits for a watched condition and gives its time from navigation start. */
 export async function markTime(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
   const handle = await page.waitForFunction(
-    (mark) => (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks?.[mark],
+    (mark) => (window as unknown as { benchMarks?: Record<string, number> }).benchMarks?.[mark],
     name,
     { timeout: timeoutMs, polling: 50 },
   );
   return (await handle.jsonValue()) as number;
 }
 
-export async function marks(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => ({ ...(window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks }));
+/** Waits until the response of a URL ending with `path` has fully arrived. */
+export async function responseArrived(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(
+    (p) =>
+      performance.getEntriesByType('resource').some((e) => e.name.endsWith(p) && (e as PerformanceResourceTiming).responseEnd > 0),
+    path,
+  );
 }
 
 export interface ResourceTime {

@@ -1,9 +1,9 @@
-import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { expoExport, type ExportOptions } from './expo_export';
-import { BLANK, BUILDS, ROOT } from './paths';
-import { freePort } from './static_server';
+import { buildWeb, expoExport } from '../../tools/expo_export';
+import { BLANK, BUILDS } from './paths';
 
 export interface WebBuilds {
   /** The port the app was built against; its demo server must listen there. */
@@ -12,39 +12,19 @@ export interface WebBuilds {
   blank: string;
 }
 
-/** The app's web build talks to a demo server on `port`, for API and tiles alike. */
-export function appWebEnv(port: number): Record<string, string> {
-  const origin = `http://127.0.0.1:${port}`;
-  return {
-    EXPO_PUBLIC_API_BASE_URL: `${origin}/api`,
-    EXPO_PUBLIC_TILE_ORIGIN: `${origin}/tiles`,
-  };
+/** A free loopback port, to build the app against before its server starts. */
+async function freePort(): Promise<number> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
 }
 
-/**
- * Metro's transform cache does not tell builds with other EXPO_PUBLIC_* values apart, so
- * such a build runs with a cache of its own (Metro keeps it under the temporary folder).
- */
-export async function exportWithOwnCache(options: ExportOptions): Promise<string> {
-  const tmp = `${options.outDir}.tmp`;
-  fs.rmSync(tmp, { recursive: true, force: true });
-  fs.mkdirSync(tmp, { recursive: true });
-  try {
-    return await expoExport({ ...options, env: { ...options.env, TMPDIR: tmp } });
-  } finally {
-    fs.rmSync(tmp, { recursive: true, force: true });
-  }
-}
-
-export async function buildWeb(log: (line: string) => void): Promise<WebBuilds> {
+/** Web exports of the app, made for a demo server on the `port` given back, and of the blank app: `${prefix}-app`, `${prefix}-blank`. */
+export async function webBuilds(prefix: string, args: readonly string[] = []): Promise<WebBuilds> {
   const port = await freePort();
-  log(`web export of the app (API on port ${port}) and of the blank app`);
-  const app = await exportWithOwnCache({
-    projectDir: ROOT,
-    platform: 'web',
-    outDir: path.join(BUILDS, 'web-app'),
-    env: appWebEnv(port),
-  });
-  const blank = await expoExport({ projectDir: BLANK, platform: 'web', outDir: path.join(BUILDS, 'web-blank') });
+  const app = await buildWeb(path.join(BUILDS, `${prefix}-app`), `http://127.0.0.1:${port}`, { args });
+  const blank = await expoExport({ projectDir: BLANK, platform: 'web', outDir: path.join(BUILDS, `${prefix}-blank`), args });
   return { port, app, blank };
 }

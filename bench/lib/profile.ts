@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { filesWithExt } from './expo_export';
+import { filesWithExt } from './export_files';
 import { packageOf, readSourceMap, sourceAt, type SourceMap } from './source_map';
 
 interface ProfileNode {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { filesWithExt } from './expo_export';
+import { filesWithExt } from './export_files';
 
 // Strings found in maplibre-gl itself, not in the app's own code that drives it.
 const MAPLIBRE_MARKERS = ['maplibregl-ctrl-attrib', 'MapLibre GL JS'];
