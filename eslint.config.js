@@ -47,7 +47,7 @@ module.exports = defineConfig([
   },
   {
     // The root's config files keep the names their tools look for.
-    files: ['{src,e2e,bench,demo,scripts,plugins}/**/*.{js,ts,tsx}'],
+    files: ['{src,e2e,bench,demo,scripts,plugins,tools}/**/*.{js,ts,tsx}'],
     plugins: { 'check-file': checkFile },
     rules: {
       'check-file/filename-naming-convention': [
@@ -57,7 +57,7 @@ module.exports = defineConfig([
       ],
       'check-file/folder-naming-convention': [
         'error',
-        { '{src,e2e,bench,demo,scripts,plugins}/**/': 'SNAKE_CASE' },
+        { '{src,e2e,bench,demo,scripts,plugins,tools}/**/': 'SNAKE_CASE' },
         { errorMessage: 'Folder "{{ target }}": snake_case (CONTRIBUTING.md).' },
       ],
     },

@@ -1,4 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import * as path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
@@ -51,14 +53,33 @@ function systemChromium(env: Env = process.env): string | undefined {
   return [...onPath, ...MAC_APPS].find(isExecutable);
 }
 
-/** The headless Chromium inside the @sparticuz/chromium package, unpacked to the temporary folder on first use. */
+/** Shared libraries the binary needs that the system does not have. */
+function missingLibraries(binary: string): boolean {
+  try {
+    return /not found/.test(execFileSync('ldd', [binary], { encoding: 'utf8' }));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The headless Chromium inside the @sparticuz/chromium package, unpacked to the temporary folder on
+ * first use. Where the system lacks the few libraries it links (NSS, NSPR, expat), the package's own
+ * copies are unpacked too and put on LD_LIBRARY_PATH, which the launched browser inherits.
+ */
 async function packagedChromium(): Promise<string> {
   if (process.platform !== 'linux' || !['x64', 'arm64'].includes(process.arch)) {
     throw new Error('No Chromium or Chrome found: install one or set CHROMIUM_PATH to its executable.');
   }
   // An ES module only: Jest's test files cannot load it, so the browser tests look in their global setup.
-  const { default: packaged } = await import('@sparticuz/chromium');
-  return packaged.executablePath();
+  const { default: packaged, inflate } = await import('@sparticuz/chromium');
+  const binary = await packaged.executablePath();
+  if (missingLibraries(binary)) {
+    const bin = path.join(path.dirname(createRequire(__filename).resolve('@sparticuz/chromium')), '..', 'bin');
+    const libs = path.join(await inflate(path.join(bin, 'al2023.tar.br')), 'lib');
+    process.env.LD_LIBRARY_PATH = [libs, process.env.LD_LIBRARY_PATH].filter(Boolean).join(path.delimiter);
+  }
+  return binary;
 }
 
 /** CHROMIUM_PATH, else the system's Chromium or Chrome, else the one the devDependency ships. */
