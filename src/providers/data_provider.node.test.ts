@@ -162,22 +162,91 @@ test('the three first loads run side by side; one failing leaves the others alon
   expect(store.historial).toEqual([]);
 });
 
-test.each([
-  ['both succeed: the last completion wins', 200, formulas('vigente', 'x', 'y'), 3],
-  ['the last fails: the first completion stays', 500, { mensaje: 'no' }, 2],
-])('two overlapping loads, %s', async (_, lastStatus, lastBody, expected) => {
+test.each<[string, [number, unknown], [number, unknown], number, string | null, string | null]>([
+  ['both succeed: the last completion wins', [200, formulas('a', 'b')], [200, formulas('vigente', 'x', 'y')], 2, null, null],
+  ['the last fails: the first list stays, with the error', [200, formulas('a', 'b')], [500, { mensaje: 'no' }], 2, null, 'no'],
+  ['the first fails, the last succeeds: its list, no error', [500, { mensaje: 'no' }], [200, formulas('a', 'b', 'c')], 0, 'no', null],
+])('two overlapping loads, %s', async (_, [firstStatus, firstBody], [lastStatus, lastBody], afterFirst, errorAfterFirst, errorAfterLast) => {
   const first = store.cargarFormulas();
   const second = store.cargarFormulas();
   const [one, two] = [await next(FORMULAS), await next(FORMULAS)];
-  two.reply(200, formulas('a', 'b'));
+  two.reply(firstStatus, firstBody);
   await Promise.race([first, second]);
   // The first to complete drops the flag even while the other still waits.
   expect(store.cargandoFormulas).toBe(false);
-  expect(store.formulas).toHaveLength(2);
+  expect([store.formulas.length, store.errorFormulas]).toEqual([afterFirst, errorAfterFirst]);
   one.reply(lastStatus, lastBody);
   await Promise.all([first, second]);
-  expect(store.formulas).toHaveLength(expected);
+  const expected = lastStatus === 200 ? (lastBody as unknown[]).length : afterFirst;
+  expect([store.formulas.length, store.errorFormulas]).toEqual([expected, errorAfterLast]);
   expect(seen).toHaveLength(4);
+});
+
+describe('the message of the last failed load', () => {
+  const lists = [
+    ['formulas', FORMULAS, () => store.cargarFormulas(), () => store.errorFormulas, () => store.formulas],
+    ['dispensadores', DISPENSADORES, () => store.cargarDispensadores(), () => store.errorDispensadores, () => store.dispensadores],
+    ['historial', HISTORIAL, () => store.cargarHistorial(), () => store.errorHistorial, () => store.historial],
+  ] as const;
+
+  test.each(lists)('%s: none before any load; a failed first load keeps the empty list and says why', async (_, path, cargar, error, list) => {
+    expect(error()).toBeNull();
+    await answer(cargar(), path, 500, { mensaje: 'El servicio no responde.' });
+    expect([list(), error()]).toEqual([[], 'El servicio no responde.']);
+    // Only that list is marked.
+    const others = lists.filter(([, other]) => other !== path).map(([, , , otherError]) => otherError());
+    expect(others).toEqual([null, null]);
+  });
+
+  test.each<[string, number, unknown, string | undefined, string]>([
+    ['an expired session', 401, { mensaje: 'Tu sesión expiró. Vuelve a ingresar.' }, undefined, 'Tu sesión expiró. Vuelve a ingresar.'],
+    ['a 500 page without a message', 500, '<html></html>', 'text/html', 'Ocurrió un error. Intenta de nuevo.'],
+    ['a body that is not an array', 200, { formulas: [] }, undefined, 'Ocurrió un error inesperado.'],
+    ['one prescription that fails to read', 200, [...formulas('vigente'), { medicamentos: 'x' }], undefined, 'Ocurrió un error inesperado.'],
+  ])('%s gives its own message', async (_, status, body, contentType, message) => {
+    await answer(store.cargarFormulas(), FORMULAS, status, body, contentType);
+    expect(store.errorFormulas).toBe(message);
+  });
+
+  test('a dropped connection says so', async () => {
+    const load = store.cargarHistorial();
+    (await next(HISTORIAL)).drop();
+    await load;
+    expect(store.errorHistorial).toBe('No se pudo conectar con TAVIRON. Revisa tu internet.');
+  });
+
+  test.each(lists)('%s: a refresh that fails keeps the list and sets the message; the next success clears it', async (_, path, cargar, error, list) => {
+    await answer(cargar(), path, 200, [{}]);
+    const before = list();
+    await answer(cargar(), path, 503, { mensaje: 'Mantenimiento' });
+    expect([list(), error()]).toEqual([before, 'Mantenimiento']);
+    seen = [];
+    await answer(cargar(), path, 200, []);
+    expect([list(), error()]).toEqual([[], null]);
+    expect(seen).toHaveLength(2);
+  });
+
+  test('stays while a reload runs, until that reload succeeds', async () => {
+    await answer(store.cargarFormulas(), FORMULAS, 500, { mensaje: 'no' });
+    const load = store.cargarFormulas();
+    const held = await next(FORMULAS);
+    expect([store.cargandoFormulas, store.errorFormulas]).toEqual([true, 'no']);
+    held.reply(200, formulas('vigente'));
+    await load;
+    expect(store.errorFormulas).toBeNull();
+  });
+
+  test('limpiar forgets every message, and a failure that arrives after it is not kept', async () => {
+    await answer(store.cargarFormulas(), FORMULAS, 500, { mensaje: 'a' });
+    await answer(store.cargarDispensadores(), DISPENSADORES, 500, { mensaje: 'b' });
+    const late = store.cargarHistorial();
+    const held = await next(HISTORIAL);
+    store.limpiar();
+    expect([store.errorFormulas, store.errorDispensadores, store.errorHistorial]).toEqual([null, null, null]);
+    held.reply(500, { mensaje: 'c' });
+    await late;
+    expect(store.errorHistorial).toBeNull();
+  });
 });
 
 test('limpiar during a load keeps the flag; the late response is not shown', async () => {

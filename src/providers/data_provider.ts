@@ -10,6 +10,8 @@ import { ChangeNotifier } from './change_notifier';
 class ListSlot<T> {
   items: readonly T[] = Object.freeze([]);
   loading = false;
+  /** The patient's message for the last failed load; null once one succeeds. */
+  error: string | null = null;
 
   constructor(
     readonly path: string,
@@ -55,6 +57,18 @@ export class DataProvider extends ChangeNotifier {
     return this.lists.historial.loading;
   }
 
+  get errorFormulas(): string | null {
+    return this.lists.formulas.error;
+  }
+
+  get errorDispensadores(): string | null {
+    return this.lists.dispensadores.error;
+  }
+
+  get errorHistorial(): string | null {
+    return this.lists.historial.error;
+  }
+
   cargarFormulas(): Promise<void> {
     return this.load(this.lists.formulas);
   }
@@ -67,10 +81,13 @@ export class DataProvider extends ChangeNotifier {
     return this.load(this.lists.historial);
   }
 
-  /** Empties the lists for the next patient; loads still running keep their flags. */
+  /** Empties the lists and forgets their failures for the next patient; loads still running keep their flags. */
   limpiar(): void {
     this.generation += 1;
-    for (const slot of Object.values(this.lists)) slot.items = Object.freeze([]);
+    for (const slot of Object.values(this.lists)) {
+      slot.items = Object.freeze([]);
+      slot.error = null;
+    }
     this.notifyListeners();
   }
 
@@ -93,9 +110,13 @@ export class DataProvider extends ChangeNotifier {
       const { data } = await this.api.client.get(slot.path);
       const items = readList(data, slot.read, slot.path);
       // A list that belongs to a patient who has since signed out is dropped.
-      if (generation === this.generation) slot.items = items;
-    } catch {
-      // The list keeps what it had; the tabs show no message for a failed load.
+      if (generation === this.generation) {
+        slot.items = items;
+        slot.error = null;
+      }
+    } catch (failure) {
+      // The list keeps what it had; the tab says why it could not be loaded.
+      if (generation === this.generation) slot.error = ApiClient.parseError(failure);
     } finally {
       slot.loading = false;
       this.notifyListeners();
