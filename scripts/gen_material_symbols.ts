@@ -28,6 +28,7 @@ const NAMES = [
   'local_pharmacy',
   'smart_toy',
   'storefront',
+  'cloud_off',
   // Drawn by react-native-paper and react-native-paper-dates (see paperIcons in icon.tsx).
   'calendar_today',
   'edit',

@@ -8,6 +8,7 @@ import { renderWithProviders } from '../test/render_with_providers';
 import { FormulasScreen } from './formulas_screen';
 
 const VACIO = 'No tienes fórmulas activas';
+const ERROR = 'No pudimos cargar tus fórmulas';
 const exact = { normalizer: (text: string) => text };
 
 const AMOXICILINA = {
@@ -43,11 +44,13 @@ test('empty before the first load, only a progress indicator while it runs', asy
   expect(screen.getByText(VACIO)).toBeOnTheScreen();
 });
 
-test('after a failed first load the empty state can be pulled to load again', async () => {
+test('after a failed first load the error view can be pulled to load again; no button on Android', async () => {
   const { load, answer, requests } = setup({ status: 500, json: {} }, { json: [AMOXICILINA] });
   await load();
-  expect(screen.getByText(VACIO)).toBeOnTheScreen();
-  await pullToRefresh(screen.getByText(VACIO));
+  expect(screen.getByText(ERROR)).toBeOnTheScreen();
+  expect(screen.queryByText(VACIO)).toBeNull();
+  expect(screen.queryByLabelText('Actualizar')).toBeNull();
+  await pullToRefresh(screen.getByText(ERROR));
   await answer();
   expect(requests()).toBe(2);
   expect(screen.getByText('Sanitas EPS')).toBeOnTheScreen();

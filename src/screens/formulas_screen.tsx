@@ -11,14 +11,20 @@ import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The prescriptions tab: one card per prescription, pulled down to reload. */
 export function FormulasScreen() {
-  const { formulas, cargandoFormulas } = useWatch('data');
+  const { formulas, cargandoFormulas, errorFormulas } = useWatch('data');
   const read = useRead();
   return (
     <RefreshableList
       items={formulas}
       loading={cargandoFormulas}
-      onRefresh={() => void read('data').cargarFormulas()}
+      error={errorFormulas}
+      onRefresh={async () => {
+        const data = read('data');
+        await data.cargarFormulas();
+        return data.errorFormulas;
+      }}
       empty={VACIO}
+      errorTitulo="No pudimos cargar tus fórmulas"
       renderItem={(formula) => <FormulaCard formula={formula} />}
     />
   );

@@ -8,6 +8,7 @@ import { renderWithProviders } from '../test/render_with_providers';
 import { HistorialScreen } from './historial_screen';
 
 const VACIO = 'Aún no tienes entregas';
+const ERROR = 'No pudimos cargar tu historial';
 const exact = { normalizer: (text: string) => text };
 
 const entrega = (fields: Record<string, string> = {}) => ({
@@ -42,10 +43,12 @@ test('empty before the first load, only a progress indicator while it runs', asy
   expect(screen.getByText(VACIO)).toBeOnTheScreen();
 });
 
-test('after a failed first load the empty state can be pulled to load again', async () => {
+test('after a failed first load the error view can be pulled to load again; no button on Android', async () => {
   const { load, answer, requests } = setup({ status: 500, json: {} }, { json: [entrega()] });
   await load();
-  await pullToRefresh(screen.getByText(VACIO));
+  expect(screen.queryByText(VACIO)).toBeNull();
+  expect(screen.queryByLabelText('Actualizar')).toBeNull();
+  await pullToRefresh(screen.getByText(ERROR));
   await answer();
   expect(requests()).toBe(2);
   expect(screen.getByText('Losartán 50 mg x30')).toBeOnTheScreen();

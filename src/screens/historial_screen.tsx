@@ -10,14 +10,20 @@ import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The delivery history tab: one card per delivery, in the order the backend sent. */
 export function HistorialScreen() {
-  const { historial, cargandoHistorial } = useWatch('data');
+  const { historial, cargandoHistorial, errorHistorial } = useWatch('data');
   const read = useRead();
   return (
     <RefreshableList
       items={historial}
       loading={cargandoHistorial}
-      onRefresh={() => void read('data').cargarHistorial()}
+      error={errorHistorial}
+      onRefresh={async () => {
+        const data = read('data');
+        await data.cargarHistorial();
+        return data.errorHistorial;
+      }}
       empty={VACIO}
+      errorTitulo="No pudimos cargar tu historial"
       renderItem={(entrega) => <EntregaCard entrega={entrega} />}
     />
   );

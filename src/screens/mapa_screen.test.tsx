@@ -98,14 +98,31 @@ describe('MapaScreen body', () => {
     expect(screen.getByRole('button', { name: 'Pin Centro' })).toBeOnTheScreen();
   });
 
-  test.each([
-    ['an empty list', { json: [] }],
-    ['a failed first load', { status: 503 }],
-  ])('shows the empty state after %s', async (_, reply) => {
-    await shown(storeAnswering(reply));
+  test('shows the empty state after an empty list', async () => {
+    await shown(storeAnswering({ json: [] }));
     expect(screen.getByText('Sin dispensadores por ahora')).toBeOnTheScreen();
     expect(screen.getByText('Pronto verás aquí los dispensadores TAVIRON cercanos a ti.')).toBeOnTheScreen();
     expect(screen.getByTestId('icon-map-outlined')).toBeOnTheScreen();
+  });
+
+  test('after a failed first load shows why; "Reintentar" shows progress, then the map', async () => {
+    const retry = deferred<FakeReply>();
+    const data = storeAnswering({ status: 503, json: { mensaje: 'Servicio en mantenimiento.' } }, retry.promise);
+    await shown(data);
+    expect(screen.getByText('No pudimos cargar los dispensadores')).toBeOnTheScreen();
+    expect(screen.getByText('Servicio en mantenimiento.')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-cloud_off-outlined')).toBeOnTheScreen();
+    expect(screen.queryByText('Sin dispensadores por ahora')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await act(async () => {
+      retry.resolve({ json: [centro] });
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    expect(data.cargandoDispensadores).toBe(false);
+    expect(screen.getByRole('button', { name: 'Pin Centro' })).toBeOnTheScreen();
+    expect(screen.queryByText('No pudimos cargar los dispensadores')).toBeNull();
   });
 
   test('lists every dispenser in order, with status colours, when none is located', async () => {

@@ -6,9 +6,10 @@ import { enlaceRuta } from '../map/directions';
 import { DispenserMap } from '../map/dispenser_map';
 import { estaUbicado, type DispensadorUbicado } from '../map/dispenser_map.types';
 import type { Dispensador } from '../models/dispensador';
-import { useWatch } from '../providers/state_container';
+import { useRead, useWatch } from '../providers/state_container';
 import { colors, elevatedButton, outfit } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
+import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
 
@@ -23,7 +24,8 @@ async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
 }
 
 export function MapaScreen({ visible = true }: { visible?: boolean }) {
-  const { dispensadores, cargandoDispensadores } = useWatch('data');
+  const { dispensadores, cargandoDispensadores, errorDispensadores } = useWatch('data');
+  const read = useRead();
   const ubicados = useMemo(() => dispensadores.filter(estaUbicado), [dispensadores]);
   const [detalle, setDetalle] = useState<DispensadorUbicado | null>(null);
   // The map, and on the web its library, waits until the tab is first shown.
@@ -35,6 +37,14 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
   let body;
   if (cargandoDispensadores && dispensadores.length === 0) {
     body = <ActivityIndicator style={styles.fill} />;
+  } else if (dispensadores.length === 0 && errorDispensadores !== null) {
+    body = (
+      <EstadoError
+        titulo="No pudimos cargar los dispensadores"
+        mensaje={errorDispensadores}
+        onReintentar={() => void read('data').cargarDispensadores()}
+      />
+    );
   } else if (dispensadores.length === 0) {
     body = (
       <EstadoVacio

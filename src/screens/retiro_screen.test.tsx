@@ -283,3 +283,39 @@ test('leaving with a code shown stops its countdown and releases the screen', as
   expect(countdowns()).toBe(0);
   expect(awake.size).toBe(0);
 });
+
+describe('when the prescriptions could not be loaded', () => {
+  const MENSAJE = 'Las fórmulas no están disponibles.';
+  const CAIDO: FakeReply = { status: 500, json: { mensaje: MENSAJE } };
+
+  /** The tab over a store whose prescription loads answer from `loads`, one per load, in order. */
+  function loaded(loads: (FakeReply | Promise<FakeReply>)[]) {
+    const data = new DataProvider(apiWith(() => loads.shift() ?? { status: 500 }));
+    renderWithProviders(<Tab />, { data });
+    return data;
+  }
+
+  test.each<[string, FakeReply[], string, string | null]>([
+    ['a failed first load', [CAIDO], 'No pudimos cargar tus fórmulas', MENSAJE],
+    ['a failed reload with none current', [{ json: [{ ...VIGENTE, estado: 'reclamada' }] }, CAIDO], 'No pudimos cargar tus fórmulas', MENSAJE],
+    ['a failed reload while one is current', [{ json: [VIGENTE] }, CAIDO], 'Genera tu código de retiro', null],
+    ['a reload that worked with none current', [CAIDO, { json: [] }], 'Sin fórmulas para retirar', null],
+  ])('after %s the tab shows "%s"', async (_, replies, titulo, mensaje) => {
+    const data = loaded([...replies]);
+    for (let i = 0; i < replies.length; i++) await act(() => data.cargarFormulas());
+    expect(screen.getByText(titulo)).toBeOnTheScreen();
+    expect(screen.queryByText(MENSAJE)?.props.children ?? null).toBe(mensaje);
+  });
+
+  test('"Reintentar" reloads the prescriptions with progress, then offers the code', async () => {
+    const retry = deferred<FakeReply>();
+    const data = loaded([CAIDO, retry.promise]);
+    await act(() => data.cargarFormulas());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(data.cargandoFormulas).toBe(true);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await settle(retry, { json: [VIGENTE] });
+    expect(screen.getByText('Genera tu código de retiro')).toBeOnTheScreen();
+    expect(screen.queryByText('No pudimos cargar tus fórmulas')).toBeNull();
+  });
+});

@@ -7,6 +7,7 @@ import { useKeepAwakeWhile } from '../core/keep_awake';
 import { leerRetiro, type Retiro } from '../models/retiro';
 import { useRead, useWatch } from '../providers/state_container';
 import { colors, elevatedButton, outfit } from '../theme';
+import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
 import { CodigoRetiro } from './retiro_codigo';
@@ -27,7 +28,7 @@ export function formatCodigo(text: string): string {
 }
 
 export function RetiroScreen({ visible = true }: { visible?: boolean }) {
-  const formula = useWatch('data').formulaVigente;
+  const { formulaVigente: formula, cargandoFormulas, errorFormulas } = useWatch('data');
   const read = useRead();
   const [retiro, setRetiro] = useState<Retiro | null>(null);
   const [generando, setGenerando] = useState(false);
@@ -50,6 +51,19 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
     }
     setGenerando(false);
   };
+
+  if (formula === null && errorFormulas !== null) {
+    // The prescriptions could not be loaded, so the tab cannot say there is none to pick up.
+    return cargandoFormulas ? (
+      <ActivityIndicator style={styles.fill} />
+    ) : (
+      <EstadoError
+        titulo="No pudimos cargar tus fórmulas"
+        mensaje={errorFormulas}
+        onReintentar={() => void read('data').cargarFormulas()}
+      />
+    );
+  }
 
   if (formula === null) {
     return (
@@ -99,6 +113,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flexGrow: 1, padding: 24 },
   generar: { alignItems: 'center', paddingTop: 32 },
   title: { ...outfit(18), marginTop: 16 },

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,18 +7,20 @@ import { Icon, type IconName } from './icon';
 
 /**
  * What a tab shows instead of an empty list. It always drags, even when its content fits,
- * so the tab's pull-to-refresh (`refreshControl`) still starts a reload.
+ * so the tab's pull-to-refresh (`refreshControl`) still starts a reload. `children` go under the message.
  */
 export function EstadoVacio({
   icono,
   titulo,
   mensaje,
   refreshControl,
+  children,
 }: {
   icono: IconName;
   titulo: string;
   mensaje: string;
   refreshControl?: ReactElement<RefreshControlProps>;
+  children?: ReactNode;
 }) {
   return (
     <ScrollView
@@ -32,6 +34,7 @@ export function EstadoVacio({
         <Icon name={icono} size={56} color={`${colors.primary}66`} />
         <Text style={styles.titulo}>{titulo}</Text>
         <Text style={styles.mensaje}>{mensaje}</Text>
+        {children}
       </View>
     </ScrollView>
   );

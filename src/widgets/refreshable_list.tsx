@@ -1,24 +1,36 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import { colors } from '../theme';
 import type { IconName } from './icon';
+import { EstadoError } from './estado_error';
 import { EstadoVacio } from './estados_vacios';
+import { RefreshButton } from './refresh_button';
+
+const MESSAGE_MS = 4000;
 
 interface Props<T> {
   items: readonly T[];
   loading: boolean;
-  onRefresh: () => void;
+  /** The message of the list's last failed load, or null. */
+  error: string | null;
+  /** Loads the list again; resolves with the failure's message, or null when it loaded. */
+  onRefresh: () => Promise<string | null>;
   empty: { icono: IconName; titulo: string; mensaje: string };
+  /** The title of the error view shown instead of the empty state after a failed load. */
+  errorTitulo: string;
   renderItem: (item: T) => ReactElement;
 }
 
 /**
- * A tab's list of cards: a centred progress while the first load runs on an empty list, otherwise
- * pull-to-refresh around the empty state or a virtualized list that can be pulled even when short.
+ * A tab's list of cards: a centred progress while a load runs on an empty list, otherwise
+ * pull-to-refresh around the error view, the empty state or a virtualized list that can be pulled
+ * even when short. A failed reload keeps the cards and says why in a message bar.
  */
-export function RefreshableList<T>({ items, loading, onRefresh, empty, renderItem }: Props<T>) {
+export function RefreshableList<T>({ items, loading, error, onRefresh, empty, errorTitulo, renderItem }: Props<T>) {
+  const [aviso, setAviso] = useState<{ text: string; id: number } | null>(null);
+
   if (loading && items.length === 0) {
     return (
       <View style={styles.center}>
@@ -27,26 +39,59 @@ export function RefreshableList<T>({ items, loading, onRefresh, empty, renderIte
     );
   }
 
-  const refresh = <RefreshControl refreshing={loading} onRefresh={onRefresh} colors={[colors.primary]} />;
+  const refresh = async () => {
+    // Without cards the error view itself shows the new message.
+    const conTarjetas = items.length > 0;
+    const failure = await onRefresh();
+    if (conTarjetas && failure !== null) {
+      setAviso((previous) => ({ text: failure, id: (previous?.id ?? 0) + 1 }));
+    }
+  };
+  const control = <RefreshControl refreshing={loading} onRefresh={() => void refresh()} colors={[colors.primary]} />;
 
-  if (items.length === 0) return <EstadoVacio {...empty} refreshControl={refresh} />;
+  let content;
+  if (items.length === 0 && error !== null) {
+    content = (
+      <EstadoError titulo={errorTitulo} mensaje={error} onReintentar={() => void refresh()} refreshControl={control} />
+    );
+  } else if (items.length === 0) {
+    content = <EstadoVacio {...empty} refreshControl={control} />;
+  } else {
+    content = (
+      <FlatList
+        data={items}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => renderItem(item)}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        style={styles.fill}
+        refreshControl={control}
+        alwaysBounceVertical
+        overScrollMode="always"
+        // Small batches keep each frame short while a long list scrolls in.
+        initialNumToRender={6}
+        maxToRenderPerBatch={2}
+        windowSize={5}
+      />
+    );
+  }
 
   return (
-    <FlatList
-      data={items}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => renderItem(item)}
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.list}
-      style={styles.fill}
-      refreshControl={refresh}
-      alwaysBounceVertical
-      overScrollMode="always"
-      // Small batches keep each frame short while a long list scrolls in.
-      initialNumToRender={6}
-      maxToRenderPerBatch={2}
-      windowSize={5}
-    />
+    <View style={styles.fill}>
+      <RefreshButton refreshing={loading} onPress={() => void refresh()} />
+      {content}
+      <Snackbar
+        key={aviso?.id}
+        visible={aviso !== null}
+        duration={MESSAGE_MS}
+        onDismiss={() => setAviso(null)}
+        // Announced when it appears, as one element, without taking the focus.
+        role="alert"
+        accessible
+      >
+        {aviso?.text ?? ''}
+      </Snackbar>
+    </View>
   );
 }
 

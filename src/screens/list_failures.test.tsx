@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { DataProvider } from '../providers/data_provider';
+import type { FakeReply } from '../test/fake_fetch';
+import { heldBackend } from '../test/held_backend';
+import { pullToRefresh } from '../test/pull_to_refresh';
+import { renderWithProviders } from '../test/render_with_providers';
+import { FormulasScreen } from './formulas_screen';
+import { HistorialScreen } from './historial_screen';
+
+// The web build's seam: there the tabs offer "Actualizar" besides the pull.
+jest.mock('../widgets/refresh_button', () => jest.requireActual('../widgets/refresh_button.web'));
+
+interface Tab {
+  Screen: ComponentType;
+  cargar: (data: DataProvider) => Promise<void>;
+  record: (n: number) => object;
+  card: (n: number) => string;
+  titulo: string;
+  vacio: string;
+}
+
+const TABS: [string, Tab][] = [
+  [
+    'prescriptions',
+    {
+      Screen: FormulasScreen,
+      cargar: (data) => data.cargarFormulas(),
+      record: (n) => ({ eps: `EPS ${n}`, estado: 'vigente', medicamentos: [] }),
+      card: (n) => `EPS ${n}`,
+      titulo: 'No pudimos cargar tus fórmulas',
+      vacio: 'No tienes fórmulas activas',
+    },
+  ],
+  [
+    'history',
+    {
+      Screen: HistorialScreen,
+      cargar: (data) => data.cargarHistorial(),
+      record: (n) => ({ medicamentos: `Entrega ${n}`, fecha: '2025-03-01' }),
+      card: (n) => `Entrega ${n}`,
+      titulo: 'No pudimos cargar tu historial',
+      vacio: 'Aún no tienes entregas',
+    },
+  ],
+];
+
+const CAIDO: FakeReply = { status: 500, json: { mensaje: 'El servicio no responde.' } };
+
+/** The tab over a store whose backend answers its loads with `replies`, each held until released. */
+async function setup(tab: Tab, ...replies: FakeReply[]) {
+  const { api, answer, requests } = heldBackend(...replies);
+  const data = new DataProvider(api);
+  renderWithProviders(<tab.Screen />, { data });
+  await act(async () => void tab.cargar(data));
+  await answer();
+  return { data, answer, requests };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe.each(TABS)('the %s tab', (_, tab) => {
+  test('a failed first load shows the error view; "Reintentar" shows progress, then the cards', async () => {
+    const { answer, requests } = await setup(tab, CAIDO, { json: [tab.record(1)] });
+    expect(screen.getByText(tab.titulo)).toBeOnTheScreen();
+    expect(screen.getByText('El servicio no responde.')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-cloud_off-outlined')).toBeOnTheScreen();
+    expect(screen.queryByText(tab.vacio)).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByText(tab.titulo)).toBeNull();
+    await answer();
+    expect(requests()).toBe(2);
+    expect(screen.getByText(tab.card(1))).toBeOnTheScreen();
+    expect(screen.queryByText(tab.titulo)).toBeNull();
+  });
+
+  test('a retry that fails again shows the new message; one that answers nothing shows the empty state', async () => {
+    const { answer } = await setup(tab, CAIDO, { status: 401, json: { mensaje: 'Tu sesión expiró. Vuelve a ingresar.' } }, { json: [] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    await answer();
+    expect(screen.getByText('Tu sesión expiró. Vuelve a ingresar.')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await pullToRefresh(screen.getByText(tab.titulo));
+    await answer();
+    expect(screen.getByText(tab.vacio)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the pull', () => pullToRefresh(screen.getByText(tab.card(1)))],
+    ['"Actualizar"', async () => act(() => fireEvent.press(screen.getByRole('button', { name: 'Actualizar' })))],
+  ])('a failed reload by %s keeps the cards and shows its message for 4 seconds', async (__, reload) => {
+    const { answer, requests } = await setup(tab, { json: [tab.record(1)] }, CAIDO);
+    await reload();
+    await answer();
+    expect(requests()).toBe(2);
+    expect(screen.getByText(tab.card(1))).toBeOnTheScreen();
+    const aviso = screen.getByRole('alert');
+    expect(aviso).toHaveTextContent('El servicio no responde.');
+    expect(aviso.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByText(tab.titulo)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('El servicio no responde.')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('El servicio no responde.')).toBeNull();
+    expect(screen.getByText(tab.card(1))).toBeOnTheScreen();
+  });
+
+  test('"Actualizar" runs the same reload as the pull, with its progress inside the button', async () => {
+    const { answer, requests } = await setup(tab, { json: [tab.record(1)] }, { json: [tab.record(1), tab.record(2)] });
+    const boton = screen.getByRole('button', { name: 'Actualizar' });
+    expect(StyleSheet.flatten(screen.getByTestId('icon-button-container').props.style)).toMatchObject({ width: 48, height: 48 });
+    await act(async () => fireEvent.press(boton));
+    expect(requests()).toBe(2);
+    const ocupado = screen.getByRole('button', { name: 'Actualizar' });
+    expect(ocupado).toBeDisabled();
+    expect(within(ocupado).getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByText(tab.card(1))).toBeOnTheScreen();
+    await answer();
+    expect(screen.getByText(tab.card(2))).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Actualizar' })).toBeEnabled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
