@@ -40,6 +40,19 @@ function mockRecorded(name: string, path: string, exported: string) {
 jest.mock('./screens/login_screen', () => mockRecorded('login', './screens/login_screen', 'LoginScreen'));
 jest.mock('./screens/home_screen', () => mockRecorded('home', './screens/home_screen', 'HomeScreen'));
 
+/** While set, the account menu in the app bar, outside every tab, fails to draw. */
+let mockMenuRoto = false;
+jest.mock('./screens/account_menu', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./screens/account_menu')>('./screens/account_menu');
+  return {
+    AccountMenu: (props: Parameters<typeof actual.AccountMenu>[0]) => {
+      if (mockMenuRoto) throw new Error(`Sin menú para ${props.nombre}, CC ${props.cedula}`);
+      return createElement(actual.AccountMenu, props);
+    },
+  };
+});
+
 const PACIENTE = { nombre: 'Ana Pérez', cedula: '52123456' };
 const SESSION = { [TOKEN_KEY]: 'token-1', [USER_KEY]: JSON.stringify(PACIENTE) };
 
@@ -188,5 +201,36 @@ test('TavironApp restores nothing on a fresh device, shows the date picker in Sp
   } finally {
     global.fetch = fetchBefore;
     english.mockRestore();
+  }
+});
+
+test('TavironApp: a failure to draw the signed-in screen keeps the session, and "Reintentar" draws it again', async () => {
+  const store = secureStore as FakeStore;
+  store.entries.clear();
+  for (const [key, value] of Object.entries(SESSION)) store.entries.set(key, value);
+  // React reports the caught error on the console; the app shows none of it.
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const requests: string[] = [];
+  const fetchBefore = global.fetch;
+  global.fetch = fakeFetch(backend(requests));
+  mockMenuRoto = true;
+  try {
+    render(<TavironApp />);
+    expect(await screen.findByText('Algo salió mal')).toBeOnTheScreen();
+    expect(screen.queryByText(/Ana Pérez|52123456/)).toBeNull();
+
+    mockMenuRoto = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+
+    await homeShown();
+    expect(screen.getByText('AP')).toBeOnTheScreen();
+    expect(mockShown).toEqual(['home']);
+    expect(Object.fromEntries(store.entries)).toEqual(SESSION);
+    expect(requests).not.toContain('/paciente/login');
+  } finally {
+    mockMenuRoto = false;
+    global.fetch = fetchBefore;
+    consoleError.mockRestore();
+    store.entries.clear();
   }
 });

@@ -12,6 +12,7 @@ import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { colors, tavironTheme } from './theme';
 import { useAppFonts } from './theme_fonts';
+import { ErrorBoundary } from './widgets/error_boundary';
 import { paperIconSettings } from './widgets/icon';
 
 // The locale is fixed to Spanish whatever the device says; English stays declared.
@@ -61,7 +62,9 @@ export function TavironApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperIconSettings}>
         <StateContainer factories={FACTORIES}>
-          <Root />
+          <ErrorBoundary>
+            <Root />
+          </ErrorBoundary>
         </StateContainer>
       </PaperProvider>
     </SafeAreaProvider>

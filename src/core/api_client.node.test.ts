@@ -1,8 +1,10 @@
+import * as fc from 'fast-check';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { FakeStore } from '../test/fakes';
-import { ApiClient, HttpFailure, TOKEN_KEY } from './api_client';
+import { ApiClient, HttpFailure, TOKEN_KEY, type FailureKind } from './api_client';
+import { isJsonObject, type Json } from './json';
 
 // Plain Node has no device store; every client here gets a FakeStore.
 jest.mock('expo-secure-store', () => ({}));
@@ -152,6 +154,24 @@ describe('parseError for answers outside 2xx', () => {
     expect(ApiClient.parseError(failure)).toBe(message);
   });
 
+  const FALLBACK = 'Ocurrió un error. Intenta de nuevo.';
+  const LONG = 'Servicio caído. '.repeat(100_000);
+
+  test.each([
+    ['a fraction', '-0.5', '-0.5'],
+    ['a number too large to hold (Infinity)', '1e400', FALLBACK],
+    ['true', 'true', FALLBACK],
+    ['an object holding a text', '{"texto":"Servicio caído"}', FALLBACK],
+    ['a list nested 100,000 levels deep', `${'['.repeat(100_000)}${']'.repeat(100_000)}`, FALLBACK],
+    ['a text of 1.6 million characters', JSON.stringify(LONG), LONG],
+  ])('a "mensaje" that is %s gives its own text or falls through to the kind', async (_, mensaje, message) => {
+    route = reply(500, 'application/json', `{"mensaje":${mensaje}}`);
+
+    const failure = await failureOf(clientWith().client.get('/paciente/formulas'));
+
+    expect(ApiClient.parseError(failure)).toBe(message);
+  });
+
   test('the failure keeps the decoded body and headers as received', async () => {
     route = reply(404, 'application/json', '{"mensaje":"No","codigo":7}');
 
@@ -219,3 +239,44 @@ test.each([new TypeError('wrong shape'), new Error('store'), 'texto', null])(
     expect(ApiClient.parseError(failure)).toBe('Ocurrió un error inesperado.');
   },
 );
+
+const KINDS: FailureKind[] = [
+  'connectionTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'badCertificate',
+  'badResponse',
+  'cancel',
+  'connectionError',
+  'unknown',
+];
+const SENTENCES = [
+  'Ocurrió un error inesperado.',
+  'La conexión tardó demasiado. Revisa tu internet.',
+  'No se pudo conectar con TAVIRON. Revisa tu internet.',
+  'Ocurrió un error. Intenta de nuevo.',
+];
+
+test('any failure gives the backend\'s text, the text of a finite number, or one of the fixed sentences', () => {
+  const body = fc.oneof(
+    fc.jsonValue() as fc.Arbitrary<Json>,
+    fc.string(),
+    fc.record({ mensaje: fc.oneof(fc.jsonValue() as fc.Arbitrary<Json>, fc.double()) }),
+  );
+  const failure = fc.oneof(
+    fc.anything(),
+    fc.record({ kind: fc.constantFrom(...KINDS), status: fc.integer({ min: 100, max: 599 }), body }).map(
+      ({ kind, status, body: data }) => new HttpFailure(kind, { status, headers: {}, data }),
+    ),
+  );
+  fc.assert(
+    fc.property(failure, (value) => {
+      const message = ApiClient.parseError(value);
+      const data = value instanceof HttpFailure ? value.response?.data : undefined;
+      const mensaje = isJsonObject(data) ? data['mensaje'] : undefined;
+      if (typeof mensaje === 'string') expect(message).toBe(mensaje);
+      else if (typeof mensaje === 'number' && Number.isFinite(mensaje)) expect(message).toBe(String(mensaje));
+      else expect(SENTENCES).toContain(message);
+    }),
+  );
+});

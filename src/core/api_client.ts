@@ -3,7 +3,7 @@ import { create as createAxios, type AxiosInstance } from 'axios';
 import { config } from '../config';
 import { fetchAdapter, toFailure, type FetchOptions } from './fetch_adapter';
 import { HttpFailure, type HttpResponse } from './http_failure';
-import { isJsonObject, jsonText, type Json, type JsonObject } from './json';
+import { isJsonObject, type Json, type JsonObject } from './json';
 import { secureStore, type KeyValueStore } from './secure_store';
 
 export { HttpFailure, type FailureKind, type HttpResponse } from './http_failure';
@@ -26,6 +26,18 @@ export interface ApiClientOptions extends FetchOptions {
 // Only what the app reads leaves the client, never axios's own response.
 function answer({ status, data }: JsonAnswer): JsonAnswer {
   return { status, data };
+}
+
+/**
+ * The backend's own sentence: a text as sent, a finite number in its text form. Anything else
+ * (a structure, true or false, a number too large to hold) is no sentence for the patient.
+ */
+function backendMessage(body: Json | string | undefined): string | null {
+  if (!isJsonObject(body)) return null;
+  const mensaje = body['mensaje'];
+  if (typeof mensaje === 'string') return mensaje;
+  if (typeof mensaje === 'number' && Number.isFinite(mensaje)) return String(mensaje);
+  return null;
 }
 
 const PRODUCTION_LIMITS = { connectTimeoutMs: 15_000, receiveTimeoutMs: 20_000 };
@@ -101,13 +113,8 @@ export class ApiClient {
   /** The patient's Spanish sentence for any failure; never throws. */
   static parseError(failure: unknown): string {
     if (!(failure instanceof HttpFailure)) return 'Ocurrió un error inesperado.';
-    const body = failure.response?.data;
-    if (isJsonObject(body)) {
-      const mensaje = body['mensaje'];
-      if (mensaje !== undefined && mensaje !== null) {
-        return jsonText(mensaje);
-      }
-    }
+    const mensaje = backendMessage(failure.response?.data);
+    if (mensaje !== null) return mensaje;
     switch (failure.kind) {
       case 'connectionTimeout':
       case 'sendTimeout':

@@ -12,7 +12,7 @@ import { type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { config } from '../config';
 import { Icon } from '../widgets/icon';
 import { MapAttribution } from './map_attribution';
-import { INITIAL_ZOOM, mapStyle, PIN_SIZE, pinColor } from './map_style';
+import { INITIAL_ZOOM, mapPosition, mapStyle, PIN_SIZE, pinColor } from './map_style';
 import type { DispenserMapProps } from './dispenser_map.types';
 
 const USER_AGENT = 'maplibre-react-native (com.taviron.care)';
@@ -38,7 +38,7 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
   // Only the first view is set here; later renders leave the camera where the user put it.
   const [initialViewState] = useState<InitialViewState>(() => {
     setTileUserAgent();
-    return { center: [ubicados[0].lng, ubicados[0].lat], zoom: INITIAL_ZOOM, bearing: 0 };
+    return { center: mapPosition(ubicados[0]), zoom: INITIAL_ZOOM, bearing: 0 };
   });
   // Native markers stay upright; turn them with the map as the web ones do.
   const [bearing, setBearing] = useState(0);
@@ -59,7 +59,7 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
         {ubicados.map((dispensador, index) => (
           <Marker
             key={index}
-            lngLat={[dispensador.lng, dispensador.lat]}
+            lngLat={mapPosition(dispensador)}
             anchor="center"
             onPress={() => onSelect(dispensador)}
           >

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { materialSymbols } from '../widgets/material_symbols';
 import { MapAttribution } from './map_attribution';
-import { INITIAL_ZOOM, mapStyle, PIN_SIZE, pinColor } from './map_style';
+import { INITIAL_ZOOM, mapPosition, mapStyle, PIN_SIZE, pinColor } from './map_style';
 import type { DispensadorUbicado, DispenserMapProps } from './dispenser_map.types';
 
 // The few rules of maplibre-gl.css the map and its markers need; the whole sheet would
@@ -61,7 +61,7 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<{ instance: MapLibreMap; Marker: typeof Marker } | null>(null);
   // Only the first view is set here; later renders leave the camera where the user put it.
-  const [center] = useState<[number, number]>(() => [ubicados[0].lng, ubicados[0].lat]);
+  const [center] = useState<[number, number]>(() => mapPosition(ubicados[0]));
   const onSelectRef = useRef(onSelect);
 
   useEffect(() => {
@@ -100,7 +100,7 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
         rotationAlignment: 'map',
         pitchAlignment: 'viewport',
       })
-        .setLngLat([dispensador.lng, dispensador.lat])
+        .setLngLat(mapPosition(dispensador))
         .addTo(map.instance),
     }));
     // The map's own click skips a press that turned into a drag, unlike the element's.

@@ -35,6 +35,14 @@ export function toMapLibreZoom(tileZoom: number): number {
 
 export const INITIAL_ZOOM = toMapLibreZoom(INITIAL_TILE_ZOOM);
 
+/** Web Mercator ends at this latitude (north and south); beyond it a point has no place on the map. */
+const MERCATOR_LIMIT = (Math.atan(Math.sinh(Math.PI)) * 180) / Math.PI;
+
+/** Where MapLibre draws a dispenser, [longitude, latitude]: a pole-side kiosk sits on the map's edge. */
+export function mapPosition({ lat, lng }: { lat: number; lng: number }): [number, number] {
+  return [lng, Math.min(MERCATOR_LIMIT, Math.max(-MERCATOR_LIMIT, lat))];
+}
+
 export const ATTRIBUTION = '© OpenStreetMap contributors';
 
 export const PIN_SIZE = 44;

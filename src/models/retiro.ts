@@ -26,7 +26,7 @@ function texto(json: JsonObject, key: string): string {
 function segundos(json: JsonObject): number {
   const value = member(json, 'expiraEnSegundos');
   if (value === undefined || value === null) return SIN_PLAZO;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RetiroInvalido('expiraEnSegundos');
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new RetiroInvalido('expiraEnSegundos');
   // A code that arrives already expired counts as 0: shown at 00:00 for one tick, then dropped.
   return Math.max(0, value);
 }

@@ -1,4 +1,4 @@
-import { TOKEN_KEY } from '../core/api_client';
+import { ApiClient, TOKEN_KEY } from '../core/api_client';
 import { AuthService, CRED_KEY, USER_KEY } from '../core/auth_service';
 import type { Biometrics } from '../core/biometrics';
 import { biometrics as webBiometrics } from '../core/biometrics.web';
@@ -206,6 +206,50 @@ describe('loginBiometrico', () => {
     expect(seen).toHaveLength(2);
     expect(auth).toMatchObject({ status: AuthStatus.unauthenticated, loading: false, error: message });
     expect(sent).toBe(0);
+  });
+});
+
+describe('a sign-in that meets the unexpected still lets the form go', () => {
+  const signIns: [string, (auth: AuthProvider) => Promise<boolean>, () => void][] = [
+    ['login', (auth) => auth.login('1234567', '1985-03-07'), () => (answer = { status: 500 })],
+    ['loginBiometrico', (auth) => auth.loginBiometrico(), () => (device.verified = new Error('lockout'))],
+  ];
+
+  async function signedOut() {
+    store.entries.set(CRED_KEY, CRED);
+    const auth = provider();
+    await auth.bootstrap();
+    return auth;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each(signIns)('%s: a listener that throws at the start gives false and the message', async (_, signIn) => {
+    const auth = await signedOut();
+    let calls = 0;
+    auth.subscribe(() => {
+      calls += 1;
+      if (calls === 1) throw new Error('listener');
+    });
+
+    expect(await signIn(auth)).toBe(false);
+
+    expect(auth).toMatchObject({ status: AuthStatus.unauthenticated, loading: false, error: 'Ocurrió un error inesperado.' });
+    expect(calls).toBe(2);
+  });
+
+  test.each(signIns)('%s: a failure no message can be made for still ends loading', async (_, signIn, fail) => {
+    const auth = await signedOut();
+    fail();
+    jest.spyOn(ApiClient, 'parseError').mockImplementation(() => {
+      throw new RangeError('no message');
+    });
+    const seen = watch(auth);
+
+    await expect(signIn(auth)).rejects.toThrow(RangeError);
+
+    expect(seen.map((s) => s.loading)).toEqual([true, false]);
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
   });
 });
 

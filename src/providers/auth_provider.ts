@@ -81,15 +81,16 @@ export class AuthProvider extends ChangeNotifier {
   private async signIn(attempt: () => Promise<boolean>): Promise<boolean> {
     this.loading = true;
     this.error = null;
-    this.notifyListeners();
-    let signedIn = false;
     try {
-      signedIn = await attempt();
+      this.notifyListeners();
+      return await attempt();
     } catch (failure) {
       this.error = ApiClient.parseError(failure);
+      return false;
+    } finally {
+      // Whatever went wrong, the form must not stay locked behind its progress.
+      this.loading = false;
+      this.notifyListeners();
     }
-    this.loading = false;
-    this.notifyListeners();
-    return signedIn;
   }
 }

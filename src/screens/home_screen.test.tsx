@@ -15,6 +15,19 @@ jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispens
 
 jest.mock('expo-keep-awake', () => jest.requireActual('../test/fake_keep_awake'));
 
+/** While set, the history tab fails to draw. */
+let mockHistorialRoto = false;
+jest.mock('./historial_screen', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./historial_screen')>('./historial_screen');
+  return {
+    HistorialScreen: () => {
+      if (mockHistorialRoto) throw new Error('Metformina x60 para Ana Pérez');
+      return createElement(actual.HistorialScreen);
+    },
+  };
+});
+
 const BACKEND: Record<string, unknown> = {
   '/paciente/formulas': [
     {
@@ -201,4 +214,31 @@ test('a failing sign-out keeps the patient signed in, says nothing, keeps the li
   await cerrarSesion();
   expect(auth.status).toBe(AuthStatus.unauthenticated);
   expect(limpiar).toHaveBeenCalledTimes(1);
+});
+
+test('a tab that fails to draw shows the notice in its place only; "Reintentar" draws it again from the kept list', async () => {
+  // React reports the caught error on the console; the app shows none of it.
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockHistorialRoto = true;
+  try {
+    const { requests, auth, data } = await setup();
+    chooseTab('Historial');
+    expect(title('Historial')).toBeOnTheScreen();
+    expect(screen.getByText('Algo salió mal')).toBeOnTheScreen();
+    expect(screen.queryByText(/Metformina|Ana Pérez/)).toBeNull();
+    chooseTab('Fórmulas');
+    expect(screen.getByText('Hipertensión')).toBeOnTheScreen();
+
+    mockHistorialRoto = false;
+    chooseTab('Historial');
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+
+    expect(screen.getByText('Metformina x60')).toBeOnTheScreen();
+    expect(screen.queryByText('Algo salió mal')).toBeNull();
+    expect(countByPath(requests)['/paciente/historial']).toBe(1);
+    expect([auth.status, data.historial.length]).toEqual([AuthStatus.authenticated, 1]);
+  } finally {
+    mockHistorialRoto = false;
+    consoleError.mockRestore();
+  }
 });

@@ -4,6 +4,7 @@ import { Appbar, BottomNavigation } from 'react-native-paper';
 
 import { useRead, useWatch } from '../providers/state_container';
 import { appBarStyles, colors } from '../theme';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { Icon, type IconName } from '../widgets/icon';
 import { AccountMenu } from './account_menu';
 import { FormulasScreen } from './formulas_screen';
@@ -101,7 +102,7 @@ export function HomeScreen() {
             accessibilityElementsHidden={index !== tab}
             importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
           >
-            {tabBody(index, index === tab)}
+            <ErrorBoundary>{tabBody(index, index === tab)}</ErrorBoundary>
           </View>
         ))}
       </View>

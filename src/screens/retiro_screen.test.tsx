@@ -185,6 +185,9 @@ test.each([
   ['a failed request', { status: 500, json: { mensaje: 'No hay códigos disponibles' } }, 'No hay códigos disponibles'],
   ['a text expiraEnSegundos', { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: '600' } }, 'Ocurrió un error inesperado.'],
   ['a fractional expiraEnSegundos', { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: 600.5 } }, 'Ocurrió un error inesperado.'],
+  ['an expiraEnSegundos of 1e300', { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: 1e300 } }, 'Ocurrió un error inesperado.'],
+  ['an expiraEnSegundos past the safe integers', { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: 2 ** 53 } }, 'Ocurrió un error inesperado.'],
+  ['an expiraEnSegundos read as Infinity', { text: '{"qrPayload":"q","codigo":"XYZ789","expiraEnSegundos":1e400}', contentType: 'application/json' }, 'Ocurrió un error inesperado.'],
   ['no codigo', { json: { qrPayload: 'q', expiraEnSegundos: 600 } }, 'Ocurrió un error inesperado.'],
   ['a null qrPayload', { json: { qrPayload: null, codigo: 'XYZ789' } }, 'Ocurrió un error inesperado.'],
 ])('"Generar uno nuevo" answered by %s keeps the code and its countdown', async (_, reply: FakeReply, mensaje) => {

@@ -1,32 +1,41 @@
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
-
-/** The headers the renderer added to tile requests, in order. */
-export const tileHeaders: unknown[] = [];
-
-export const TransformRequestManager = {
-  addHeader: (header: unknown) => void tileHeaders.push(header),
-};
+import { createElement, type ReactNode } from 'react';
 
 /*
- * Stands in for MapLibre's native views, which cannot load under Jest: each keeps the props it was
- * given for the test to read, and the markers draw their pins. Use with
+ * Stands in for MapLibre's native views and modules, which cannot load under Jest. `Map`, `Camera`
+ * and `Marker` draw host elements of those names that keep every prop they were given, so a test
+ * reads exactly what MapLibre would receive; a press on a marker's pin reaches its `onPress`, as
+ * MapLibre's marker views do. Use with
  * `jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('../test/fake_maplibre'))`.
  */
 
-export function Map({ children, ...props }: { children?: ReactNode }) {
-  return (
-    <View testID="maplibre-map" {...props}>
-      {children}
-    </View>
-  );
+type HostProps = { children?: ReactNode } & Record<string, unknown>;
+
+export function Map(props: HostProps) {
+  return createElement('Map', props);
 }
 
-export function Camera(props: object) {
-  return <View testID="maplibre-camera" {...props} />;
+export function Camera(props: HostProps) {
+  return createElement('Camera', props);
 }
 
-/** A press on the pin reaches the marker's own `onPress`, as MapLibre's marker views do. */
-export function Marker({ children }: { children?: ReactNode; onPress?: () => void }) {
-  return <View>{children}</View>;
+export function Marker(props: HostProps) {
+  return createElement('Marker', props);
 }
+
+type TransformRule = { method: 'addHeader' | 'addUrlTransform' | 'addUrlSearchParam'; options: Record<string, unknown> };
+
+/** Every request rule the renderer gave MapLibre, in order. */
+export const transformRules: TransformRule[] = [];
+
+function recorder(method: TransformRule['method']) {
+  return (options: Record<string, unknown>) => {
+    transformRules.push({ method, options });
+    return String(options['id'] ?? `rule-${transformRules.length}`);
+  };
+}
+
+export const TransformRequestManager = {
+  addHeader: recorder('addHeader'),
+  addUrlTransform: recorder('addUrlTransform'),
+  addUrlSearchParam: recorder('addUrlSearchParam'),
+};

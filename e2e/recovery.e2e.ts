@@ -1,0 +1,44 @@
+import { openTab, shown, signIn, signInToHome } from '../tools/page_steps';
+import { appPerTest } from './harness';
+
+const app = appPerTest();
+
+test('kiosks with coordinates off the globe are left off the map; the others are pinned on it', async () => {
+  const { page } = app();
+  await signInToHome(page, '9100000010');
+  await openTab(page, 'Mapa');
+  await page.getByRole('heading', { name: 'Dispensadores' }).waitFor();
+
+  await page.locator('canvas').filter({ visible: true }).waitFor();
+  await page.getByRole('button', { name: 'TAVIRON Teusaquillo' }).waitFor();
+  await page.getByRole('button', { name: 'TAVIRON Fontibón Centro' }).waitFor();
+  const pins = await page.getByRole('button', { name: /^TAVIRON / }).evaluateAll((all) => all.map((pin) => pin.getAttribute('aria-label')));
+  expect(pins.sort()).toEqual(['TAVIRON Fontibón Centro', 'TAVIRON Teusaquillo']);
+
+  await page.getByRole('button', { name: 'TAVIRON Fontibón Centro' }).click();
+  await shown(page, 'Calle 18 # 99-05, Bogotá').waitFor();
+  await shown(page, 'Fuera de servicio').waitFor();
+});
+
+test("with the site's IndexedDB gone after a sign-in, a reload shows the login screen and signing in works", async () => {
+  const { page } = app();
+  await signInToHome(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const deletion = indexedDB.deleteDatabase('taviron-care');
+        deletion.onsuccess = () => resolve();
+        deletion.onerror = () => reject(deletion.error);
+        deletion.onblocked = () => reject(new Error('the store was still open'));
+      }),
+  );
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
+
+  await signIn(page);
+  await page.getByRole('heading', { name: 'Mis Fórmulas' }).waitFor();
+  await shown(page, 'Vigente').waitFor();
+  await page.reload();
+  await page.getByRole('heading', { name: 'Mis Fórmulas' }).waitFor();
+});

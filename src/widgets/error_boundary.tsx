@@ -1,0 +1,44 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors, elevatedButton, outfit } from '../theme';
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * Catches a rendering error below it and offers to draw the part again. The state objects live
+ * above every boundary, so the session and the loaded lists survive; the error itself is never
+ * shown, since it may quote what was being drawn.
+ */
+export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.area}>
+        <Text style={styles.titulo} accessibilityRole="header">
+          Algo salió mal
+        </Text>
+        {/* White on the primary teal falls short of 4.5:1; the darker teal passes. */}
+        <Button {...elevatedButton} buttonColor={colors.darkTeal} onPress={this.retry}>
+          Reintentar
+        </Button>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32, backgroundColor: colors.background },
+  titulo: { ...outfit(17), textAlign: 'center', marginBottom: 24 },
+});
