@@ -77,18 +77,35 @@ test.each([
 
 test('each pin is named after its dispenser, teal when online and slate when not, and a tap selects it', () => {
   const { onSelect } = show();
-  expect(pinFill('Centro')).toBe('#1090A6');
-  expect(pinFill('Norte')).toBe('#64748B');
+  expect(pinFill('Centro, En línea')).toBe('#1090A6');
+  expect(pinFill('Norte, Fuera de servicio')).toBe('#64748B');
 
-  fireEvent.press(screen.getByLabelText('Norte'));
+  fireEvent.press(screen.getByLabelText('Norte, Fuera de servicio'));
 
   expect(onSelect).toHaveBeenCalledWith(NORTE);
+});
+
+test('the map is a region named in Spanish for screen readers', () => {
+  show();
+  expect(map().props.accessibilityLabel).toBe('Mapa de dispensadores');
+});
+
+test.each([
+  [/^Centro, En línea$/, CENTRO],
+  [/^Norte, Fuera de servicio$/, NORTE],
+])('a screen reader finds the pin %s as a 48-dp button and opens it with a double tap', (name, dispensador) => {
+  const { onSelect } = show();
+  const pin = screen.getByRole('button', { name });
+  expect(pin).toHaveStyle({ width: 48, height: 48 });
+  fireEvent(pin, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  expect(onSelect).toHaveBeenCalledTimes(1);
+  expect(onSelect).toHaveBeenCalledWith(dispensador);
 });
 
 test('pins stay upright while the map turns', () => {
   show();
   fireEvent(map(), 'regionIsChanging', { nativeEvent: { bearing: 90 } });
-  expect(StyleSheet.flatten(screen.getByLabelText('Centro').props.style)).toMatchObject({
+  expect(StyleSheet.flatten(screen.getByLabelText('Centro, En línea').props.style)).toMatchObject({
     transform: [{ rotate: '-90deg' }],
   });
 });

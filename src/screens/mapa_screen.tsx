@@ -53,7 +53,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
     <View style={styles.fill}>
       {body}
       {detalle !== null && (
-        <BottomSheet onClosed={() => setDetalle(null)}>
+        <BottomSheet label={detalle.name} onClosed={() => setDetalle(null)}>
           <Detalle dispensador={detalle} />
         </BottomSheet>
       )}

@@ -71,11 +71,18 @@ class SheetMotion {
   }
 }
 
+interface Props {
+  /** The dialog's name for screen readers. */
+  label: string;
+  onClosed: () => void;
+  children: ReactNode;
+}
+
 /**
  * A modal sheet from the bottom edge, as tall as its content. It closes on a tap
  * outside, a drag down or the back button, and calls `onClosed` once it is gone.
  */
-export function BottomSheet({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
+export function BottomSheet({ label, onClosed, children }: Props) {
   const insets = useSafeAreaInsets();
   const [motion] = useState(() => new SheetMotion(onClosed));
 
@@ -94,7 +101,7 @@ export function BottomSheet({ onClosed, children }: { onClosed: () => void; chil
 
   return (
     <Portal>
-      <View style={styles.cover} accessibilityViewIsModal>
+      <View style={styles.cover} role="dialog" aria-modal accessibilityLabel={label}>
         <Animated.View style={[styles.scrim, { opacity: motion.scrim }]}>
           <Pressable style={styles.fill} onPress={motion.close} accessibilityRole="button" accessibilityLabel="Cerrar" />
         </Animated.View>
