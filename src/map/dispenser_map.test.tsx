@@ -85,7 +85,7 @@ test('each pin is named after its dispenser, teal when online and slate when not
   expect(onSelect).toHaveBeenCalledWith(NORTE);
 });
 
-test('the map is a region named in Spanish for screen readers', () => {
+test('the map is named in Spanish for screen readers', () => {
   show();
   expect(map().props.accessibilityLabel).toBe('Mapa de dispensadores');
 });

@@ -103,6 +103,9 @@ function ListaDispensadores({ dispensadores }: { dispensadores: readonly Dispens
       renderItem={({ item }) => (
         <Card mode="elevated" style={styles.tarjeta}>
           <List.Item
+            // No action: the row is neither a stop of its own nor "disabled" to a screen reader.
+            accessible={false}
+            focusable={false}
             title={item.name}
             titleStyle={outfit(15)}
             description={item.location}
