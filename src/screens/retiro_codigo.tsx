@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { colors, outfit } from '../theme';
 import { Icon } from '../widgets/icon';
@@ -64,15 +64,15 @@ export function CodigoRetiro({ eps, qrPayload, codigo, tiempo, urgente, aviso, o
           <PoliteAnnouncer text={aviso} />
         </Card.Content>
       </Card>
-      <Button
-        mode="text"
-        style={styles.again}
-        contentStyle={styles.target}
-        icon="refresh"
-        onPress={onGenerar}
-      >
-        Generar uno nuevo
-      </Button>
+      {/* Drawn as the toolkit's text button, whose one-line label would be cut short at large zoom. */}
+      <TouchableRipple borderless accessibilityRole="button" style={styles.again} onPress={onGenerar}>
+        <View style={styles.againContent}>
+          <Icon name="refresh" size={18} color={colors.primary} />
+          <Text variant="labelLarge" style={styles.againLabel}>
+            Generar uno nuevo
+          </Text>
+        </View>
+      </TouchableRipple>
     </View>
   );
 }
@@ -111,6 +111,7 @@ const styles = StyleSheet.create({
   chipText: { ...outfit(13), flexShrink: 1 },
   textNormal: { color: colors.darkTeal },
   textUrgente: { color: colors.red },
-  again: { marginTop: 12, alignSelf: 'center', maxWidth: '100%' },
-  target: { minHeight: 48 },
+  again: { marginTop: 12, alignSelf: 'center', maxWidth: '100%', minHeight: 48, justifyContent: 'center', borderRadius: 20 },
+  againContent: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, paddingRight: 16, paddingVertical: 10 },
+  againLabel: { color: colors.primary, flexShrink: 1, textAlign: 'center' },
 });
