@@ -51,8 +51,9 @@ test('at 200 % zoom the code view fits the width, its QR still reads and nothing
   const payload = await readQr(qr);
   expect(payload).toMatch(/\S/);
   await page.setViewportSize(ZOOMED);
+  // The QR takes its new size once the card has been laid out anew.
+  await page.waitForFunction(() => (document.querySelector('[aria-label="qr code"]')?.getBoundingClientRect().width ?? 220) < 220);
   await expectNoSideScroll(page);
-  expect((await qr.boundingBox())?.width).toBeLessThan(220);
   expect(await readQr(qr)).toBe(payload);
   const again = page.getByRole('button', { name: 'Generar uno nuevo' });
   await again.scrollIntoViewIfNeeded();
@@ -111,4 +112,34 @@ test.each([
   await page.getByRole('button', { name: 'TAVIRON Chapinero, En línea' }).click();
   await shown(page, 'Cómo llegar').waitFor();
   await expectNoSideScroll(page);
+});
+
+test.each([
+  ['a tall window', { width: 412, height: 915 }],
+  ['a short landscape window', { width: 915, height: 150 }],
+])('in %s the sheet shows all of its content and still closes when dragged down', async (_, viewport) => {
+  const { page } = app();
+  await signInToHome(page);
+  await openTab(page, 'Mapa');
+  await page.setViewportSize(viewport);
+  await page.getByRole('button', { name: 'TAVIRON Chapinero, En línea' }).click();
+  const sheet = page.getByRole('dialog', { name: 'TAVIRON Chapinero' });
+  const name = sheet.getByText('TAVIRON Chapinero', { exact: true });
+  await name.waitFor();
+  await page.waitForTimeout(300);
+  const top = await name.boundingBox();
+  expect(top !== null && top.y >= 0).toBe(true);
+  const button = sheet.getByRole('button', { name: 'Cómo llegar' });
+  await button.scrollIntoViewIfNeeded();
+  const bottom = await button.boundingBox();
+  expect(bottom !== null && bottom.y + bottom.height <= viewport.height).toBe(true);
+
+  await sheet.getByText('En línea', { exact: true }).scrollIntoViewIfNeeded();
+  const handle = await sheet.getByText('En línea', { exact: true }).boundingBox();
+  if (handle === null) throw new Error('the sheet is not laid out');
+  await page.mouse.move(handle.x + 4, handle.y + 4);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 200; dy += 20) await page.mouse.move(handle.x + 4, handle.y + 4 + dy);
+  await page.mouse.up();
+  await sheet.waitFor({ state: 'detached' });
 });
