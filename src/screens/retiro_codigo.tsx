@@ -28,7 +28,7 @@ export function avisoTiempo(segundos: number): string {
 }
 
 /** One character at a time, the groups apart: "ABC 123" is read "A B C, 1 2 3". */
-export function deletrear(codigo: string): string {
+function deletrear(codigo: string): string {
   return codigo
     .split(' ')
     .filter((grupo) => grupo !== '')
@@ -38,10 +38,12 @@ export function deletrear(codigo: string): string {
 
 /** The code view: the QR for the kiosk, the backup code and the time left. */
 export function CodigoRetiro({ eps, qrPayload, codigo, tiempo, urgente, aviso, onGenerar }: Props) {
-  // The QR keeps its size unless the card is narrower, at large zoom.
+  // The QR keeps its size unless the card is narrower, at large zoom. A hidden tab measures 0.
   const [qrSide, setQrSide] = useState(QR_BOX);
-  const measure = (event: LayoutChangeEvent) =>
-    setQrSide(Math.max(0, Math.min(QR_BOX, event.nativeEvent.layout.width - 2 * PANEL_INSET)));
+  const measure = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0) setQrSide(Math.max(0, Math.min(QR_BOX, width - 2 * PANEL_INSET)));
+  };
   const chipColor = urgente ? colors.red : colors.darkTeal;
   return (
     <View>
