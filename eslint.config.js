@@ -6,6 +6,7 @@ const checkFile = require('eslint-plugin-check-file');
 const doors = [
   { name: 'axios', message: 'Use ApiClient (src/core/api_client.ts).' },
   { name: 'expo-keep-awake', message: 'Use useKeepAwakeWhile (src/core/keep_awake.ts).' },
+  { name: 'expo-brightness', message: 'Use useFullBrightnessWhile (src/core/brightness.ts).' },
   { name: 'expo-secure-store', message: 'Use secureStore (src/core/secure_store).' },
   { name: 'expo-local-authentication', message: 'Use biometrics (src/core/biometrics).' },
   { name: '@maplibre/maplibre-react-native', message: 'Use DispenserMap (src/map/dispenser_map).' },
@@ -34,6 +35,7 @@ module.exports = defineConfig([
   { files: ['src/**/*.{ts,tsx}'], rules: restrictExcept([]) },
   { files: ['src/core/api_client.ts', 'src/core/fetch_adapter.ts'], rules: restrictExcept(['axios']) },
   { files: ['src/core/keep_awake.ts'], rules: restrictExcept(['expo-keep-awake']) },
+  { files: ['src/core/brightness.ts'], rules: restrictExcept(['expo-brightness']) },
   { files: ['src/core/secure_store*.ts'], rules: restrictExcept(['expo-secure-store']) },
   { files: ['src/core/biometrics*.ts'], rules: restrictExcept(['expo-local-authentication']) },
   {

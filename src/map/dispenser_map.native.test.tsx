@@ -115,19 +115,36 @@ test.each([
 
 test('each pin is named after its dispenser, teal when online and slate when not, and a tap selects it', () => {
   const { onSelect } = show();
-  expect(pinFill('Centro')).toBe('#1090A6');
-  expect(pinFill('Norte')).toBe('#64748B');
+  expect(pinFill('Centro, En línea')).toBe('#1090A6');
+  expect(pinFill('Norte, Fuera de servicio')).toBe('#64748B');
 
-  fireEvent.press(screen.getByLabelText('Norte'));
+  fireEvent.press(screen.getByLabelText('Norte, Fuera de servicio'));
 
   expect(onSelect).toHaveBeenCalledTimes(1);
   expect(onSelect).toHaveBeenCalledWith(NORTE);
 });
 
+test('the map is named in Spanish for screen readers', () => {
+  show();
+  expect(host('Map').props.accessibilityLabel).toBe('Mapa de dispensadores');
+});
+
+test.each([
+  [/^Centro, En línea$/, CENTRO],
+  [/^Norte, Fuera de servicio$/, NORTE],
+])('a screen reader finds the pin %s as a 48-dp button and opens it with a double tap', (name, dispensador) => {
+  const { onSelect } = show();
+  const pin = screen.getByRole('button', { name });
+  expect(pin).toHaveStyle({ width: 48, height: 48 });
+  fireEvent(pin, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  expect(onSelect).toHaveBeenCalledTimes(1);
+  expect(onSelect).toHaveBeenCalledWith(dispensador);
+});
+
 test('pins stay upright while the map turns', () => {
   show();
   fireEvent(host('Map'), 'regionIsChanging', { nativeEvent: { bearing: 90 } });
-  expect(StyleSheet.flatten(screen.getByLabelText('Centro').props.style)).toMatchObject({
+  expect(StyleSheet.flatten(screen.getByLabelText('Centro, En línea').props.style)).toMatchObject({
     transform: [{ rotate: '-90deg' }],
   });
 });
@@ -203,7 +220,7 @@ describe('on the dispensers tab', () => {
     renderWithProviders(<MapaScreen />, { data });
     await act(() => data.cargarDispensadores());
 
-    fireEvent.press(screen.getByLabelText('Norte'));
+    fireEvent.press(screen.getByLabelText('Norte, Fuera de servicio'));
     act(() => jest.advanceTimersByTime(1000));
 
     expect(screen.getByText('Calle 100')).toBeOnTheScreen();

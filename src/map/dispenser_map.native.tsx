@@ -7,13 +7,15 @@ import {
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
 import { useState } from 'react';
-import { type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { type AccessibilityActionEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import { Icon } from '../widgets/icon';
 import { MapAttribution } from './map_attribution';
-import { INITIAL_ZOOM, mapPosition, mapStyle, PIN_SIZE, pinColor } from './map_style';
+import { INITIAL_ZOOM, MAP_LABEL, mapPosition, mapStyle, PIN_SIZE, PIN_TARGET, pinColor, pinLabel } from './map_style';
 import type { DispenserMapProps } from './dispenser_map.types';
+
+const ACTIVATE = [{ name: 'activate' }];
 
 const USER_AGENT = 'maplibre-react-native (com.taviron.care)';
 
@@ -48,6 +50,7 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
     <View style={styles.fill}>
       <Map
         style={styles.fill}
+        accessibilityLabel={MAP_LABEL}
         mapStyle={mapStyle()}
         attribution={false}
         logo={false}
@@ -65,8 +68,14 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
           >
             <View
               style={[styles.pin, { transform: [{ rotate: `${-bearing}deg` }] }]}
+              accessible
               accessibilityRole="button"
-              accessibilityLabel={dispensador.name}
+              accessibilityLabel={pinLabel(dispensador)}
+              // A screen reader's double tap reaches this view, not the marker's touch handling.
+              accessibilityActions={ACTIVATE}
+              onAccessibilityAction={(event: AccessibilityActionEvent) => {
+                if (event.nativeEvent.actionName === 'activate') onSelect(dispensador);
+              }}
             >
               <Icon name="location_on" variant="filled" size={PIN_SIZE} color={pinColor(dispensador.enLinea)} />
             </View>
@@ -80,5 +89,5 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pin: { width: PIN_SIZE, height: PIN_SIZE },
+  pin: { width: PIN_TARGET, height: PIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { materialSymbols } from '../widgets/material_symbols';
 import { MapAttribution } from './map_attribution';
-import { INITIAL_ZOOM, mapPosition, mapStyle, PIN_SIZE, pinColor } from './map_style';
+import { INITIAL_ZOOM, MAP_LABEL, mapPosition, mapStyle, PIN_SIZE, PIN_TARGET, pinColor, pinLabel } from './map_style';
 import type { DispensadorUbicado, DispenserMapProps } from './dispenser_map.types';
 
 // The few rules of maplibre-gl.css the map and its markers need; the whole sheet would
@@ -40,9 +40,12 @@ function pinElement(dispensador: DispensadorUbicado, onKey: () => void): HTMLEle
   element.addEventListener('keydown', (event) => {
     if (event.key === 'Enter' || event.key === ' ') onKey();
   });
-  element.setAttribute('aria-label', dispensador.name);
-  element.style.width = `${PIN_SIZE}px`;
-  element.style.height = `${PIN_SIZE}px`;
+  element.setAttribute('aria-label', pinLabel(dispensador));
+  element.style.width = `${PIN_TARGET}px`;
+  element.style.height = `${PIN_TARGET}px`;
+  element.style.display = 'flex';
+  element.style.alignItems = 'center';
+  element.style.justifyContent = 'center';
   const svg = document.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('viewBox', materialSymbols.location_on.viewBox);
   svg.setAttribute('width', String(PIN_SIZE));
@@ -81,6 +84,8 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
         zoom: INITIAL_ZOOM,
         bearing: 0,
         attributionControl: false,
+        // The canvas is the map's region; its name is the library's, in English, unless given.
+        locale: { 'Map.Title': MAP_LABEL },
       });
       setMap({ instance, Marker: maplibre.Marker });
     });

@@ -46,6 +46,15 @@ export function mapPosition({ lat, lng }: { lat: number; lng: number }): [number
 export const ATTRIBUTION = '© OpenStreetMap contributors';
 
 export const PIN_SIZE = 44;
+/** The pin's touch target, a little larger than its drawing. */
+export const PIN_TARGET = 48;
+
+export const MAP_LABEL = 'Mapa de dispensadores';
+
+/** What a screen reader says for a pin: the kiosk and whether it works. */
+export function pinLabel(dispensador: { name: string; enLinea: boolean }): string {
+  return `${dispensador.name}, ${dispensador.enLinea ? 'En línea' : 'Fuera de servicio'}`;
+}
 
 export function pinColor(enLinea: boolean): string {
   return enLinea ? colors.primary : colors.grey;

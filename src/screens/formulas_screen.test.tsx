@@ -5,6 +5,7 @@ import type { FakeReply } from '../test/fake_fetch';
 import { heldBackend } from '../test/held_backend';
 import { pullToRefresh, refreshControlOf } from '../test/pull_to_refresh';
 import { renderWithProviders } from '../test/render_with_providers';
+import { stopsBesidesTexts } from '../test/screen_reader';
 import { FormulasScreen } from './formulas_screen';
 
 const VACIO = 'No tienes fórmulas activas';
@@ -100,4 +101,12 @@ test('pulling the list reloads it while the cards stay', async () => {
   expect(screen.getByText('Sanitas EPS')).toBeOnTheScreen();
   await answer();
   expect(screen.getAllByText('Sanitas EPS')).toHaveLength(2);
+});
+
+test('a card that does nothing is read as its texts, the badge as its label, with no stop of its own', async () => {
+  const { load } = setup({ json: [AMOXICILINA, { ...AMOXICILINA, estado: '' }] });
+  await load();
+  expect(screen.getByText('VIGENTE')).toBeOnTheScreen();
+  expect(screen.getByText('—')).toBeOnTheScreen();
+  expect(stopsBesidesTexts()).toEqual([]);
 });

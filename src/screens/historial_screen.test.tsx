@@ -5,6 +5,7 @@ import type { FakeReply } from '../test/fake_fetch';
 import { heldBackend } from '../test/held_backend';
 import { pullToRefresh, refreshControlOf } from '../test/pull_to_refresh';
 import { renderWithProviders } from '../test/render_with_providers';
+import { stopsBesidesTexts } from '../test/screen_reader';
 import { HistorialScreen } from './historial_screen';
 
 const VACIO = 'Aún no tienes entregas';
@@ -87,4 +88,11 @@ test('a failed pull keeps the cards shown before it, in the order received', asy
   await pullToRefresh(screen.getByText('2025-03-01'));
   await answer();
   expect(screen.getAllByText(/^20\d\d-/).map((text) => text.props.children)).toEqual(['2025-03-01', '2024-01-09']);
+});
+
+test('a card that does nothing is read as its texts, with no stop of its own', async () => {
+  const { load } = setup({ json: [entrega(), entrega({ canal: 'Farmacia' })] });
+  await load();
+  expect(screen.getAllByText('Losartán 50 mg x30')).toHaveLength(2);
+  expect(stopsBesidesTexts()).toEqual([]);
 });

@@ -8,6 +8,7 @@ import { DataProvider } from '../providers/data_provider';
 import { deferred } from '../test/deferred';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { renderWithProviders } from '../test/render_with_providers';
+import { stopsBesidesTexts } from '../test/screen_reader';
 import { MapaScreen } from './mapa_screen';
 
 jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
@@ -147,6 +148,8 @@ describe('MapaScreen body', () => {
 
     fireEvent.press(screen.getByText('Uno'));
     expect(screen.queryByText('Cómo llegar')).toBeNull();
+    // The rows do nothing: a screen reader reads their texts and the status of each dot.
+    expect(stopsBesidesTexts()).toEqual([{ name: 'En línea' }, { name: 'Fuera de servicio' }, { name: 'Fuera de servicio' }]);
   });
 
   test('leaves off a dispenser with only one coordinate while another is located', async () => {
@@ -167,6 +170,8 @@ describe('detail sheet', () => {
     ['no status', 'Fuera de servicio', undefined],
   ])('with %s shows %s', async (_, texto, status) => {
     await sheetFor({ ...centro, status: status ?? null });
+    expect(screen.getByLabelText('Centro')).toHaveProp('role', 'dialog');
+    expect(screen.getByLabelText('Centro')).toHaveProp('aria-modal', true);
     expect(screen.getByText('Centro', { exact: true })).toBeOnTheScreen();
     expect(screen.getByText('Cra 7 # 12-40')).toBeOnTheScreen();
     expect(screen.getByText(texto)).toBeOnTheScreen();

@@ -63,7 +63,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
     <View style={styles.fill}>
       {body}
       {detalle !== null && (
-        <BottomSheet onClosed={() => setDetalle(null)}>
+        <BottomSheet label={detalle.name} onClosed={() => setDetalle(null)}>
           <Detalle dispensador={detalle} />
         </BottomSheet>
       )}
@@ -113,6 +113,9 @@ function ListaDispensadores({ dispensadores }: { dispensadores: readonly Dispens
       renderItem={({ item }) => (
         <Card mode="elevated" style={styles.tarjeta}>
           <List.Item
+            // No action: the row is neither a stop of its own nor "disabled" to a screen reader.
+            accessible={false}
+            focusable={false}
             title={item.name}
             titleStyle={outfit(15)}
             description={item.location}

@@ -1,14 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
 
 import { DataProvider } from '../providers/data_provider';
 import { deferred } from '../test/deferred';
+import { brightness, type BrightnessOperation } from '../test/fake_brightness';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { awake } from '../test/fake_keep_awake';
 import { renderWithProviders } from '../test/render_with_providers';
 import { formatCodigo, mmss, RetiroScreen } from './retiro_screen';
 
 jest.mock('expo-keep-awake', () => jest.requireActual('../test/fake_keep_awake'));
+jest.mock('expo-brightness', () => jest.requireActual('../test/fake_brightness'));
 
 const VIGENTE = { eps: 'Sanitas EPS', estado: 'vigente', fechaVencimiento: '2025-12-31', medicamentos: [] };
 const TEAL = '#0D7D90';
@@ -70,9 +73,32 @@ const chip = (tiempo: string) => screen.getByText(`Válido por ${tiempo}`);
 
 let countdowns: () => number;
 
+const appListeners = new Set<(state: AppStateStatus) => void>();
+
+function moveApp(state: AppStateStatus) {
+  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+  act(() => {
+    for (const listener of [...appListeners]) listener(state);
+  });
+}
+
+/** Lets the device calls started by the last change run to their end. */
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   awake.clear();
+  brightness.reset();
+  appListeners.clear();
+  moveApp('active');
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    appListeners.add(listener);
+    return { remove: () => appListeners.delete(listener) };
+  });
   const started = jest.spyOn(global, 'setInterval');
   const stopped = jest.spyOn(global, 'clearInterval');
   countdowns = () => {
@@ -83,6 +109,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 test.each([
@@ -320,5 +347,149 @@ describe('when the prescriptions could not be loaded', () => {
     await settle(retry, { json: [VIGENTE] });
     expect(screen.getByText('Genera tu código de retiro')).toBeOnTheScreen();
     expect(screen.queryByText('No pudimos cargar tus fórmulas')).toBeNull();
+  });
+});
+
+describe('for screen readers', () => {
+  /** The preset's AccessibilityInfo is a mock already, shared by every test: start its record afresh. */
+  function listenToAnnouncements() {
+    return jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockClear();
+  }
+
+  test.each([
+    ['ABC123', 'A B C, 1 2 3'],
+    ['12345', '1 2 3 4 5'],
+    [123456, '1 2 3, 4 5 6'],
+  ])('the QR is an image named "qr code", and the backup code %s is read %s', async (codigo, leido) => {
+    await setup([{ json: { qrPayload: 'TAV:x', codigo, expiraEnSegundos: 90 } }]);
+    await tap('Generar código');
+    expect(screen.getByRole('image', { name: 'qr code' })).toBeOnTheScreen();
+    expect(screen.getByLabelText(leido)).toHaveTextContent(formatCodigo(String(codigo)));
+    expect(screen.getByRole('button', { name: 'Generar uno nuevo' })).toBeEnabled();
+  });
+
+  test('the time left is announced politely each minute and at 00:30, while the chip itself is no live region', async () => {
+    const announce = listenToAnnouncements();
+    await setup([code('ABC123', 125)]);
+    await tap('Generar código');
+    let node: { props: { accessibilityLiveRegion?: string }; parent: unknown } | null = chip('02:05');
+    while (node !== null) {
+      expect(node.props.accessibilityLiveRegion ?? 'none').toBe('none');
+      node = node.parent as typeof node;
+    }
+    const heard: [number, string][] = [];
+    for (let left = 124; left >= 0; left--) {
+      tick();
+      for (const [text, options] of announce.mock.calls.splice(0)) {
+        expect(options).toEqual({ queue: true });
+        heard.push([left, text]);
+      }
+    }
+    expect(heard).toEqual([
+      [120, 'Código válido por 2 minutos'],
+      [60, 'Código válido por 1 minuto'],
+      [30, 'Código válido por 30 segundos'],
+    ]);
+  });
+
+  const jumpTwoMinutes = async () => {
+    jest.setSystemTime(Date.now() + 120_000);
+    tick();
+  };
+
+  // The code starts at 400 s and has had one tick.
+  test.each([
+    ['a new code', () => tap('Generar uno nuevo'), 'Código válido por 10 minutos'],
+    ['two minutes with timers stopped', jumpTwoMinutes, 'Código válido por 5 minutos'],
+  ])('after %s the time left is announced once', async (_, change, aviso) => {
+    const announce = listenToAnnouncements();
+    await setup([code('ABC123', 400), code('DEF456', 600)]);
+    await tap('Generar código');
+    tick();
+    expect(announce).not.toHaveBeenCalled();
+    await change();
+    expect(announce.mock.calls.map(([text]) => text)).toEqual([aviso]);
+  });
+
+  test.each([
+    [400, 220],
+    [126, 100],
+  ])('in a card %i wide the QR box is %i square, its quiet zone in proportion', async (ancho, lado) => {
+    await setup([code('ABC123', 90)]);
+    await tap('Generar código');
+    const qr = screen.getByRole('image', { name: 'qr code' });
+    fireEvent(qr, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: ancho, height: 300 } } });
+    expect(screen.getByRole('image', { name: 'qr code' })).toHaveStyle({ width: lado, height: lado, padding: lado / 22 });
+  });
+});
+
+describe('brightness', () => {
+  type View = Awaited<ReturnType<typeof setup>>['view'];
+  const waysOut: [string, (view: View) => void][] = [
+    ['the code runs out', () => tick(6)],
+    ['another tab is shown', () => shell.show(false)],
+    ['the app goes to the background', () => moveApp('background')],
+    ['the patient signs out', (view) => view.unmount()],
+  ];
+  const cases = waysOut.flatMap(([way, leave]) => [
+    [way, 'following the system', null, leave] as const,
+    [way, 'set to 0.3', 0.3, leave] as const,
+  ]);
+
+  test.each(cases)('full while the code is shown, given back when %s (window %s)', async (_, __, before, leave) => {
+    brightness.reset(before);
+    const { view } = await setup([code('ABC123', 5)]);
+    await flush();
+    expect(brightness.window).toBe(before);
+    await tap('Generar código');
+    await flush();
+    expect(brightness.window).toBe(1);
+    leave(view);
+    await flush();
+    expect(brightness.window).toBe(before);
+    expect(brightness.system).toBe(0.4);
+  });
+
+  test('coming back to the tab or the app raises it again, and quick switches end as they began', async () => {
+    await setup([code('ABC123', 90)]);
+    await tap('Generar código');
+    await flush();
+    shell.show(false);
+    await flush();
+    shell.show(true);
+    await flush();
+    expect(brightness.window).toBe(1);
+    moveApp('background');
+    await flush();
+    moveApp('active');
+    await flush();
+    expect(brightness.window).toBe(1);
+
+    for (let i = 0; i < 3; i++) {
+      shell.show(false);
+      shell.show(true);
+    }
+    shell.show(false);
+    await flush();
+    expect(brightness.window).toBeNull();
+  });
+
+  test.each([
+    ['isUsingSystemBrightnessAsync', null],
+    ['getBrightnessAsync', 0.3],
+    ['setBrightnessAsync', null],
+    ['setBrightnessAsync', 0.3],
+  ] as const)('when %s fails, the window stays at %s and the code shows', async (operation: BrightnessOperation, before) => {
+    brightness.reset(before);
+    brightness.failing.add(operation);
+    await setup([code('ABC123', 2)]);
+    await tap('Generar código');
+    await flush();
+    expect(screen.getByText('ABC 123')).toBeOnTheScreen();
+    expect(brightness.window).toBe(before);
+    tick(3);
+    await flush();
+    expect(brightness.window).toBe(before);
+    expect(screen.getByText('Generar código')).toBeOnTheScreen();
   });
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { ApiClient } from '../core/api_client';
+import { useFullBrightnessWhile } from '../core/brightness';
 import { useKeepAwakeWhile } from '../core/keep_awake';
 import { leerRetiro, type Retiro } from '../models/retiro';
 import { useRead, useWatch } from '../providers/state_container';
@@ -10,7 +11,7 @@ import { colors, elevatedButton, outfit } from '../theme';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
-import { CodigoRetiro } from './retiro_codigo';
+import { avisoTiempo, CodigoRetiro } from './retiro_codigo';
 import { useCountdown } from './use_countdown';
 
 const KEEP_AWAKE_TAG = 'retiro';
@@ -37,7 +38,10 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   // A code is shown for as long as its countdown runs.
   const mostrando = retiro !== null && segundos !== null;
 
-  useKeepAwakeWhile(visible && formula !== null && mostrando, KEEP_AWAKE_TAG);
+  const enVista = visible && formula !== null && mostrando;
+  useKeepAwakeWhile(enVista, KEEP_AWAKE_TAG);
+  // The kiosk's camera reads the code more surely off a bright screen, outdoors above all.
+  useFullBrightnessWhile(enVista);
 
   const generar = async () => {
     setGenerando(true);
@@ -84,6 +88,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
           codigo={formatCodigo(retiro.codigo)}
           tiempo={mmss(segundos)}
           urgente={segundos < 60}
+          aviso={avisoTiempo(segundos)}
           onGenerar={() => void generar()}
         />
       ) : (

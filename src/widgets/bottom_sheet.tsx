@@ -5,6 +5,7 @@ import {
   Dimensions,
   PanResponder,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -71,11 +72,19 @@ class SheetMotion {
   }
 }
 
+interface Props {
+  /** The dialog's name for screen readers. */
+  label: string;
+  onClosed: () => void;
+  children: ReactNode;
+}
+
 /**
- * A modal sheet from the bottom edge, as tall as its content. It closes on a tap
+ * A modal sheet from the bottom edge, as tall as its content and scrolling when the window is
+ * shorter (landscape, large text). It closes on a tap
  * outside, a drag down or the back button, and calls `onClosed` once it is gone.
  */
-export function BottomSheet({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
+export function BottomSheet({ label, onClosed, children }: Props) {
   const insets = useSafeAreaInsets();
   const [motion] = useState(() => new SheetMotion(onClosed));
 
@@ -94,16 +103,18 @@ export function BottomSheet({ onClosed, children }: { onClosed: () => void; chil
 
   return (
     <Portal>
-      <View style={styles.cover} accessibilityViewIsModal>
+      <View style={styles.cover} role="dialog" aria-modal accessibilityLabel={label}>
         <Animated.View style={[styles.scrim, { opacity: motion.scrim }]}>
           <Pressable style={styles.fill} onPress={motion.close} accessibilityRole="button" accessibilityLabel="Cerrar" />
         </Animated.View>
         <Animated.View
-          style={[styles.sheet, { paddingBottom: 24 + insets.bottom, transform: [{ translateY: motion.offset }] }]}
+          style={[styles.sheet, { marginTop: insets.top, transform: [{ translateY: motion.offset }] }]}
           onLayout={motion.measure}
           {...motion.pan.panHandlers}
         >
-          {children}
+          <ScrollView bounces={false} contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+            {children}
+          </ScrollView>
         </Animated.View>
       </View>
     </Portal>
@@ -119,10 +130,11 @@ const styles = StyleSheet.create({
   sheet: {
     width: '100%',
     maxWidth: 640,
+    flexShrink: 1,
     backgroundColor: colors.white,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
+    overflow: 'hidden',
   },
+  content: { paddingTop: 24, paddingHorizontal: 24 },
 });

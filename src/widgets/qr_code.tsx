@@ -54,16 +54,23 @@ export function qrPaths(matrix: QrMatrix): { finder: string; data: string } {
   return { finder: finder.join(''), data: data.join('') };
 }
 
-export function QrCode({ payload }: { payload: string }) {
+/** The QR box, `side` wide and high (220 unless narrower room asks for less); the quiet zone scales with it. */
+export function QrCode({ payload, side = QR_BOX }: { payload: string; side?: number }) {
   // The tab rebuilds every second while counting down; encode only when the payload changes.
   const drawn = useMemo(() => {
     const matrix = qrMatrix(payload);
     return matrix === null ? null : { size: matrix.size, ...qrPaths(matrix) };
   }, [payload]);
+  const quietZone = (side * QUIET_ZONE) / QR_BOX;
   return (
-    <View style={styles.box} accessibilityLabel="qr code">
+    <View
+      style={[styles.box, { width: side, height: side, padding: quietZone }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="qr code"
+    >
       {drawn !== null && (
-        <Svg width={SYMBOL} height={SYMBOL} viewBox={`0 0 ${drawn.size} ${drawn.size}`}>
+        <Svg width={side - 2 * quietZone} height={side - 2 * quietZone} viewBox={`0 0 ${drawn.size} ${drawn.size}`}>
           <Path d={drawn.finder} fill={FINDER_COLOR} />
           <Path d={drawn.data} fill={DATA_COLOR} />
         </Svg>
@@ -72,10 +79,9 @@ export function QrCode({ payload }: { payload: string }) {
   );
 }
 
-const BOX = 220;
+export const QR_BOX = 220;
 const QUIET_ZONE = 10;
-const SYMBOL = BOX - 2 * QUIET_ZONE;
 
 const styles = StyleSheet.create({
-  box: { width: BOX, height: BOX, padding: QUIET_ZONE, backgroundColor: 'transparent' },
+  box: { backgroundColor: 'transparent' },
 });

@@ -1,0 +1,56 @@
+import {
+  getBrightnessAsync,
+  isUsingSystemBrightnessAsync,
+  restoreSystemBrightnessAsync,
+  setBrightnessAsync,
+} from 'expo-brightness';
+import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+
+function ignore(): void {}
+
+// One step at a time, so that a raise reads what the previous give-back restored.
+let queue: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(step: () => Promise<T>): Promise<T> {
+  const run = queue.then(step);
+  queue = run.catch(ignore);
+  return run;
+}
+
+/** Raises the app window to full brightness; resolves with what gives it back. */
+async function raise(): Promise<() => Promise<void>> {
+  // A window that follows the system goes back to following it: pinning it to the value read
+  // now would stop it tracking the system afterwards. Only the window's setting is cleared.
+  if (await isUsingSystemBrightnessAsync()) {
+    await setBrightnessAsync(1);
+    return restoreSystemBrightnessAsync;
+  }
+  const previous = await getBrightnessAsync();
+  await setBrightnessAsync(1);
+  return () => setBrightnessAsync(previous);
+}
+
+function useInForeground(): boolean {
+  const [foreground, setForeground] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setForeground(state !== 'background'));
+    return () => subscription.remove();
+  }, []);
+  return foreground;
+}
+
+/**
+ * Lights the app window fully while `on` and the app is in the foreground, then gives back what it
+ * had. The system's brightness is never changed; a failure only leaves the window as it was.
+ */
+export function useFullBrightnessWhile(on: boolean): void {
+  const raised = useInForeground() && on;
+  useEffect(() => {
+    if (!raised) return;
+    const giveBack = inTurn(raise);
+    return () => {
+      inTurn(async () => (await giveBack)()).catch(ignore);
+    };
+  }, [raised]);
+}
