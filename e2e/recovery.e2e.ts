@@ -13,7 +13,7 @@ test('kiosks with coordinates off the globe are left off the map; the others are
   await page.getByRole('button', { name: 'TAVIRON Teusaquillo' }).waitFor();
   await page.getByRole('button', { name: 'TAVIRON Fontibón Centro' }).waitFor();
   const pins = await page.getByRole('button', { name: /^TAVIRON / }).evaluateAll((all) => all.map((pin) => pin.getAttribute('aria-label')));
-  expect(pins.sort()).toEqual(['TAVIRON Fontibón Centro', 'TAVIRON Teusaquillo']);
+  expect(pins.sort()).toEqual(['TAVIRON Fontibón Centro, Fuera de servicio', 'TAVIRON Teusaquillo, En línea']);
 
   await page.getByRole('button', { name: 'TAVIRON Fontibón Centro' }).click();
   await shown(page, 'Calle 18 # 99-05, Bogotá').waitFor();
