@@ -129,7 +129,7 @@ test('a failed sign-in keeps the login screen with its form, and no data store i
 
   expect(await screen.findByText('Datos incorrectos')).toBeOnTheScreen();
   expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('52123456');
-  expect(screen.getByDisplayValue('1990-03-05')).toBeOnTheScreen();
+  expect(screen.getByDisplayValue('1990-03-05', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(mockShown).toEqual(['login']);
   expect(made).toHaveLength(0);
 });
@@ -142,7 +142,7 @@ test('signing out from the map and in again gives a fresh home shell on its firs
   fireEvent.press(screen.getByRole('tab', { name: 'Mapa' }));
   expect(screen.getByRole('header', { name: 'Dispensadores' })).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Cuenta' }));
+  fireEvent.press(screen.getByRole('button', { name: /, cuenta$/ }));
   await act(async () => fireEvent.press(await screen.findByText('Cerrar sesión')));
   await loginShown();
   expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('');
@@ -170,7 +170,7 @@ test('TavironApp restores nothing on a fresh device, shows the date picker in Sp
     render(<TavironApp />);
     await loginShown();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Fecha de nacimiento' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Fecha de nacimiento/ }));
     expect(await screen.findByText('Guardar')).toBeOnTheScreen();
     expect(screen.getByText('1 ene')).toBeOnTheScreen();
     expect(screen.queryByText('Save')).toBeNull();

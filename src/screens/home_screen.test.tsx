@@ -65,7 +65,7 @@ function countByPath(requests: readonly string[]): Record<string, number> {
 }
 
 const title = (text: string) => screen.getByRole('header', { name: text });
-const avatar = () => screen.getByRole('button', { name: 'Cuenta' });
+const avatar = () => screen.getByRole('button', { name: /, cuenta$/ });
 
 function chooseTab(label: string) {
   fireEvent.press(screen.getByRole('tab', { name: label }));

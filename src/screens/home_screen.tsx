@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation } from 'react-native-paper';
+import { Appbar, BottomNavigation, Text } from 'react-native-paper';
 
 import { useRead, useWatch } from '../providers/state_container';
 import { appBarStyles, colors } from '../theme';
@@ -27,7 +27,8 @@ const TABS: readonly Tab[] = [
   { key: 'historial', title: 'Historial', label: 'Historial', icon: 'history', filledWhenSelected: false },
 ];
 
-const ROUTES = TABS.map((tab) => ({ key: tab.key, title: tab.label }));
+// The bar draws each label twice to cross-fade them; the name says it once.
+const ROUTES = TABS.map((tab) => ({ key: tab.key, title: tab.label, accessibilityLabel: tab.label }));
 
 function tabBody(index: number, visible: boolean): ReactElement {
   switch (index) {
@@ -84,7 +85,14 @@ export function HomeScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={appBarStyles.bar}>
-        <Appbar.Content title={TABS[tab]?.title ?? ''} titleStyle={appBarStyles.title} />
+        <Appbar.Content
+          title={
+            // A title of our own wraps at large text sizes where Paper's would be cut to one line.
+            <Text accessibilityRole="header" style={appBarStyles.title}>
+              {TABS[tab]?.title ?? ''}
+            </Text>
+          }
+        />
         <AccountMenu
           iniciales={iniciales(nombre !== '' ? nombre : cedula)}
           nombre={nombre}

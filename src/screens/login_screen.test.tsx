@@ -74,9 +74,9 @@ test.each([
 
 test('5 March 1990 chosen in the picker is sent as 1990-03-05, with the document trimmed', async () => {
   const { auth, bodies } = setup();
-  expect(screen.getByDisplayValue('Seleccionar')).toBeOnTheScreen();
+  expect(screen.getByDisplayValue('Seleccionar', { includeHiddenElements: true })).toBeOnTheScreen();
   await pickDate(new Date(1990, 2, 5));
-  expect(await screen.findByDisplayValue('1990-03-05')).toBeOnTheScreen();
+  expect(await screen.findByDisplayValue('1990-03-05', { includeHiddenElements: true })).toBeOnTheScreen();
   typeCedula(' 12345 ');
   await act(async () => ingresar());
   expect(bodies).toEqual([{ cedula: '12345', fechaNacimiento: '1990-03-05' }]);
@@ -92,7 +92,7 @@ test('the picker opens on 1 January thirty years back every time, from 1900 to t
     endDate: new Date(2026, 5, 15, 10, 0),
   });
   fireEvent.press(screen.getByText('Guardar'));
-  expect(await screen.findByDisplayValue('1996-01-01')).toBeOnTheScreen();
+  expect(await screen.findByDisplayValue('1996-01-01', { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
 test('closing the picker keeps the date chosen before', async () => {
@@ -100,7 +100,7 @@ test('closing the picker keeps the date chosen before', async () => {
   await pickDate(new Date(1990, 2, 5));
   openDatePicker();
   fireEvent.press(screen.getByLabelText('Cerrar'));
-  expect(await screen.findByDisplayValue('1990-03-05')).toBeOnTheScreen();
+  expect(await screen.findByDisplayValue('1990-03-05', { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
 test('a failed sign-in shows the message for 4 seconds and keeps both fields', async () => {
@@ -110,7 +110,7 @@ test('a failed sign-in shows the message for 4 seconds and keeps both fields', a
   await act(async () => ingresar());
   expect(screen.getByText('Datos incorrectos')).toBeOnTheScreen();
   expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('12345');
-  expect(screen.getByDisplayValue('1990-03-05')).toBeOnTheScreen();
+  expect(screen.getByDisplayValue('1990-03-05', { includeHiddenElements: true })).toBeOnTheScreen();
   await act(async () => jest.advanceTimersByTime(4100));
   expect(screen.queryByText('Datos incorrectos')).toBeNull();
 });

@@ -2,24 +2,31 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead, useWatch } from '../providers/state_container';
-import { colors, elevatedButton, inputField, outfit } from '../theme';
-
-registerTranslation('es', es);
+import { colors, disabledButton, elevatedButton, inputField, outfit, outlinedButton } from '../theme';
+import { decorative } from '../widgets/decorative';
+import { DatePickerDialog } from './date_picker_dialog';
 
 const logo = require('../../assets/brand/logo.png');
 
 const MESSAGE_MS = 4000;
 
-const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
+/** A field's leading icon: drawn, but neither read nor reached by the keyboard. */
+const fieldIcon = { ...decorative, focusable: false } as const;
+
+const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
 /** 1990-03-05: year unpadded, month and day two digits. */
 function fmtFecha(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** 1990-03-05 as a screen reader should say it: "5 de marzo de 1990". */
+export function fechaHablada(date: Date): string {
+  return `${date.getDate()} de ${MESES[date.getMonth()]} de ${date.getFullYear()}`;
 }
 
 function validarCedula(text: string): string | null {
@@ -82,19 +89,29 @@ export function LoginScreen() {
                   keyboardType="number-pad"
                   error={cedulaError !== null}
                   accessibilityLabel="Número de documento"
-                  left={<TextInput.Icon icon="badge" {...decorative} />}
+                  left={<TextInput.Icon icon="badge" {...fieldIcon} />}
                 />
-                {cedulaError !== null && <HelperText type="error">{cedulaError}</HelperText>}
+                {cedulaError !== null && (
+                  <HelperText type="error" accessibilityLiveRegion="polite">
+                    {cedulaError}
+                  </HelperText>
+                )}
               </View>
-              <Pressable onPress={pickFecha} accessibilityRole="button" accessibilityLabel="Fecha de nacimiento">
-                <View pointerEvents="none">
+              {/* One button that reads its value; the field inside is only its drawing. */}
+              <Pressable
+                onPress={pickFecha}
+                accessibilityRole="button"
+                accessibilityLabel={`Fecha de nacimiento, ${fecha === null ? 'Seleccionar' : fechaHablada(fecha)}`}
+              >
+                <View pointerEvents="none" {...decorative}>
                   <TextInput
                     {...inputField}
                     label="Fecha de nacimiento"
                     value={fecha === null ? 'Seleccionar' : fmtFecha(fecha)}
                     textColor={fecha === null ? colors.grey : colors.text}
                     editable={false}
-                    left={<TextInput.Icon icon="cake" {...decorative} />}
+                    focusable={false}
+                    left={<TextInput.Icon icon="cake" {...fieldIcon} />}
                   />
                 </View>
               </Pressable>
@@ -104,14 +121,14 @@ export function LoginScreen() {
                 onPress={() => void submit()}
                 disabled={loading}
               >
-                {loading ? <ActivityIndicator size={22} color={colors.white} /> : 'Ingresar'}
+                {loading ? <ActivityIndicator size={22} color={disabledButton.content} {...decorative} /> : 'Ingresar'}
               </Button>
               {biometricAvailable && (
                 <Button
-                  mode="outlined"
+                  {...outlinedButton}
                   icon="fingerprint"
                   textColor={colors.primary}
-                  style={styles.biometric}
+                  style={!loading && styles.biometric}
                   onPress={() => void biometrico()}
                   disabled={loading}
                 >
@@ -131,15 +148,11 @@ export function LoginScreen() {
           {message?.text ?? ''}
         </Snackbar>
       </SafeAreaView>
-      <DatePickerModal
-        locale="es"
-        mode="single"
+      <DatePickerDialog
         label="Fecha de nacimiento"
         visible={picker !== null}
         date={picker?.initial}
         validRange={{ startDate: new Date(1900, 0, 1), endDate: picker?.today }}
-        // Typing a date is off: the typed-field mode saves the last valid date when the text is out of range.
-        allowEditing={false}
         startYear={1900}
         endYear={picker?.today.getFullYear()}
         onDismiss={() => setPicker(null)}

@@ -105,7 +105,7 @@ describe('MapaScreen body', () => {
     await shown(storeAnswering(reply));
     expect(screen.getByText('Sin dispensadores por ahora')).toBeOnTheScreen();
     expect(screen.getByText('Pronto verás aquí los dispensadores TAVIRON cercanos a ti.')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon-map-outlined')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-map-outlined', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   test('lists every dispenser in order, with status colours, when none is located', async () => {
@@ -124,7 +124,7 @@ describe('MapaScreen body', () => {
     expect(backgroundOf('En línea')).toBe('#10B981');
     expect(screen.getAllByLabelText('Fuera de servicio').map((dot) => StyleSheet.flatten(dot.props.style).backgroundColor)).toEqual(['#64748B', '#64748B']);
     const badgeColors = screen
-      .getAllByTestId('icon-local_pharmacy-filled')
+      .getAllByTestId('icon-local_pharmacy-filled', { includeHiddenElements: true })
       .map((icon) => icon.findAll((node: { type: unknown }) => node.type === Path)[0].props.fill);
     expect(badgeColors).toEqual(['#1090A6', '#64748B', '#64748B']);
 

@@ -11,16 +11,16 @@ test.each([
   ['map-filled', 'icon-map-filled'],
 ])('Paper asking for %s draws %s from our table', (name, testID) => {
   renderWithProviders(<IconButton icon={name} testID="button" />);
-  expect(screen.getByTestId(testID)).toBeTruthy();
+  expect(screen.getByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('a name Paper knows but we do not draws nothing instead of failing', () => {
   renderWithProviders(<IconButton icon="camera" testID="button" />);
-  expect(screen.queryByTestId(/^icon-/)).toBeNull();
+  expect(screen.queryByTestId(/^icon-/, { includeHiddenElements: true })).toBeNull();
 });
 
 test.each(['outlined', 'filled'] as const)('the %s glyph is drawn at the given size', (variant) => {
   renderWithProviders(<Icon name="cake" variant={variant} size={40} color="#1090A6" />);
-  const svg = screen.getByTestId(`icon-cake-${variant}`);
+  const svg = screen.getByTestId(`icon-cake-${variant}`, { includeHiddenElements: true });
   expect(svg.props).toMatchObject({ width: 40, height: 40 });
 });
