@@ -93,13 +93,6 @@ async function ingresar() {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ingresar' })));
 }
 
-/** Lets the bottom bar take presses, as its first layout does on a device. */
-function layoutTabs() {
-  fireEvent(screen.getByRole('tab', { name: 'Fórmulas' }), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
-}
-
 beforeEach(() => {
   mockShown.length = 0;
   jest.useFakeTimers({ now: new Date(2026, 5, 15, 10, 0) });
@@ -138,7 +131,6 @@ test('signing out from the map and in again gives a fresh home shell on its firs
   const { made, requests } = start(new FakeStore(SESSION));
   await homeShown();
   expect(made).toHaveLength(1);
-  layoutTabs();
   fireEvent.press(screen.getByRole('tab', { name: 'Mapa' }));
   expect(screen.getByRole('header', { name: 'Dispensadores' })).toBeOnTheScreen();
 

@@ -51,8 +51,6 @@ async function setup(paciente: JsonObject = { nombre: 'Ana Pérez', cedula: '521
   await auth.bootstrap();
   const data = new DataProvider(api);
   renderWithProviders(<HomeScreen />, { auth, data });
-  // The bar takes presses once it has been laid out.
-  fireEvent(screen.getByRole('tab', { name: 'Fórmulas' }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
   await waitFor(() => expect(data.historial).toHaveLength(1));
   await waitFor(() => expect(data.cargandoFormulas || data.cargandoDispensadores).toBe(false));
   return { store, requests, auth, data };

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useRead, useWatch } from '../providers/state_container';
 import { appBarStyles, colors } from '../theme';
@@ -10,6 +10,7 @@ import { FormulasScreen } from './formulas_screen';
 import { HistorialScreen } from './historial_screen';
 import { MapaScreen } from './mapa_screen';
 import { RetiroScreen } from './retiro_screen';
+import { TabBar, type TabBarItem } from './tab_bar';
 
 interface Tab {
   key: string;
@@ -27,8 +28,13 @@ const TABS: readonly Tab[] = [
   { key: 'historial', title: 'Historial', label: 'Historial', icon: 'history', filledWhenSelected: false },
 ];
 
-// The bar draws each label twice to cross-fade them; the name says it once.
-const ROUTES = TABS.map((tab) => ({ key: tab.key, title: tab.label, accessibilityLabel: tab.label }));
+const BAR_ITEMS: readonly TabBarItem[] = TABS.map((tab) => ({
+  key: tab.key,
+  label: tab.label,
+  icon: (focused, color) => (
+    <Icon name={tab.icon} variant={focused && tab.filledWhenSelected ? 'filled' : 'outlined'} size={24} color={color} />
+  ),
+}));
 
 function tabBody(index: number, visible: boolean): ReactElement {
   switch (index) {
@@ -113,18 +119,7 @@ export function HomeScreen() {
           </View>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: tab, routes: ROUTES }}
-        onTabPress={({ route }) => setTab(ROUTES.findIndex((r) => r.key === route.key))}
-        renderIcon={({ route, focused, color }) => {
-          const entry = TABS.find((t) => t.key === route.key);
-          if (entry === undefined) return null;
-          const filled = focused && entry.filledWhenSelected;
-          return <Icon name={entry.icon} variant={filled ? 'filled' : 'outlined'} size={24} color={color} />;
-        }}
-        style={styles.navBar}
-        activeIndicatorStyle={styles.indicator}
-      />
+      <TabBar items={BAR_ITEMS} index={tab} onChange={setTab} />
     </View>
   );
 }
@@ -134,6 +129,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
-  navBar: { backgroundColor: colors.white },
-  indicator: { backgroundColor: colors.paleTeal },
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, Card, HelperText, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead, useWatch } from '../providers/state_container';
@@ -13,8 +13,11 @@ const logo = require('../../assets/brand/logo.png');
 
 const MESSAGE_MS = 4000;
 
+/** Below this width (a phone at 200 % zoom) the margins shrink so that the fields keep their text. */
+const NARROW = 360;
+
 /** A field's leading icon: drawn, but neither read nor reached by the keyboard. */
-const fieldIcon = { ...decorative, focusable: false } as const;
+const fieldIcon = { ...decorative, tabIndex: -1 } as const;
 
 const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
@@ -41,6 +44,8 @@ interface Picker {
 export function LoginScreen() {
   const { loading, biometricAvailable } = useWatch('auth');
   const read = useRead();
+  const theme = useTheme();
+  const narrow = useWindowDimensions().width < NARROW;
   const [cedula, setCedula] = useState('');
   const [fecha, setFecha] = useState<Date | null>(null);
   const [cedulaError, setCedulaError] = useState<string | null>(null);
@@ -74,12 +79,14 @@ export function LoginScreen() {
   return (
     <LinearGradient colors={[colors.paleTeal, colors.white]} style={styles.fill}>
       <SafeAreaView style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={[styles.column, narrow && styles.narrow]} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <Text style={styles.title}>TAVIRON Care</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            TAVIRON Care
+          </Text>
           <Text style={styles.tagline}>Tus medicamentos, sin filas</Text>
           <Card style={styles.card}>
-            <Card.Content style={styles.form}>
+            <Card.Content style={[styles.form, narrow && styles.narrow]}>
               <View>
                 <TextInput
                   {...inputField}
@@ -110,8 +117,16 @@ export function LoginScreen() {
                     value={fecha === null ? 'Seleccionar' : fmtFecha(fecha)}
                     textColor={fecha === null ? colors.grey : colors.text}
                     editable={false}
-                    focusable={false}
-                    left={<TextInput.Icon icon="cake" {...fieldIcon} />}
+                    // Disabled, field and icon, so that neither is a stop of its own inside the button.
+                    aria-disabled
+                    left={
+                      <TextInput.Icon
+                        icon="cake"
+                        {...decorative}
+                        disabled
+                        theme={{ colors: { onSurfaceDisabled: theme.colors.onSurfaceVariant } }}
+                      />
+                    }
                   />
                 </View>
               </Pressable>
@@ -173,6 +188,7 @@ const styles = StyleSheet.create({
   tagline: { color: colors.grey, textAlign: 'center', marginTop: 4 },
   card: { marginTop: 32 },
   form: { gap: 16 },
+  narrow: { paddingHorizontal: 8 },
   biometric: { borderColor: colors.primary, borderWidth: 1 },
   footer: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 24 },
 });
