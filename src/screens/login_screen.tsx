@@ -13,8 +13,11 @@ const logo = require('../../assets/brand/logo.png');
 
 const MESSAGE_MS = 4000;
 
-/** Below this width (a phone at 200 % zoom) the margins shrink so that the fields keep their text. */
-const NARROW = 360;
+/**
+ * Below this width in text sizes (a phone at 200 % zoom, or at a large font scale) the margins
+ * shrink and the labels go above the fields, where they wrap: Paper cuts a field's label to one line.
+ */
+const COMPACT_WIDTH = 320;
 
 /** A field's leading icon: drawn, but neither read nor reached by the keyboard. */
 const fieldIcon = { ...decorative, tabIndex: -1 } as const;
@@ -45,7 +48,14 @@ export function LoginScreen() {
   const { loading, biometricAvailable } = useWatch('auth');
   const read = useRead();
   const theme = useTheme();
-  const narrow = useWindowDimensions().width < NARROW;
+  const { width, fontScale } = useWindowDimensions();
+  const compact = width / Math.max(1, fontScale) < COMPACT_WIDTH;
+  const above = (label: string) =>
+    compact && (
+      <Text variant="bodyMedium" style={[styles.above, { color: theme.colors.onSurfaceVariant }]} {...decorative}>
+        {label}
+      </Text>
+    );
   const [cedula, setCedula] = useState('');
   const [fecha, setFecha] = useState<Date | null>(null);
   const [cedulaError, setCedulaError] = useState<string | null>(null);
@@ -79,18 +89,19 @@ export function LoginScreen() {
   return (
     <LinearGradient colors={[colors.paleTeal, colors.white]} style={styles.fill}>
       <SafeAreaView style={styles.fill}>
-        <ScrollView contentContainerStyle={[styles.column, narrow && styles.narrow]} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={[styles.column, compact && styles.compact]} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
           <Text style={styles.title} accessibilityRole="header">
             TAVIRON Care
           </Text>
           <Text style={styles.tagline}>Tus medicamentos, sin filas</Text>
           <Card style={styles.card}>
-            <Card.Content style={[styles.form, narrow && styles.narrow]}>
+            <Card.Content style={[styles.form, compact && styles.compact]}>
               <View>
+                {above('Número de documento')}
                 <TextInput
                   {...inputField}
-                  label="Número de documento"
+                  label={compact ? undefined : 'Número de documento'}
                   value={cedula}
                   onChangeText={(text) => setCedula(text.replace(/[^0-9]/g, ''))}
                   keyboardType="number-pad"
@@ -111,9 +122,10 @@ export function LoginScreen() {
                 accessibilityLabel={`Fecha de nacimiento, ${fecha === null ? 'Seleccionar' : fechaHablada(fecha)}`}
               >
                 <View pointerEvents="none" {...decorative}>
+                  {above('Fecha de nacimiento')}
                   <TextInput
                     {...inputField}
-                    label="Fecha de nacimiento"
+                    label={compact ? undefined : 'Fecha de nacimiento'}
                     value={fecha === null ? 'Seleccionar' : fmtFecha(fecha)}
                     textColor={fecha === null ? colors.grey : colors.text}
                     editable={false}
@@ -188,7 +200,8 @@ const styles = StyleSheet.create({
   tagline: { color: colors.grey, textAlign: 'center', marginTop: 4 },
   card: { marginTop: 32 },
   form: { gap: 16 },
-  narrow: { paddingHorizontal: 8 },
+  compact: { paddingHorizontal: 8 },
+  above: { marginBottom: 4 },
   biometric: { borderColor: colors.primary, borderWidth: 1 },
   footer: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 24 },
 });

@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16, paddingHorizontal: 2 },
   indicator: { width: 64, maxWidth: '100%', height: 32, borderRadius: 16, marginBottom: 4, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: colors.paleTeal },
-  label: { textAlign: 'center' },
+  label: { alignSelf: 'stretch', textAlign: 'center' },
 });
