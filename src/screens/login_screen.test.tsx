@@ -1,7 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { AuthService, CRED_KEY } from '../core/auth_service';
 import { AuthProvider } from '../providers/auth_provider';
+import { contrast } from '../test/contrast';
 import { datePicker, openDatePicker, pickDate } from '../test/date_picker';
 import { deferred } from '../test/deferred';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
@@ -149,4 +152,50 @@ test('a cancelled biometric prompt shows that the identity could not be verified
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Entrar con biometría' })));
   expect(screen.getByText('No se pudo verificar tu identidad.')).toBeOnTheScreen();
   expect(bodies).toEqual([]);
+});
+
+test('the screen reader meets the title, the document field and one named button per control', async () => {
+  const { auth } = setup({ stored: { [CRED_KEY]: '{"cedula":"1","fn":"2"}' } });
+  await act(() => auth.bootstrap());
+  expect(screen.getByRole('header', { name: 'TAVIRON Care' })).toBeOnTheScreen();
+  expect(screen.getByLabelText('Número de documento')).toBeOnTheScreen();
+  for (const name of ['Fecha de nacimiento, Seleccionar', 'Ingresar', 'Entrar con biometría']) {
+    expect(screen.getByRole('button', { name })).toBeEnabled();
+  }
+  // Neither field icon is a control of its own, and nothing is reachable inside the date button.
+  expect(screen.getAllByRole('button').length).toBe(3);
+  const fecha = screen.getByRole('button', { name: /^Fecha de nacimiento/ });
+  expect(within(fecha).getByRole('button')).toBe(fecha);
+  expect(within(fecha).queryByDisplayValue('Seleccionar')).toBeNull();
+});
+
+test.each([
+  ['1990-03-05', '5 de marzo de 1990'],
+  ['1900-01-01', '1 de enero de 1900'],
+  ['2000-12-31', '31 de diciembre de 2000'],
+])('the date button reads %s as a date: %s', async (iso, spoken) => {
+  setup();
+  const [year, month, day] = iso.split('-').map(Number);
+  await pickDate(new Date(year, month - 1, day));
+  expect(screen.getByRole('button', { name: `Fecha de nacimiento, ${spoken}` })).toBeOnTheScreen();
+  expect(screen.getByDisplayValue(iso, { includeHiddenElements: true })).toBeOnTheScreen();
+});
+
+test('the date picker dialog is named after its header', () => {
+  setup();
+  openDatePicker();
+  expect(screen.getByLabelText('Fecha de nacimiento')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Cerrar' })).toBeOnTheScreen();
+});
+
+test('a busy sign-in button shows its spinner at 3:1 or more on the button', async () => {
+  const pending = deferred<FakeReply>();
+  setup({ reply: () => pending.promise });
+  typeCedula('12345');
+  await pickDate(new Date(1990, 2, 5));
+  await act(async () => ingresar());
+  const spinner = screen.UNSAFE_getByType(ActivityIndicator);
+  const button = StyleSheet.flatten(screen.getByTestId('button-container').props.style);
+  expect(contrast(spinner.props.color, button.backgroundColor)).toBeGreaterThanOrEqual(3);
+  await act(async () => pending.resolve({ status: 500, json: {} }));
 });

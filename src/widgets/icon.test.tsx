@@ -24,3 +24,10 @@ test.each(['outlined', 'filled'] as const)('the %s glyph is drawn at the given s
   const svg = screen.getByTestId(`icon-cake-${variant}`, { includeHiddenElements: true });
   expect(svg.props).toMatchObject({ width: 40, height: 40 });
 });
+
+test('an icon is drawn but left out of what screen readers read; the button around it carries the name', () => {
+  renderWithProviders(<IconButton icon="close" accessibilityLabel="Cerrar" />);
+  expect(screen.getByTestId('icon-close-outlined', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.queryByTestId('icon-close-outlined')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Cerrar' })).toBeOnTheScreen();
+});
