@@ -199,3 +199,16 @@ test('a busy sign-in button shows its spinner at 3:1 or more on the button', asy
   expect(contrast(spinner.props.color, button.backgroundColor)).toBeGreaterThanOrEqual(3);
   await act(async () => pending.resolve({ status: 500, json: {} }));
 });
+
+test.each([
+  ['the field message', '1234', 'Ingresa tu documento'],
+  ['the transient message', '12345', 'Selecciona tu fecha de nacimiento'],
+])('%s comes inside a polite live region that was there before it', async (_, cedula, mensaje) => {
+  setup();
+  const regions = screen.UNSAFE_getAllByProps({ 'aria-live': 'polite' });
+  typeCedula(cedula);
+  await act(async () => ingresar());
+  let node = screen.getByText(mensaje).parent;
+  while (node !== null && !regions.includes(node)) node = node.parent;
+  expect(node).not.toBeNull();
+});

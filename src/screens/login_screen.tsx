@@ -109,11 +109,10 @@ export function LoginScreen() {
                   accessibilityLabel="Número de documento"
                   left={<TextInput.Icon icon="badge" {...fieldIcon} />}
                 />
-                {cedulaError !== null && (
-                  <HelperText type="error" accessibilityLiveRegion="polite">
-                    {cedulaError}
-                  </HelperText>
-                )}
+                {/* Always there, so that a screen reader hears the message when it comes. */}
+                <View aria-live="polite">
+                  {cedulaError !== null && <HelperText type="error">{cedulaError}</HelperText>}
+                </View>
               </View>
               {/* One button that reads its value; the field inside is only its drawing. */}
               <Pressable
@@ -166,14 +165,17 @@ export function LoginScreen() {
           </Card>
           <Text style={styles.footer}>🔒 Conexión cifrada · Datos protegidos (Ley 1581)</Text>
         </ScrollView>
-        <Snackbar
-          key={message?.id}
-          visible={message !== null}
-          duration={MESSAGE_MS}
-          onDismiss={() => setMessage(null)}
-        >
-          {message?.text ?? ''}
-        </Snackbar>
+        {/* The bar comes and goes; the region it sits in stays, so that each message is heard. */}
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-live="polite">
+          <Snackbar
+            key={message?.id}
+            visible={message !== null}
+            duration={MESSAGE_MS}
+            onDismiss={() => setMessage(null)}
+          >
+            {message?.text ?? ''}
+          </Snackbar>
+        </View>
       </SafeAreaView>
       <DatePickerDialog
         label="Fecha de nacimiento"
