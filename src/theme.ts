@@ -21,8 +21,8 @@ export const colors = {
 export const TOUCH_TARGET = 48;
 
 /**
- * A disabled or busy button: label and spinner at 6.2:1 on the container, 6.8:1 on a card for an
- * outlined one. The toolkit's own greys are translucent and fall to about 2:1.
+ * A disabled or busy button: label and spinner at 6.1:1 on the container, 6.8:1 on a card for an
+ * outlined one. The toolkit's own greys are translucent and fall below 3:1.
  */
 export const disabledButton = { container: '#E2E8F0', content: '#475569' } as const;
 

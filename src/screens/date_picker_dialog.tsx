@@ -55,7 +55,7 @@ export function DatePickerDialog({
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
           onPress={onDismiss}
-          focusable={false}
+          tabIndex={-1}
           {...decorative}
         />
         <View style={styles.center} pointerEvents="box-none">

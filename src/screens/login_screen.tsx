@@ -31,7 +31,7 @@ function fmtFecha(date: Date): string {
 }
 
 /** 1990-03-05 as a screen reader should say it: "5 de marzo de 1990". */
-export function fechaHablada(date: Date): string {
+function fechaHablada(date: Date): string {
   return `${date.getDate()} de ${MESES[date.getMonth()]} de ${date.getFullYear()}`;
 }
 
