@@ -14,6 +14,12 @@ import { LoginScreen } from './login_screen';
 
 const PACIENTE = { nombre: 'Ana Pérez', cedula: '12345' };
 
+const mockWindow = { width: 390, height: 844, scale: 3, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
+
 function setup({
   reply = () => ({ json: { token: 't', paciente: PACIENTE } }),
   stored = {},
@@ -40,7 +46,10 @@ function typeCedula(text: string) {
   fireEvent.changeText(screen.getByLabelText('Número de documento'), text);
 }
 
-beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 5, 15, 10, 0) }));
+beforeEach(() => {
+  Object.assign(mockWindow, { width: 390, fontScale: 1 });
+  jest.useFakeTimers({ now: new Date(2026, 5, 15, 10, 0) });
+});
 afterEach(() => jest.useRealTimers());
 
 test('a short document shows the field message and sends nothing, also without a date', async () => {
@@ -211,4 +220,19 @@ test.each([
   let node = screen.getByText(mensaje).parent;
   while (node !== null && !regions.includes(node)) node = node.parent;
   expect(node).not.toBeNull();
+});
+
+test.each([
+  ['a phone', 390, 1, 'in the fields'],
+  ['a phone at 200 % zoom', 206, 1, 'above the fields'],
+  ['a phone at font scale 2', 412, 2, 'above the fields'],
+  ['a phone at font scale 1.15', 390, 1.15, 'in the fields'],
+])('on %s the labels are drawn %s, and the controls keep their names', (_, width, fontScale, where) => {
+  Object.assign(mockWindow, { width, fontScale });
+  setup();
+  const inside = screen.queryAllByTestId('text-input-outlined-label-active', { includeHiddenElements: true }).length;
+  expect(inside).toBe(where === 'in the fields' ? 2 : 0);
+  expect(screen.getAllByText(/^(Número de documento|Fecha de nacimiento)$/, { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(2);
+  expect(screen.getByLabelText('Número de documento')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Fecha de nacimiento, Seleccionar' })).toBeOnTheScreen();
 });
