@@ -48,7 +48,7 @@ test('the document field keeps digits only', async () => {
 
 test('the chosen birth date is shown as year-month-day', async () => {
   await chooseBirthDate(app().page, '1990-03-05');
-  expect(await app().page.getByRole('button', { name: 'Fecha de nacimiento' }).getByRole('textbox').inputValue()).toBe(
+  expect(await app().page.getByRole('button', { name: 'Fecha de nacimiento' }).locator('input').inputValue()).toBe(
     '1990-03-05',
   );
 });
@@ -63,7 +63,7 @@ test.each([
   await signIn(page, cedula, fecha);
   await shown(page, mensaje).waitFor();
   expect(await page.getByLabel('Número de documento').inputValue()).toBe(cedula);
-  expect(await page.getByRole('button', { name: 'Fecha de nacimiento' }).getByRole('textbox').inputValue()).toBe(fecha);
+  expect(await page.getByRole('button', { name: 'Fecha de nacimiento' }).locator('input').inputValue()).toBe(fecha);
 });
 
 test('an unreachable backend gives the connection message', async () => {

@@ -106,13 +106,6 @@ async function ingresar() {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ingresar' })));
 }
 
-/** Lets the bottom bar take presses, as its first layout does on a device. */
-function layoutTabs() {
-  fireEvent(screen.getByRole('tab', { name: 'Fórmulas' }), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
-}
-
 beforeEach(() => {
   mockShown.length = 0;
   jest.useFakeTimers({ now: new Date(2026, 5, 15, 10, 0) });
@@ -142,7 +135,7 @@ test('a failed sign-in keeps the login screen with its form, and no data store i
 
   expect(await screen.findByText('Datos incorrectos')).toBeOnTheScreen();
   expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('52123456');
-  expect(screen.getByDisplayValue('1990-03-05')).toBeOnTheScreen();
+  expect(screen.getByDisplayValue('1990-03-05', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(mockShown).toEqual(['login']);
   expect(made).toHaveLength(0);
 });
@@ -151,11 +144,10 @@ test('signing out from the map and in again gives a fresh home shell on its firs
   const { made, requests } = start(new FakeStore(SESSION));
   await homeShown();
   expect(made).toHaveLength(1);
-  layoutTabs();
   fireEvent.press(screen.getByRole('tab', { name: 'Mapa' }));
   expect(screen.getByRole('header', { name: 'Dispensadores' })).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Cuenta' }));
+  fireEvent.press(screen.getByRole('button', { name: /, cuenta$/ }));
   await act(async () => fireEvent.press(await screen.findByText('Cerrar sesión')));
   await loginShown();
   expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('');
@@ -183,7 +175,7 @@ test('TavironApp restores nothing on a fresh device, shows the date picker in Sp
     render(<TavironApp />);
     await loginShown();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Fecha de nacimiento' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Fecha de nacimiento/ }));
     expect(await screen.findByText('Guardar')).toBeOnTheScreen();
     expect(screen.getByText('1 ene')).toBeOnTheScreen();
     expect(screen.queryByText('Save')).toBeNull();

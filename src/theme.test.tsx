@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Appbar, Button, MD3LightTheme, Text, TextInput, type MD3TypescaleKey } from 'react-native-paper';
+import { Appbar, Button, Card, MD3LightTheme, Text, TextInput, type MD3TypescaleKey } from 'react-native-paper';
 
 import { tonalPalette as generate } from '../scripts/tonal_palette';
+import { contrast } from './test/contrast';
 import { renderWithProviders } from './test/render_with_providers';
-import { appBarStyles, elevatedButton, inputField, outfit, tavironTheme } from './theme';
+import { appBarStyles, elevatedButton, inputField, outfit, outlinedButton, tavironTheme } from './theme';
 import { tonalPalette } from './theme_palette';
 
 type Element = ReturnType<typeof screen.getByText>;
@@ -111,4 +112,23 @@ test('an elevated button: full-width teal, radius 14, with its white Outfit 16 l
     marginVertical: 16,
     color: '#FFFFFF',
   });
+});
+
+test.each([
+  ['an elevated', elevatedButton],
+  ['an outlined', outlinedButton],
+] as const)('%s button, disabled, keeps its label at 4.5:1 on what lies beneath it', (_, props) => {
+  renderWithProviders(
+    <Card>
+      <Card.Content>
+        <Button {...props} disabled>
+          Ingresar
+        </Button>
+      </Card.Content>
+    </Card>,
+  );
+  const label = styleOf(screen.getByText('Ingresar')).color;
+  const own = styleOf(screen.getByTestId('button-container')).backgroundColor;
+  const beneath = own === 'transparent' ? styleOf(screen.getByTestId('card-container')).backgroundColor : own;
+  expect(contrast(label, beneath)).toBeGreaterThanOrEqual(4.5);
 });

@@ -17,6 +17,22 @@ export const colors = {
   white: '#FFFFFF',
 } as const;
 
+/** The least width and height of anything that takes a tap, in dp. */
+export const TOUCH_TARGET = 48;
+
+/**
+ * A disabled or busy button: label and spinner at 6.1:1 on the container, 6.8:1 on a card for an
+ * outlined one. The toolkit's own greys are translucent and fall below 3:1.
+ */
+export const disabledButton = { container: '#E2E8F0', content: '#475569' } as const;
+
+const disabledButtonTheme = {
+  colors: { surfaceDisabled: disabledButton.container, onSurfaceDisabled: disabledButton.content },
+};
+
+/** Teal for text on a dialog's tinted surface, where the seed itself reads at only 3.1:1. */
+export const primaryOnTint = tonalPalette.primary;
+
 type OutfitWeight = 700 | 800;
 
 const outfitFamily: Record<OutfitWeight, string> = {
@@ -37,9 +53,12 @@ export function outfit(
   return { ...outfitFace(size, weight), color: color ?? colors.text };
 }
 
-/** Paper's Appbar.Header (flat, title at the start) takes `bar`; its Appbar.Content takes `title`. */
+/**
+ * Paper's Appbar.Header (flat, title at the start) takes `bar`; its Appbar.Content takes `title`.
+ * The bar grows with large text instead of clipping it.
+ */
 export const appBarStyles = {
-  bar: { backgroundColor: colors.white } satisfies ViewStyle,
+  bar: { backgroundColor: colors.white, height: 'auto', minHeight: 64 } satisfies ViewStyle,
   title: outfit(20, { weight: 800 }),
 } as const;
 
@@ -53,6 +72,14 @@ export const elevatedButton = {
   textColor: colors.white,
   style: { borderRadius: 14, alignSelf: 'stretch' } satisfies ViewStyle,
   labelStyle: { ...outfitFace(16), marginVertical: 16 } satisfies TextStyle,
+  theme: disabledButtonTheme,
+} as const;
+
+/** Props for Paper's outlined Button: a full touch target, and the readable disabled look. */
+export const outlinedButton = {
+  mode: 'outlined',
+  contentStyle: { minHeight: TOUCH_TARGET } satisfies ViewStyle,
+  theme: disabledButtonTheme,
 } as const;
 
 /** Props for Paper's outlined TextInput. */

@@ -66,7 +66,7 @@ test('a card shows the header, diagnosis, medicines with their pills and the exp
   expect(screen.getByText('x21')).toBeOnTheScreen();
   expect(screen.getByText('Ibuprofeno  ·  ', exact)).toBeOnTheScreen();
   expect(screen.getByText('x0')).toBeOnTheScreen();
-  expect(screen.getAllByTestId('icon-medication-outlined')).toHaveLength(2);
+  expect(screen.getAllByTestId('icon-medication-outlined', { includeHiddenElements: true })).toHaveLength(2);
   expect(screen.getByText('Vence: 2025-12-31')).toBeOnTheScreen();
 });
 
@@ -75,7 +75,7 @@ test('an empty diagnosis adds no line, no medicines add no rows, an empty expiry
   await load();
   const card = screen.getByText('Nueva EPS');
   expect(screen.getByText('Vence: ', exact)).toBeOnTheScreen();
-  expect(screen.queryByTestId('icon-medication-outlined')).toBeNull();
+  expect(screen.queryByTestId('icon-medication-outlined', { includeHiddenElements: true })).toBeNull();
   // Header, badge and the expiry line are the card's only texts.
   const texts = screen.getAllByText(/./).filter((text) => text !== card);
   expect(texts.map((text) => text.props.children)).toEqual(['Vencida', 'Vence: ']);

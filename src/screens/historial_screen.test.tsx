@@ -36,7 +36,7 @@ function setup(...replies: FakeReply[]) {
 test('empty before the first load, only a progress indicator while it runs', async () => {
   const { data, answer } = setup({ json: [] });
   expect(screen.getByText(VACIO)).toBeOnTheScreen();
-  expect(screen.getByTestId('icon-history-outlined')).toBeOnTheScreen();
+  expect(screen.getByTestId('icon-history-outlined', { includeHiddenElements: true })).toBeOnTheScreen();
   await act(async () => void data.cargarHistorial());
   expect(screen.queryByText(VACIO)).toBeNull();
   expect(refreshControlOf(screen.getByRole('progressbar'))).toBeNull();
@@ -72,8 +72,8 @@ test.each([
 ])('channel %j shows the %s icon', async (canal, icon) => {
   const { load } = setup({ json: [entrega({ canal })] });
   await load();
-  expect(screen.getByTestId(`icon-${icon}-outlined`)).toBeOnTheScreen();
-  expect(screen.getAllByTestId(/^icon-(smart_toy|storefront)/)).toHaveLength(1);
+  expect(screen.getByTestId(`icon-${icon}-outlined`, { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getAllByTestId(/^icon-(smart_toy|storefront)/, { includeHiddenElements: true })).toHaveLength(1);
 });
 
 test('empty type and EPS leave " · " alone', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { TOKEN_KEY } from '../core/api_client';
 import { AuthService, USER_KEY } from '../core/auth_service';
@@ -64,8 +65,6 @@ async function setup(paciente: JsonObject = { nombre: 'Ana Pérez', cedula: '521
   await auth.bootstrap();
   const data = new DataProvider(api);
   renderWithProviders(<HomeScreen />, { auth, data });
-  // The bar takes presses once it has been laid out.
-  fireEvent(screen.getByRole('tab', { name: 'Fórmulas' }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
   await waitFor(() => expect(data.historial).toHaveLength(1));
   await waitFor(() => expect(data.cargandoFormulas || data.cargandoDispensadores).toBe(false));
   return { store, requests, auth, data };
@@ -78,7 +77,7 @@ function countByPath(requests: readonly string[]): Record<string, number> {
 }
 
 const title = (text: string) => screen.getByRole('header', { name: text });
-const avatar = () => screen.getByRole('button', { name: 'Cuenta' });
+const avatar = () => screen.getByRole('button', { name: /, cuenta$/ });
 
 function chooseTab(label: string) {
   fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -241,4 +240,45 @@ test('a tab that fails to draw shows the notice in its place only; "Reintentar" 
     mockHistorialRoto = false;
     consoleError.mockRestore();
   }
+});
+
+test.each(TABS.map(([label], index) => [label, index] as const))(
+  'choosing %s makes it the one selected tab, named once, under a heading',
+  async (label, index) => {
+    await setup();
+    chooseTab(label);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(TABS.map(([name]) => name));
+    for (const [name, heading] of TABS) {
+      expect(screen.getByRole('tab', { name, selected: name === label })).toBeOnTheScreen();
+      expect(screen.queryByRole('header', { name: heading }) !== null).toBe(heading === TABS[index][1]);
+    }
+  },
+);
+
+test.each([
+  [{ nombre: 'María del Carmen', cedula: '52123456' }, 'MD, cuenta'],
+  [{ cedula: '52123456' }, '5, cuenta'],
+  [{}, '?, cuenta'],
+])('record %j: the avatar is the button %j, with a 48 × 48 target', async (paciente, name) => {
+  await setup(paciente);
+  const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+  expect(Math.min(style.minWidth, style.minHeight)).toBeGreaterThanOrEqual(48);
+});
+
+test('the account menu is a named menu: the patient as a disabled entry, then "Cerrar sesión", and a way out', async () => {
+  await setup({ nombre: 'María del Carmen', cedula: '52123456' });
+  await openMenu();
+  // A container, not a stop of its own: found by its name.
+  const menu = screen.getByLabelText('Menú de la cuenta');
+  expect(menu).toHaveProp('accessibilityRole', 'menu');
+  const [header, salir] = within(menu).getAllByRole('menuitem');
+  expect(header).toBeDisabled();
+  expect(within(header).getByText('María del Carmen')).toBeOnTheScreen();
+  expect(within(header).getByText('CC 52123456')).toBeOnTheScreen();
+  expect(salir).toBeEnabled();
+  expect(within(salir).getByText('Cerrar sesión')).toBeOnTheScreen();
+  expect(StyleSheet.flatten(salir.props.style).minHeight).toBeGreaterThanOrEqual(48);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar menú' }));
+  await waitFor(() => expect(screen.queryByLabelText('Menú de la cuenta')).toBeNull());
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useRead, useWatch } from '../providers/state_container';
 import { appBarStyles, colors } from '../theme';
@@ -11,6 +11,7 @@ import { FormulasScreen } from './formulas_screen';
 import { HistorialScreen } from './historial_screen';
 import { MapaScreen } from './mapa_screen';
 import { RetiroScreen } from './retiro_screen';
+import { TabBar, type TabBarItem } from './tab_bar';
 
 interface Tab {
   key: string;
@@ -28,7 +29,13 @@ const TABS: readonly Tab[] = [
   { key: 'historial', title: 'Historial', label: 'Historial', icon: 'history', filledWhenSelected: false },
 ];
 
-const ROUTES = TABS.map((tab) => ({ key: tab.key, title: tab.label }));
+const BAR_ITEMS: readonly TabBarItem[] = TABS.map((tab) => ({
+  key: tab.key,
+  label: tab.label,
+  icon: (focused, color) => (
+    <Icon name={tab.icon} variant={focused && tab.filledWhenSelected ? 'filled' : 'outlined'} size={24} color={color} />
+  ),
+}));
 
 function tabBody(index: number, visible: boolean): ReactElement {
   switch (index) {
@@ -85,7 +92,14 @@ export function HomeScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={appBarStyles.bar}>
-        <Appbar.Content title={TABS[tab]?.title ?? ''} titleStyle={appBarStyles.title} />
+        <Appbar.Content
+          title={
+            // A title of our own wraps at large text sizes where Paper's would be cut to one line.
+            <Text accessibilityRole="header" style={appBarStyles.title}>
+              {TABS[tab]?.title ?? ''}
+            </Text>
+          }
+        />
         <AccountMenu
           iniciales={iniciales(nombre !== '' ? nombre : cedula)}
           nombre={nombre}
@@ -106,18 +120,7 @@ export function HomeScreen() {
           </View>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: tab, routes: ROUTES }}
-        onTabPress={({ route }) => setTab(ROUTES.findIndex((r) => r.key === route.key))}
-        renderIcon={({ route, focused, color }) => {
-          const entry = TABS.find((t) => t.key === route.key);
-          if (entry === undefined) return null;
-          const filled = focused && entry.filledWhenSelected;
-          return <Icon name={entry.icon} variant={filled ? 'filled' : 'outlined'} size={24} color={color} />;
-        }}
-        style={styles.navBar}
-        activeIndicatorStyle={styles.indicator}
-      />
+      <TabBar items={BAR_ITEMS} index={tab} onChange={setTab} />
     </View>
   );
 }
@@ -127,6 +130,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
-  navBar: { backgroundColor: colors.white },
-  indicator: { backgroundColor: colors.paleTeal },
 });

@@ -1,7 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { AuthService, CRED_KEY } from '../core/auth_service';
 import { AuthProvider } from '../providers/auth_provider';
+import { contrast } from '../test/contrast';
 import { datePicker, openDatePicker, pickDate } from '../test/date_picker';
 import { deferred } from '../test/deferred';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
@@ -10,6 +13,12 @@ import { renderWithProviders } from '../test/render_with_providers';
 import { LoginScreen } from './login_screen';
 
 const PACIENTE = { nombre: 'Ana Pérez', cedula: '12345' };
+
+const mockWindow = { width: 390, height: 844, scale: 3, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
 
 function setup({
   reply = () => ({ json: { token: 't', paciente: PACIENTE } }),
@@ -37,7 +46,10 @@ function typeCedula(text: string) {
   fireEvent.changeText(screen.getByLabelText('Número de documento'), text);
 }
 
-beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 5, 15, 10, 0) }));
+beforeEach(() => {
+  Object.assign(mockWindow, { width: 390, fontScale: 1 });
+  jest.useFakeTimers({ now: new Date(2026, 5, 15, 10, 0) });
+});
 afterEach(() => jest.useRealTimers());
 
 test('a short document shows the field message and sends nothing, also without a date', async () => {
@@ -74,9 +86,9 @@ test.each([
 
 test('5 March 1990 chosen in the picker is sent as 1990-03-05, with the document trimmed', async () => {
   const { auth, bodies } = setup();
-  expect(screen.getByDisplayValue('Seleccionar')).toBeOnTheScreen();
+  expect(screen.getByDisplayValue('Seleccionar', { includeHiddenElements: true })).toBeOnTheScreen();
   await pickDate(new Date(1990, 2, 5));
-  expect(await screen.findByDisplayValue('1990-03-05')).toBeOnTheScreen();
+  expect(await screen.findByDisplayValue('1990-03-05', { includeHiddenElements: true })).toBeOnTheScreen();
   typeCedula(' 12345 ');
   await act(async () => ingresar());
   expect(bodies).toEqual([{ cedula: '12345', fechaNacimiento: '1990-03-05' }]);
@@ -92,7 +104,7 @@ test('the picker opens on 1 January thirty years back every time, from 1900 to t
     endDate: new Date(2026, 5, 15, 10, 0),
   });
   fireEvent.press(screen.getByText('Guardar'));
-  expect(await screen.findByDisplayValue('1996-01-01')).toBeOnTheScreen();
+  expect(await screen.findByDisplayValue('1996-01-01', { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
 test('closing the picker keeps the date chosen before', async () => {
@@ -100,7 +112,7 @@ test('closing the picker keeps the date chosen before', async () => {
   await pickDate(new Date(1990, 2, 5));
   openDatePicker();
   fireEvent.press(screen.getByLabelText('Cerrar'));
-  expect(await screen.findByDisplayValue('1990-03-05')).toBeOnTheScreen();
+  expect(await screen.findByDisplayValue('1990-03-05', { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
 test('a failed sign-in shows the message for 4 seconds and keeps both fields', async () => {
@@ -110,7 +122,7 @@ test('a failed sign-in shows the message for 4 seconds and keeps both fields', a
   await act(async () => ingresar());
   expect(screen.getByText('Datos incorrectos')).toBeOnTheScreen();
   expect(screen.getByLabelText('Número de documento')).toHaveDisplayValue('12345');
-  expect(screen.getByDisplayValue('1990-03-05')).toBeOnTheScreen();
+  expect(screen.getByDisplayValue('1990-03-05', { includeHiddenElements: true })).toBeOnTheScreen();
   await act(async () => jest.advanceTimersByTime(4100));
   expect(screen.queryByText('Datos incorrectos')).toBeNull();
 });
@@ -149,4 +161,78 @@ test('a cancelled biometric prompt shows that the identity could not be verified
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Entrar con biometría' })));
   expect(screen.getByText('No se pudo verificar tu identidad.')).toBeOnTheScreen();
   expect(bodies).toEqual([]);
+});
+
+test('the screen reader meets the title, the document field and one named button per control', async () => {
+  const { auth } = setup({ stored: { [CRED_KEY]: '{"cedula":"1","fn":"2"}' } });
+  await act(() => auth.bootstrap());
+  expect(screen.getByRole('header', { name: 'TAVIRON Care' })).toBeOnTheScreen();
+  expect(screen.getByLabelText('Número de documento')).toBeOnTheScreen();
+  for (const name of ['Fecha de nacimiento, Seleccionar', 'Ingresar', 'Entrar con biometría']) {
+    expect(screen.getByRole('button', { name })).toBeEnabled();
+  }
+  // Neither field icon is a control of its own, and nothing is reachable inside the date button.
+  expect(screen.getAllByRole('button').length).toBe(3);
+  const fecha = screen.getByRole('button', { name: /^Fecha de nacimiento/ });
+  expect(within(fecha).getByRole('button')).toBe(fecha);
+  expect(within(fecha).queryByDisplayValue('Seleccionar')).toBeNull();
+});
+
+test.each([
+  ['1990-03-05', '5 de marzo de 1990'],
+  ['1900-01-01', '1 de enero de 1900'],
+  ['2000-12-31', '31 de diciembre de 2000'],
+])('the date button reads %s as a date: %s', async (iso, spoken) => {
+  setup();
+  const [year, month, day] = iso.split('-').map(Number);
+  await pickDate(new Date(year, month - 1, day));
+  expect(screen.getByRole('button', { name: `Fecha de nacimiento, ${spoken}` })).toBeOnTheScreen();
+  expect(screen.getByDisplayValue(iso, { includeHiddenElements: true })).toBeOnTheScreen();
+});
+
+test('the date picker dialog is named after its header', () => {
+  setup();
+  openDatePicker();
+  expect(screen.getByLabelText('Fecha de nacimiento')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Cerrar' })).toBeOnTheScreen();
+});
+
+test('a busy sign-in button shows its spinner at 3:1 or more on the button', async () => {
+  const pending = deferred<FakeReply>();
+  setup({ reply: () => pending.promise });
+  typeCedula('12345');
+  await pickDate(new Date(1990, 2, 5));
+  await act(async () => ingresar());
+  const spinner = screen.UNSAFE_getByType(ActivityIndicator);
+  const button = StyleSheet.flatten(screen.getByTestId('button-container').props.style);
+  expect(contrast(spinner.props.color, button.backgroundColor)).toBeGreaterThanOrEqual(3);
+  await act(async () => pending.resolve({ status: 500, json: {} }));
+});
+
+test.each([
+  ['the field message', '1234', 'Ingresa tu documento'],
+  ['the transient message', '12345', 'Selecciona tu fecha de nacimiento'],
+])('%s comes inside a polite live region that was there before it', async (_, cedula, mensaje) => {
+  setup();
+  const regions = screen.UNSAFE_getAllByProps({ 'aria-live': 'polite' });
+  typeCedula(cedula);
+  await act(async () => ingresar());
+  let node = screen.getByText(mensaje).parent;
+  while (node !== null && !regions.includes(node)) node = node.parent;
+  expect(node).not.toBeNull();
+});
+
+test.each([
+  ['a phone', 390, 1, 'in the fields'],
+  ['a phone at 200 % zoom', 206, 1, 'above the fields'],
+  ['a phone at font scale 2', 412, 2, 'above the fields'],
+  ['a phone at font scale 1.15', 390, 1.15, 'in the fields'],
+])('on %s the labels are drawn %s, and the controls keep their names', (_, width, fontScale, where) => {
+  Object.assign(mockWindow, { width, fontScale });
+  setup();
+  const inside = screen.queryAllByTestId('text-input-outlined-label-active', { includeHiddenElements: true }).length;
+  expect(inside).toBe(where === 'in the fields' ? 2 : 0);
+  expect(screen.getAllByText(/^(Número de documento|Fecha de nacimiento)$/, { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(2);
+  expect(screen.getByLabelText('Número de documento')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Fecha de nacimiento, Seleccionar' })).toBeOnTheScreen();
 });

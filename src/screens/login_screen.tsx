@@ -1,25 +1,38 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, Card, HelperText, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead, useWatch } from '../providers/state_container';
-import { colors, elevatedButton, inputField, outfit } from '../theme';
-
-registerTranslation('es', es);
+import { colors, disabledButton, elevatedButton, inputField, outfit, outlinedButton } from '../theme';
+import { decorative } from '../widgets/decorative';
+import { DatePickerDialog } from './date_picker_dialog';
 
 const logo = require('../../assets/brand/logo.png');
 
 const MESSAGE_MS = 4000;
 
-const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
+/**
+ * Below this width in text sizes (a phone at 200 % zoom, or at a large font scale) the margins
+ * shrink and the labels go above the fields, where they wrap: Paper cuts a field's label to one line.
+ */
+const COMPACT_WIDTH = 320;
+
+/** A field's leading icon: drawn, but neither read nor reached by the keyboard. */
+const fieldIcon = { ...decorative, tabIndex: -1 } as const;
+
+const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
 /** 1990-03-05: year unpadded, month and day two digits. */
 function fmtFecha(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** 1990-03-05 as a screen reader should say it: "5 de marzo de 1990". */
+function fechaHablada(date: Date): string {
+  return `${date.getDate()} de ${MESES[date.getMonth()]} de ${date.getFullYear()}`;
 }
 
 function validarCedula(text: string): string | null {
@@ -34,6 +47,15 @@ interface Picker {
 export function LoginScreen() {
   const { loading, biometricAvailable } = useWatch('auth');
   const read = useRead();
+  const theme = useTheme();
+  const { width, fontScale } = useWindowDimensions();
+  const compact = width / Math.max(1, fontScale) < COMPACT_WIDTH;
+  const above = (label: string) =>
+    compact && (
+      <Text variant="bodyMedium" style={[styles.above, { color: theme.colors.onSurfaceVariant }]} {...decorative}>
+        {label}
+      </Text>
+    );
   const [cedula, setCedula] = useState('');
   const [fecha, setFecha] = useState<Date | null>(null);
   const [cedulaError, setCedulaError] = useState<string | null>(null);
@@ -67,34 +89,55 @@ export function LoginScreen() {
   return (
     <LinearGradient colors={[colors.paleTeal, colors.white]} style={styles.fill}>
       <SafeAreaView style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={[styles.column, compact && styles.compact]} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <Text style={styles.title}>TAVIRON Care</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            TAVIRON Care
+          </Text>
           <Text style={styles.tagline}>Tus medicamentos, sin filas</Text>
           <Card style={styles.card}>
-            <Card.Content style={styles.form}>
+            <Card.Content style={[styles.form, compact && styles.compact]}>
               <View>
+                {above('Número de documento')}
                 <TextInput
                   {...inputField}
-                  label="Número de documento"
+                  label={compact ? undefined : 'Número de documento'}
                   value={cedula}
                   onChangeText={(text) => setCedula(text.replace(/[^0-9]/g, ''))}
                   keyboardType="number-pad"
                   error={cedulaError !== null}
                   accessibilityLabel="Número de documento"
-                  left={<TextInput.Icon icon="badge" {...decorative} />}
+                  left={<TextInput.Icon icon="badge" {...fieldIcon} />}
                 />
-                {cedulaError !== null && <HelperText type="error">{cedulaError}</HelperText>}
+                {/* Always there, so that a screen reader hears the message when it comes. */}
+                <View aria-live="polite">
+                  {cedulaError !== null && <HelperText type="error">{cedulaError}</HelperText>}
+                </View>
               </View>
-              <Pressable onPress={pickFecha} accessibilityRole="button" accessibilityLabel="Fecha de nacimiento">
-                <View pointerEvents="none">
+              {/* One button that reads its value; the field inside is only its drawing. */}
+              <Pressable
+                onPress={pickFecha}
+                accessibilityRole="button"
+                accessibilityLabel={`Fecha de nacimiento, ${fecha === null ? 'Seleccionar' : fechaHablada(fecha)}`}
+              >
+                <View pointerEvents="none" {...decorative}>
+                  {above('Fecha de nacimiento')}
                   <TextInput
                     {...inputField}
-                    label="Fecha de nacimiento"
+                    label={compact ? undefined : 'Fecha de nacimiento'}
                     value={fecha === null ? 'Seleccionar' : fmtFecha(fecha)}
                     textColor={fecha === null ? colors.grey : colors.text}
                     editable={false}
-                    left={<TextInput.Icon icon="cake" {...decorative} />}
+                    // Disabled, field and icon, so that neither is a stop of its own inside the button.
+                    aria-disabled
+                    left={
+                      <TextInput.Icon
+                        icon="cake"
+                        {...decorative}
+                        disabled
+                        theme={{ colors: { onSurfaceDisabled: theme.colors.onSurfaceVariant } }}
+                      />
+                    }
                   />
                 </View>
               </Pressable>
@@ -104,14 +147,14 @@ export function LoginScreen() {
                 onPress={() => void submit()}
                 disabled={loading}
               >
-                {loading ? <ActivityIndicator size={22} color={colors.white} /> : 'Ingresar'}
+                {loading ? <ActivityIndicator size={22} color={disabledButton.content} {...decorative} /> : 'Ingresar'}
               </Button>
               {biometricAvailable && (
                 <Button
-                  mode="outlined"
+                  {...outlinedButton}
                   icon="fingerprint"
                   textColor={colors.primary}
-                  style={styles.biometric}
+                  style={!loading && styles.biometric}
                   onPress={() => void biometrico()}
                   disabled={loading}
                 >
@@ -122,24 +165,23 @@ export function LoginScreen() {
           </Card>
           <Text style={styles.footer}>🔒 Conexión cifrada · Datos protegidos (Ley 1581)</Text>
         </ScrollView>
-        <Snackbar
-          key={message?.id}
-          visible={message !== null}
-          duration={MESSAGE_MS}
-          onDismiss={() => setMessage(null)}
-        >
-          {message?.text ?? ''}
-        </Snackbar>
+        {/* The bar comes and goes; the region it sits in stays, so that each message is heard. */}
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-live="polite">
+          <Snackbar
+            key={message?.id}
+            visible={message !== null}
+            duration={MESSAGE_MS}
+            onDismiss={() => setMessage(null)}
+          >
+            {message?.text ?? ''}
+          </Snackbar>
+        </View>
       </SafeAreaView>
-      <DatePickerModal
-        locale="es"
-        mode="single"
+      <DatePickerDialog
         label="Fecha de nacimiento"
         visible={picker !== null}
         date={picker?.initial}
         validRange={{ startDate: new Date(1900, 0, 1), endDate: picker?.today }}
-        // Typing a date is off: the typed-field mode saves the last valid date when the text is out of range.
-        allowEditing={false}
         startYear={1900}
         endYear={picker?.today.getFullYear()}
         onDismiss={() => setPicker(null)}
@@ -160,6 +202,8 @@ const styles = StyleSheet.create({
   tagline: { color: colors.grey, textAlign: 'center', marginTop: 4 },
   card: { marginTop: 32 },
   form: { gap: 16 },
+  compact: { paddingHorizontal: 8 },
+  above: { marginBottom: 4 },
   biometric: { borderColor: colors.primary, borderWidth: 1 },
   footer: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 24 },
 });

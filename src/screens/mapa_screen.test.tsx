@@ -103,7 +103,7 @@ describe('MapaScreen body', () => {
     await shown(storeAnswering({ json: [] }));
     expect(screen.getByText('Sin dispensadores por ahora')).toBeOnTheScreen();
     expect(screen.getByText('Pronto verás aquí los dispensadores TAVIRON cercanos a ti.')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon-map-outlined')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-map-outlined', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   test('after a failed first load shows why; "Reintentar" shows progress, then the map', async () => {
@@ -142,7 +142,7 @@ describe('MapaScreen body', () => {
     expect(backgroundOf('En línea')).toBe('#10B981');
     expect(screen.getAllByLabelText('Fuera de servicio').map((dot) => StyleSheet.flatten(dot.props.style).backgroundColor)).toEqual(['#64748B', '#64748B']);
     const badgeColors = screen
-      .getAllByTestId('icon-local_pharmacy-filled')
+      .getAllByTestId('icon-local_pharmacy-filled', { includeHiddenElements: true })
       .map((icon) => icon.findAll((node: { type: unknown }) => node.type === Path)[0].props.fill);
     expect(badgeColors).toEqual(['#1090A6', '#64748B', '#64748B']);
 

@@ -9,7 +9,7 @@ export function datePicker() {
 }
 
 export function openDatePicker(): void {
-  fireEvent.press(screen.getByRole('button', { name: 'Fecha de nacimiento' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Fecha de nacimiento/ }));
 }
 
 /** Opens the picker and chooses `date`, as a tap on its day and "Guardar" would. */

@@ -42,7 +42,7 @@ test('on a short tab it fills the height, centres its content and drags even whe
   });
   expect(scroll.props).toMatchObject({ alwaysBounceVertical: true, overScrollMode: 'always' });
 
-  const icon = screen.getByTestId('icon-history-outlined');
+  const icon = screen.getByTestId('icon-history-outlined', { includeHiddenElements: true });
   expect(icon.props).toMatchObject({ width: 56, height: 56 });
   expect(icon.findAll((node: { type: unknown }) => node.type === Path).map((path: { props: { fill?: string } }) => path.props.fill)).toEqual(['#1090A666']);
   expect(StyleSheet.flatten(screen.getByText(props.titulo).props.style)).toMatchObject({

@@ -3,12 +3,14 @@ import type { PaperProvider } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../theme';
+import { decorative } from './decorative';
 import { materialSymbols, type IconName } from './material_symbols';
 
 export type { IconName };
 
 export type IconVariant = 'outlined' | 'filled';
 
+/** Always decorative: a control with an icon carries the name itself. */
 export function Icon({
   name,
   variant = 'outlined',
@@ -29,6 +31,7 @@ export function Icon({
       height={size}
       viewBox={symbol.viewBox}
       testID={testID ?? `icon-${name}-${variant}`}
+      {...decorative}
     >
       {symbol[variant].map((d) => (
         <Path key={d} d={d} fill={color} />

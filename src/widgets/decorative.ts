@@ -1,0 +1,6 @@
+/** Keeps a purely visual view, and all inside it, out of what TalkBack (and VoiceOver) reads. */
+export const decorative = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
