@@ -11,6 +11,7 @@ import {
   smallTargets,
   type AxeNode,
   type AxeViolation,
+  type Rgba,
 } from './page_checks';
 
 const app = appPerTest();
@@ -209,6 +210,10 @@ describe.each(SCREENS)('$name', ({ open }) => {
   });
 });
 
+function css(colour: Rgba): string {
+  return `rgba(${colour.slice(0, 3).map(Math.round).join(', ')}, ${colour[3]})`;
+}
+
 describe('a busy button', () => {
   const cases: { name: string; start: (page: Page) => Promise<void>; button: RegExp }[] = [
     {
@@ -227,7 +232,7 @@ describe('a busy button', () => {
         await page.route('**/api/paciente/retiro', () => undefined);
         await page.getByRole('button', { name: 'Generar código' }).click();
       },
-      button: /^Generar/,
+      button: /^Genera/,
     },
   ];
 
@@ -238,8 +243,14 @@ describe('a busy button', () => {
     await busy.getByRole('progressbar').waitFor();
     await settle(page);
     const { background, text, indicator } = await controlColours(busy);
-    if (indicator === null) throw new Error('the busy button draws no progress stroke');
-    expect(contrastRatio(indicator, background)).toBeGreaterThanOrEqual(3);
-    if (text !== null) expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+    const shortfalls = [
+      { part: 'progress indicator', colour: indicator, minimum: 3 },
+      { part: 'text', colour: text, minimum: 4.5 },
+    ].flatMap(({ part, colour, minimum }) => {
+      if (colour === null) return part === 'text' ? [] : [`no ${part} drawn`];
+      const ratio = contrastRatio(colour, background);
+      return ratio >= minimum ? [] : [`${part} ${css(colour)} on ${css(background)}: ${ratio.toFixed(2)}:1`];
+    });
+    expect(shortfalls).toEqual([]);
   });
 });

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
-// Functions passed to page.evaluate run in the page: no async functions or classes in them, which
-// the test transform would turn into calls of helpers that only exist in Node.
+// Functions passed to page.evaluate run in the page: no async functions, classes or array
+// destructuring in them, which the test transform turns into calls of helpers that exist only in Node.
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -83,7 +83,7 @@ export interface SmallTarget extends Placed {
  */
 export function smallTargets(page: Page, thirdParty = ':not(*)', side = 48): Promise<SmallTarget[]> {
   return page.evaluate(
-    ([scope, min]) => {
+    ({ scope, min }) => {
       const selector =
         'button, a[href], input, select, textarea, [role=button], [role=link], [role=tab], [role=menuitem], [role=checkbox], [role=radio], [role=switch]';
       const inViewport = (x: number, y: number) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
@@ -102,9 +102,9 @@ export function smallTargets(page: Page, thirdParty = ':not(*)', side = 48): Pro
         if (inViewport(cx, cy) && !owns(el, cx, cy)) continue;
         if (box.width >= min && box.height >= min) continue;
         const half = min / 2 - 0.5;
-        const probes = [-half, 0, half].flatMap((dx) => [-half, 0, half].map((dy) => [cx + dx, cy + dy]));
-        const reached = probes.filter(([x, y]) => inViewport(x, y));
-        if (reached.length > 1 && reached.every(([x, y]) => owns(el, x, y))) continue;
+        const probes = [-half, 0, half].flatMap((dx) => [-half, 0, half].map((dy) => ({ x: cx + dx, y: cy + dy })));
+        const reached = probes.filter((probe) => inViewport(probe.x, probe.y));
+        if (reached.length > 1 && reached.every((probe) => owns(el, probe.x, probe.y))) continue;
         const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
         const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40);
         small.push({
@@ -116,7 +116,7 @@ export function smallTargets(page: Page, thirdParty = ':not(*)', side = 48): Pro
       }
       return small;
     },
-    [thirdParty, side] as const,
+    { scope: thirdParty, min: side },
   );
 }
 
@@ -204,7 +204,8 @@ export function sidewaysLayout(page: Page, thirdParty = ':not(*)'): Promise<Side
         clipped.push(place(holder, `"${text.trim().slice(0, 40)}"`));
         continue;
       }
-      for (const word of text.matchAll(/\S{2,}/g)) {
+      // A line may end after a hyphen or a dash; elsewhere a word must stay whole.
+      for (const word of text.matchAll(/[^\s\u002D\u2010-\u2014]{2,}/g)) {
         const range = document.createRange();
         range.setStart(node, word.index);
         range.setEnd(node, word.index + word[0].length);
