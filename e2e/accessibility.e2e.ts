@@ -135,30 +135,29 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-function toleratedContrast(node: AxeNode): boolean {
-  return node.contrast !== undefined && `${node.contrast.fg} on ${node.contrast.bg}` in PALETTE_PAIRS;
-}
-
 function describeNode(node: AxeNode): string {
   const colours = node.contrast ? ` ${node.contrast.fg} on ${node.contrast.bg} (${node.contrast.ratio}:1)` : '';
   return `${node.target}${colours}: ${node.html.slice(0, 160)}`;
 }
 
-/** Serious and critical findings other than the palette's pairs and the date picker's listed rules. */
-function axeProblems(violations: AxeViolation[], tolerated: AxeNode[]): string[] {
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => {
-          if (violation.rule === 'color-contrast' && toleratedContrast(node)) {
-            tolerated.push(node);
-            return false;
-          }
-          return !(node.thirdParty && violation.rule in DATE_PICKER_RULES);
-        })
-        .map((node) => `${violation.rule} (${violation.impact}) ${describeNode(node)}`),
-    );
+/**
+ * Serious and critical findings, less the palette's pairs (returned apart, as "fg on bg") and the
+ * date picker's listed rules.
+ */
+function axeProblems(violations: AxeViolation[]): { problems: string[]; palettePairs: string[] } {
+  const problems: string[] = [];
+  const palettePairs: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const pair = node.contrast ? `${node.contrast.fg} on ${node.contrast.bg}` : '';
+      if (violation.rule === 'color-contrast' && pair in PALETTE_PAIRS) palettePairs.push(pair);
+      else if (!(node.thirdParty && violation.rule in DATE_PICKER_RULES)) {
+        problems.push(`${violation.rule} (${violation.impact}) ${describeNode(node)}`);
+      }
+    }
+  }
+  return { problems, palettePairs };
 }
 
 const toleratedPairs = new Map<string, number>();
@@ -174,24 +173,20 @@ describe.each(SCREENS)('$name', ({ open }) => {
     const { page } = app();
     await open(page);
     await settle(page);
-    const tolerated: AxeNode[] = [];
-    const axe = axeProblems(await axeViolations(page, DATE_PICKER), tolerated);
+    const { problems: axe, palettePairs } = axeProblems(await axeViolations(page, DATE_PICKER));
     const targets = (await smallTargets(page, DATE_PICKER))
       .filter((target) => !(target.thirdParty && DATE_PICKER_TARGETS.some(({ control }) => control.test(target.control))))
       .map((target) => `${target.control} ${target.width}×${target.height}`);
 
     await page.setViewportSize(ZOOMED);
     await settle(page);
-    const zoomedAxe = axeProblems(await axeViolations(page, DATE_PICKER), []).filter((problem) => !axe.includes(problem));
+    const zoomedAxe = axeProblems(await axeViolations(page, DATE_PICKER)).problems.filter((problem) => !axe.includes(problem));
     const layout = await sidewaysLayout(page, DATE_PICKER);
     const overflowing = layout.overflowing
       .filter((found) => !(found.thirdParty && DATE_PICKER_OVERFLOW.some(({ element }) => element.test(found.element))))
       .map((found) => found.element);
 
-    for (const node of tolerated) {
-      const pair = `${node.contrast?.fg} on ${node.contrast?.bg}`;
-      toleratedPairs.set(pair, (toleratedPairs.get(pair) ?? 0) + 1);
-    }
+    for (const pair of palettePairs) toleratedPairs.set(pair, (toleratedPairs.get(pair) ?? 0) + 1);
     expect({
       axe,
       targets,
