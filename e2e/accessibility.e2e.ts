@@ -1,0 +1,251 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_CEDULA, DEMO_FECHA } from '../demo/patients';
+import { fillSignIn, openAccountMenu, openTab, shown, signInToHome, submitSignIn } from '../tools/page_steps';
+import { appPerTest } from './harness';
+import {
+  axeViolations,
+  contrastRatio,
+  controlColours,
+  sidewaysLayout,
+  smallTargets,
+  type AxeNode,
+  type AxeViolation,
+  type Rgba,
+} from './page_checks';
+
+const app = appPerTest();
+
+/** 200 % zoom of the phone the tests run on. */
+const ZOOMED = { width: 206, height: 458 };
+
+/**
+ * Text colour on background pairs of the specified palette that fall short of WCAG AA; they stay as
+ * they are drawn, and are counted. Any other contrast failure fails its screen.
+ */
+const PALETTE_PAIRS: Record<string, { ratio: number; what: string }> = {
+  '#F59E0B on #F0EADA': { ratio: 1.78, what: 'amber status badge on its own tint over a card' },
+  '#10B981 on #D4EDE8': { ratio: 2.06, what: 'green status badge on its own tint' },
+  '#EF4444 on #EFDFE1': { ratio: 2.92, what: 'red status badge on its own tint' },
+  '#64748B on #DEE5E9': { ratio: 3.73, what: 'slate status badge on its own tint' },
+  '#64748B on #EFF4F6': { ratio: 4.29, what: 'grey caption on a card' },
+  '#64748B on #F1F5F9': { ratio: 4.34, what: 'grey message or hint on the page background' },
+  '#64748B on #E9EFF1': { ratio: 4.09, what: 'grey document number on the menu surface' },
+  '#0D7D90 on #E5F4F6': { ratio: 4.27, what: 'dark-teal chip text (quantity, countdown) on pale teal' },
+  '#1090A6 on #E5F4F6': { ratio: 3.34, what: 'teal initials on the pale-teal avatar' },
+  '#1090A6 on #FFFFFF': { ratio: 3.77, what: 'teal text on white' },
+  '#1090A6 on #F1F5F9': { ratio: 3.44, what: 'teal text button on the page background' },
+  '#FFFFFF on #1090A6': { ratio: 3.77, what: 'white label of an elevated button on teal' },
+  '#1090A6 on #E4E9EB': { ratio: 3.08, what: "teal header text of the date picker's dialog on its surface" },
+};
+
+/** react-native-paper-dates' dialog: what it still breaks, since its props cannot reach these parts. */
+const DATE_PICKER = '[role=dialog]:has([data-testid^="react-native-paper-dates"])';
+const DATE_PICKER_RULES: Record<string, string> = {
+  'aria-dialog-name': 'DatePickerModal hands its React Native Modal no accessibility label, so the dialog has no name',
+  label:
+    'its typed-date field stays mounted (at opacity 0) behind the calendar even with allowEditing off, and takes no accessibility label',
+};
+const DATE_PICKER_TARGETS: { control: RegExp; why: string }[] = [
+  { control: /^button "(Cerrar|Anterior|Siguiente)"$/, why: 'icon buttons of a fixed 40 px' },
+  { control: /^button "Guardar"$/, why: 'a text button of a fixed 38 px height' },
+  { control: /^button "\p{L}+ \d{4}"$/u, why: 'the month-and-year toggle of a fixed 40 px height' },
+  { control: /^button "\d{1,2}"$/, why: 'day cells of a fixed 46 px' },
+];
+const DATE_PICKER_OVERFLOW: { element: RegExp; why: string }[] = [
+  { element: /\(react-native-paper-dates-day-[\d-]+\)/, why: 'day cells of a fixed 46 px in a seven-column grid, wider than 206 px' },
+];
+
+type Tab = Parameters<typeof openTab>[1];
+
+interface Screen {
+  name: string;
+  /** From the login screen until the screen is drawn. */
+  open: (page: Page) => Promise<void>;
+}
+
+/** Signs in, opens the tab and waits for a text it shows. */
+function tab(cedula: string, label: Tab, text: string): Screen['open'] {
+  return async (page) => {
+    await signInToHome(page, cedula);
+    if (label !== 'Fórmulas') await openTab(page, label);
+    await shown(page, text).waitFor();
+  };
+}
+
+async function openCode(page: Page): Promise<void> {
+  await tab(DEMO_CEDULA, 'Retiro', 'Generar código')(page);
+  await page.getByRole('button', { name: 'Generar código' }).click();
+  await page.getByText(/^Válido por \d\d:\d\d$/).filter({ visible: true }).waitFor();
+}
+
+async function openMap(page: Page): Promise<void> {
+  await tab(DEMO_CEDULA, 'Mapa', 'Dispensadores')(page);
+  await page.getByRole('button', { name: 'TAVIRON Chapinero' }).waitFor();
+}
+
+const EMPTY = '1000000001';
+const UNLOCATED = '1000000002';
+const FAILING = '9100000500';
+const HISTORY_FAILS_ONCE = '9100000011';
+
+const SCREENS: Screen[] = [
+  { name: 'the login screen', open: (page) => page.getByRole('button', { name: 'Ingresar' }).waitFor() },
+  {
+    name: 'the date picker',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Fecha de nacimiento' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).waitFor();
+    },
+  },
+  { name: 'the prescriptions', open: tab(DEMO_CEDULA, 'Fórmulas', 'Vigente') },
+  { name: 'no prescriptions', open: tab(EMPTY, 'Fórmulas', 'No tienes fórmulas activas') },
+  { name: 'the pickup tab', open: tab(DEMO_CEDULA, 'Retiro', 'Generar código') },
+  { name: 'the pickup tab without a prescription', open: tab(EMPTY, 'Retiro', 'Sin fórmulas para retirar') },
+  { name: 'the code view', open: openCode },
+  { name: 'the map', open: openMap },
+  {
+    name: 'the map with a kiosk sheet open',
+    open: async (page) => {
+      await openMap(page);
+      await page.getByRole('button', { name: 'TAVIRON Chapinero' }).click();
+      await shown(page, 'Cra. 13 # 63-42, Bogotá').waitFor();
+    },
+  },
+  { name: 'the kiosk list without coordinates', open: tab(UNLOCATED, 'Mapa', 'TAVIRON Kennedy') },
+  { name: 'no kiosks', open: tab(EMPTY, 'Mapa', 'Sin dispensadores por ahora') },
+  { name: 'the history', open: tab(DEMO_CEDULA, 'Historial', '2026-12-02') },
+  { name: 'no history', open: tab(EMPTY, 'Historial', 'Aún no tienes entregas') },
+  {
+    name: 'the account menu',
+    open: async (page) => {
+      await tab(DEMO_CEDULA, 'Fórmulas', 'Vigente')(page);
+      await openAccountMenu(page);
+    },
+  },
+  { name: 'the prescriptions that failed to load', open: tab(FAILING, 'Fórmulas', 'No pudimos cargar tus fórmulas') },
+  { name: 'the pickup tab when the prescriptions failed', open: tab(FAILING, 'Retiro', 'No pudimos cargar tus fórmulas') },
+  { name: 'the kiosks that failed to load', open: tab(FAILING, 'Mapa', 'No pudimos cargar los dispensadores') },
+  { name: 'the history that failed to load', open: tab(HISTORY_FAILS_ONCE, 'Historial', 'No pudimos cargar tu historial') },
+];
+
+/** Lets layout, animations and a resize settle before the page is measured. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForTimeout(400);
+}
+
+function describeNode(node: AxeNode): string {
+  const colours = node.contrast ? ` ${node.contrast.fg} on ${node.contrast.bg} (${node.contrast.ratio}:1)` : '';
+  return `${node.target}${colours}: ${node.html.slice(0, 160)}`;
+}
+
+/**
+ * Serious and critical findings, less the palette's pairs (returned apart, as "fg on bg") and the
+ * date picker's listed rules.
+ */
+function axeProblems(violations: AxeViolation[]): { problems: string[]; palettePairs: string[] } {
+  const problems: string[] = [];
+  const palettePairs: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const pair = node.contrast ? `${node.contrast.fg} on ${node.contrast.bg}` : '';
+      if (violation.rule === 'color-contrast' && pair in PALETTE_PAIRS) palettePairs.push(pair);
+      else if (!(node.thirdParty && violation.rule in DATE_PICKER_RULES)) {
+        problems.push(`${violation.rule} (${violation.impact}) ${describeNode(node)}`);
+      }
+    }
+  }
+  return { problems, palettePairs };
+}
+
+const toleratedPairs = new Map<string, number>();
+
+afterAll(() => {
+  const total = [...toleratedPairs.values()].reduce((sum, count) => sum + count, 0);
+  const pairs = [...toleratedPairs].map(([pair, count]) => `${pair} ${PALETTE_PAIRS[pair]?.ratio}:1 ×${count}`).join(', ');
+  console.log(`Contrast below AA kept from the specified palette: ${total} texts in ${toleratedPairs.size} pairs (${pairs})`);
+});
+
+describe.each(SCREENS)('$name', ({ open }) => {
+  test('has no serious axe finding, controls of 48 px and nothing sideways at 206 px', async () => {
+    const { page } = app();
+    await open(page);
+    await settle(page);
+    const { problems: axe, palettePairs } = axeProblems(await axeViolations(page, DATE_PICKER));
+    const targets = (await smallTargets(page, DATE_PICKER))
+      .filter((target) => !(target.thirdParty && DATE_PICKER_TARGETS.some(({ control }) => control.test(target.control))))
+      .map((target) => `${target.control} ${target.width}×${target.height}`);
+
+    await page.setViewportSize(ZOOMED);
+    await settle(page);
+    const zoomedAxe = axeProblems(await axeViolations(page, DATE_PICKER)).problems.filter((problem) => !axe.includes(problem));
+    const layout = await sidewaysLayout(page, DATE_PICKER);
+    const overflowing = layout.overflowing
+      .filter((found) => !(found.thirdParty && DATE_PICKER_OVERFLOW.some(({ element }) => element.test(found.element))))
+      .map((found) => found.element);
+
+    for (const pair of palettePairs) toleratedPairs.set(pair, (toleratedPairs.get(pair) ?? 0) + 1);
+    expect({
+      axe,
+      targets,
+      zoomed: {
+        axe: zoomedAxe,
+        scrollWidth: layout.scrollWidth,
+        overflowing,
+        clipped: layout.clipped.map((found) => found.element),
+        brokenWords: layout.brokenWords.map((found) => found.element),
+      },
+    }).toEqual({
+      axe: [],
+      targets: [],
+      zoomed: { axe: [], scrollWidth: layout.clientWidth, overflowing: [], clipped: [], brokenWords: [] },
+    });
+  });
+});
+
+function css(colour: Rgba): string {
+  return `rgba(${colour.slice(0, 3).map(Math.round).join(', ')}, ${colour[3]})`;
+}
+
+describe('a busy button', () => {
+  const cases: { name: string; start: (page: Page) => Promise<void>; button: RegExp }[] = [
+    {
+      name: 'signing in',
+      start: async (page) => {
+        await page.route('**/api/paciente/login', () => undefined);
+        await fillSignIn(page, DEMO_CEDULA, DEMO_FECHA);
+        await submitSignIn(page);
+      },
+      button: /^Ingresar$/,
+    },
+    {
+      name: 'generating a pickup code',
+      start: async (page) => {
+        await tab(DEMO_CEDULA, 'Retiro', 'Generar código')(page);
+        await page.route('**/api/paciente/retiro', () => undefined);
+        await page.getByRole('button', { name: 'Generar código' }).click();
+      },
+      button: /^Genera/,
+    },
+  ];
+
+  test.each(cases)('$name shows its text and progress clearly on the button', async ({ start, button }) => {
+    const { page } = app();
+    await start(page);
+    const busy = page.getByRole('button', { name: button }).filter({ visible: true });
+    await busy.getByRole('progressbar').waitFor();
+    await settle(page);
+    const { background, text, indicator } = await controlColours(busy);
+    const shortfalls = [
+      { part: 'progress indicator', colour: indicator, minimum: 3 },
+      { part: 'text', colour: text, minimum: 4.5 },
+    ].flatMap(({ part, colour, minimum }) => {
+      if (colour === null) return part === 'text' ? [] : [`no ${part} drawn`];
+      const ratio = contrastRatio(colour, background);
+      return ratio >= minimum ? [] : [`${part} ${css(colour)} on ${css(background)}: ${ratio.toFixed(2)}:1`];
+    });
+    expect(shortfalls).toEqual([]);
+  });
+});
