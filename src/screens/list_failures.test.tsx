@@ -67,7 +67,7 @@ describe.each(TABS)('the %s tab', (_, tab) => {
     const { answer, requests } = await setup(tab, CAIDO, { json: [tab.record(1)] });
     expect(screen.getByText(tab.titulo)).toBeOnTheScreen();
     expect(screen.getByText('El servicio no responde.')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon-cloud_off-outlined')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-cloud_off-outlined', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText(tab.vacio)).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));

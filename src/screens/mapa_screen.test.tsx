@@ -112,7 +112,7 @@ describe('MapaScreen body', () => {
     await shown(data);
     expect(screen.getByText('No pudimos cargar los dispensadores')).toBeOnTheScreen();
     expect(screen.getByText('Servicio en mantenimiento.')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon-cloud_off-outlined')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-cloud_off-outlined', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText('Sin dispensadores por ahora')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));

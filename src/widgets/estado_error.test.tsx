@@ -29,7 +29,7 @@ function contrast(a: string, b: string): number {
 test('shows the empty-state layout with cloud_off, the title and the message; "Reintentar" runs the load', () => {
   const onReintentar = jest.fn();
   renderWithProviders(<EstadoError titulo="No pudimos cargar tu historial" mensaje="Sin conexión." onReintentar={onReintentar} />);
-  expect(screen.getByTestId('icon-cloud_off-outlined')).toBeOnTheScreen();
+  expect(screen.getByTestId('icon-cloud_off-outlined', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByText('No pudimos cargar tu historial')).toBeOnTheScreen();
   expect(screen.getByText('Sin conexión.')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
