@@ -235,7 +235,8 @@ describe('a busy button', () => {
     const { page } = app();
     await start(page);
     const busy = page.getByRole('button', { name: button }).filter({ visible: true });
-    await busy.getByRole('progressbar').waitFor();
+    // A spinner may be hidden from screen readers, which hear the button's name and its disabled state.
+    await busy.getByRole('progressbar', { includeHidden: true }).waitFor();
     await settle(page);
     const { background, text, indicator } = await controlColours(busy);
     const shortfalls = [

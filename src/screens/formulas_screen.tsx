@@ -25,6 +25,7 @@ export function FormulasScreen() {
       }}
       empty={VACIO}
       errorTitulo="No pudimos cargar tus fórmulas"
+      label="Lista de fórmulas"
       renderItem={(formula) => <FormulaCard formula={formula} />}
     />
   );

@@ -24,6 +24,7 @@ export function HistorialScreen() {
       }}
       empty={VACIO}
       errorTitulo="No pudimos cargar tu historial"
+      label="Lista de entregas"
       renderItem={(entrega) => <EntregaCard entrega={entrega} />}
     />
   );

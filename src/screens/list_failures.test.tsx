@@ -20,6 +20,7 @@ interface Tab {
   card: (n: number) => string;
   titulo: string;
   vacio: string;
+  lista: string;
 }
 
 const TABS: [string, Tab][] = [
@@ -32,6 +33,7 @@ const TABS: [string, Tab][] = [
       card: (n) => `EPS ${n}`,
       titulo: 'No pudimos cargar tus fórmulas',
       vacio: 'No tienes fórmulas activas',
+      lista: 'Lista de fórmulas',
     },
   ],
   [
@@ -43,6 +45,7 @@ const TABS: [string, Tab][] = [
       card: (n) => `Entrega ${n}`,
       titulo: 'No pudimos cargar tu historial',
       vacio: 'Aún no tienes entregas',
+      lista: 'Lista de entregas',
     },
   ],
 ];
@@ -108,6 +111,13 @@ describe.each(TABS)('the %s tab', (_, tab) => {
     await act(async () => jest.advanceTimersByTime(300));
     expect(screen.queryByText('El servicio no responde.')).toBeNull();
     expect(screen.getByText(tab.card(1))).toBeOnTheScreen();
+  });
+
+  test('the cards scroll in a named region that takes the keyboard focus', async () => {
+    await setup(tab, { json: [tab.record(1), tab.record(2)] });
+    const lista = screen.getByLabelText(tab.lista);
+    expect(lista.props).toMatchObject({ role: 'region', focusable: true });
+    expect(within(lista).getByText(tab.card(2))).toBeOnTheScreen();
   });
 
   test('"Actualizar" runs the same reload as the pull, with its progress inside the button', async () => {

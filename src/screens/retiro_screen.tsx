@@ -99,12 +99,9 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
           <Button
             {...elevatedButton}
             disabled={generando}
-            icon={({ size }) =>
-              generando ? (
-                <ActivityIndicator size={size} color={colors.white} />
-              ) : (
-                <Icon name="qr_code" size={size} color={colors.white} />
-              )
+            // The button's own content colour: white, or the readable grey while disabled.
+            icon={({ size, color }) =>
+              generando ? <ActivityIndicator size={size} color={color} /> : <Icon name="qr_code" size={size} color={color} />
             }
             onPress={() => void generar()}
           >

@@ -20,6 +20,8 @@ interface Props<T> {
   empty: { icono: IconName; titulo: string; mensaje: string };
   /** The title of the error view shown instead of the empty state after a failed load. */
   errorTitulo: string;
+  /** What a screen reader calls the list of cards, e.g. "Lista de fórmulas". */
+  label: string;
   renderItem: (item: T) => ReactElement;
 }
 
@@ -28,7 +30,7 @@ interface Props<T> {
  * pull-to-refresh around the error view, the empty state or a virtualized list that can be pulled
  * even when short. A failed reload keeps the cards and says why in a message bar.
  */
-export function RefreshableList<T>({ items, loading, error, onRefresh, empty, errorTitulo, renderItem }: Props<T>) {
+export function RefreshableList<T>({ items, loading, error, onRefresh, empty, errorTitulo, label, renderItem }: Props<T>) {
   const [aviso, setAviso] = useState<{ text: string; id: number } | null>(null);
 
   if (loading && items.length === 0) {
@@ -65,6 +67,10 @@ export function RefreshableList<T>({ items, loading, error, onRefresh, empty, er
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
         style={styles.fill}
+        // A named stop of its own, so that a keyboard can scroll it on the web.
+        role="region"
+        accessibilityLabel={label}
+        focusable
         refreshControl={control}
         alwaysBounceVertical
         overScrollMode="always"
