@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { tonalPalette } from './theme_palette';
@@ -19,6 +19,15 @@ export const colors = {
 
 /** The least width and height of anything that takes a tap, in dp. */
 export const TOUCH_TARGET = 48;
+
+/** Narrower than this in dp at font scale 1 (a small phone at 200 % zoom or large text), layouts tighten. */
+const COMPACT_WIDTH = 320;
+
+/** Whether the window is narrow for its text: its width over the font scale is under `COMPACT_WIDTH`. */
+export function useCompact(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return width / Math.max(1, fontScale) < COMPACT_WIDTH;
+}
 
 /**
  * A disabled or busy button: label and spinner at 6.1:1 on the container, 6.8:1 on a card for an
@@ -60,6 +69,8 @@ export function outfit(
 export const appBarStyles = {
   bar: { backgroundColor: colors.white, height: 'auto', minHeight: 64 } satisfies ViewStyle,
   title: outfit(20, { weight: 800 }),
+  /** On a compact window, where a long one-word title would otherwise break inside the word. */
+  compactTitle: { fontSize: 16 } satisfies TextStyle,
 } as const;
 
 /**

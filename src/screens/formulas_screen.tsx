@@ -66,14 +66,17 @@ const FormulaCard = memo(function FormulaCard({ formula }: { formula: Formula })
   );
 });
 
+// A text keeps at least this room beside a pill or badge; on a narrower card the pill goes below.
+const TEXT_ROOM = 96;
+
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  eps: { ...outfit(16), flex: 1 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  eps: { ...outfit(16), flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM },
   diagnostico: { fontSize: 13, color: colors.grey, marginTop: 4 },
   divider: { marginVertical: 12 },
-  medicamento: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
-  nombre: { flex: 1 },
-  pill: { backgroundColor: colors.paleTeal, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  medicamento: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginBottom: 8 },
+  nombre: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM },
+  pill: { marginLeft: 'auto', backgroundColor: colors.paleTeal, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   qty: outfit(12, { color: colors.darkTeal }),
   vence: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   small: { fontSize: 12, color: colors.grey },

@@ -44,20 +44,26 @@ const EntregaCard = memo(function EntregaCard({ entrega }: { entrega: EntregaHis
         <View style={styles.square}>
           <Icon name={entrega.canal === 'IoT' ? 'smart_toy' : 'storefront'} size={22} color={colors.primary} />
         </View>
-        <View style={styles.middle}>
-          <Text style={styles.medicamentos}>{entrega.medicamentos}</Text>
-          <Text style={styles.small}>{`${entrega.tipo} · ${entrega.eps}`}</Text>
+        <View style={styles.texts}>
+          <View style={styles.middle}>
+            <Text style={styles.medicamentos}>{entrega.medicamentos}</Text>
+            <Text style={styles.small}>{`${entrega.tipo} · ${entrega.eps}`}</Text>
+          </View>
+          <Text style={styles.small}>{entrega.fecha}</Text>
         </View>
-        <Text style={styles.small}>{entrega.fecha}</Text>
       </Card.Content>
     </Card>
   );
 });
 
+const TEXT_ROOM = 120;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   square: { backgroundColor: colors.paleTeal, borderRadius: 10, padding: 9 },
-  middle: { flex: 1, gap: 2 },
+  // The date goes under the texts when beside them they would have less than a long word's room.
+  texts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 12, rowGap: 2 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM, gap: 2 },
   medicamentos: outfit(14),
   small: { fontSize: 12, color: colors.grey },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useRead, useWatch } from '../providers/state_container';
-import { appBarStyles, colors } from '../theme';
+import { appBarStyles, colors, useCompact } from '../theme';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { Icon, type IconName } from '../widgets/icon';
 import { AccountMenu } from './account_menu';
@@ -68,6 +68,7 @@ export function HomeScreen() {
   const auth = useWatch('auth');
   const read = useRead();
   const [tab, setTab] = useState(0);
+  const compact = useCompact();
   const { nombre, cedula } = auth;
 
   useEffect(() => {
@@ -95,7 +96,7 @@ export function HomeScreen() {
         <Appbar.Content
           title={
             // A title of our own wraps at large text sizes where Paper's would be cut to one line.
-            <Text accessibilityRole="header" style={appBarStyles.title}>
+            <Text accessibilityRole="header" style={[appBarStyles.title, compact && appBarStyles.compactTitle]}>
               {TABS[tab]?.title ?? ''}
             </Text>
           }

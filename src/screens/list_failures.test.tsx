@@ -10,8 +10,9 @@ import { renderWithProviders } from '../test/render_with_providers';
 import { FormulasScreen } from './formulas_screen';
 import { HistorialScreen } from './historial_screen';
 
-// The web build's seam: there the tabs offer "Actualizar" besides the pull.
+// The web build's seams: there the tabs offer "Actualizar" besides the pull, and the list takes the focus.
 jest.mock('../widgets/refresh_button', () => jest.requireActual('../widgets/refresh_button.web'));
+jest.mock('../widgets/scroll_region', () => jest.requireActual('../widgets/scroll_region.web'));
 
 interface Tab {
   Screen: ComponentType;

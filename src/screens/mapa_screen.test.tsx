@@ -149,7 +149,9 @@ describe('MapaScreen body', () => {
     fireEvent.press(screen.getByText('Uno'));
     expect(screen.queryByText('Cómo llegar')).toBeNull();
     // The rows do nothing: a screen reader reads their texts and the status of each dot.
-    expect(stopsBesidesTexts()).toEqual([{ name: 'En línea' }, { name: 'Fuera de servicio' }, { name: 'Fuera de servicio' }]);
+    expect(stopsBesidesTexts()).toEqual(
+      ['En línea', 'Fuera de servicio', 'Fuera de servicio'].map((name) => ({ role: 'image', name })),
+    );
   });
 
   test('leaves off a dispenser with only one coordinate while another is located', async () => {

@@ -75,7 +75,9 @@ function Punto({ enLinea, etiqueta }: { enLinea: boolean; etiqueta?: string }) {
   return (
     <View
       style={[styles.punto, { backgroundColor: enLinea ? colors.green : colors.grey }]}
+      // Named only where no status text stands beside it, and then an image, which may carry a name.
       accessible={etiqueta !== undefined}
+      accessibilityRole={etiqueta !== undefined ? 'image' : undefined}
       accessibilityLabel={etiqueta}
     />
   );
@@ -118,7 +120,10 @@ function ListaDispensadores({ dispensadores }: { dispensadores: readonly Dispens
             focusable={false}
             title={item.name}
             titleStyle={outfit(15)}
+            // Wrapped in full rather than cut at the toolkit's one and two lines.
+            titleNumberOfLines={0}
             description={item.location}
+            descriptionNumberOfLines={0}
             left={() => (
               <View style={styles.insignia}>
                 <Icon

@@ -7,7 +7,7 @@ import { useFullBrightnessWhile } from '../core/brightness';
 import { useKeepAwakeWhile } from '../core/keep_awake';
 import { leerRetiro, type Retiro } from '../models/retiro';
 import { useRead, useWatch } from '../providers/state_container';
-import { colors, elevatedButton, outfit } from '../theme';
+import { colors, elevatedButton, outfit, useCompact } from '../theme';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
@@ -35,6 +35,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   const [generando, setGenerando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const { secondsLeft: segundos, start: iniciarCuenta } = useCountdown();
+  const compact = useCompact();
   // A code is shown for as long as its countdown runs.
   const mostrando = retiro !== null && segundos !== null;
 
@@ -80,7 +81,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <ScrollView contentContainerStyle={[styles.page, compact && styles.compactPage]}>
       {mostrando ? (
         <CodigoRetiro
           eps={formula.eps}
@@ -98,6 +99,8 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
           <Text style={styles.hint}>Muestra el código QR en el dispensador TAVIRON para recibir tus medicamentos.</Text>
           <Button
             {...elevatedButton}
+            // The button's label stays on one line: on a compact window its margins narrow instead.
+            compact={compact}
             disabled={generando}
             // The button's own content colour: white, or the readable grey while disabled.
             icon={({ size, color }) =>
@@ -117,6 +120,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flexGrow: 1, padding: 24 },
+  compactPage: { paddingHorizontal: 16 },
   generar: { alignItems: 'center', paddingTop: 32 },
   title: { ...outfit(18), marginTop: 16 },
   hint: { color: colors.grey, textAlign: 'center', marginTop: 8, marginBottom: 24 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors, useCompact } from '../theme';
 
 export interface TabBarItem {
   key: string;
@@ -14,7 +14,8 @@ export interface TabBarItem {
 /**
  * The home shell's bottom navigation, drawn as Material 3's navigation bar. Paper's bar keeps its
  * labels on one line of fixed height and does not scale them with the system font; this one lets
- * a label wrap and the bar grow.
+ * a label wrap between words and the bar grow. On a compact window a smaller label, without the
+ * side padding, keeps a one-word label whole within its share of the width.
  */
 export function TabBar({
   items,
@@ -27,6 +28,7 @@ export function TabBar({
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const compact = useCompact();
   return (
     <View
       accessibilityRole="tablist"
@@ -41,14 +43,14 @@ export function TabBar({
             accessibilityLabel={item.label}
             accessibilityState={{ selected: focused }}
             onPress={() => onChange(i)}
-            style={styles.item}
+            style={[styles.item, compact && styles.compactItem]}
           >
             <View style={[styles.indicator, focused && styles.selected]}>
               {item.icon(focused, focused ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant)}
             </View>
             <Text
               variant="labelMedium"
-              style={[styles.label, { color: focused ? theme.colors.onSurface : theme.colors.onSurfaceVariant }]}
+              style={[styles.label, compact && styles.compactLabel, { color: focused ? theme.colors.onSurface : theme.colors.onSurfaceVariant }]}
             >
               {item.label}
             </Text>
@@ -64,5 +66,7 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16, paddingHorizontal: 2 },
   indicator: { width: 64, maxWidth: '100%', height: 32, borderRadius: 16, marginBottom: 4, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: colors.paleTeal },
+  compactItem: { paddingHorizontal: 0 },
   label: { alignSelf: 'stretch', textAlign: 'center' },
+  compactLabel: { fontSize: 10, lineHeight: 14, letterSpacing: 0 },
 });

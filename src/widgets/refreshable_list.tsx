@@ -7,6 +7,7 @@ import type { IconName } from './icon';
 import { EstadoError } from './estado_error';
 import { EstadoVacio } from './estados_vacios';
 import { RefreshButton } from './refresh_button';
+import { scrollRegion } from './scroll_region';
 
 const MESSAGE_MS = 4000;
 
@@ -20,7 +21,7 @@ interface Props<T> {
   empty: { icono: IconName; titulo: string; mensaje: string };
   /** The title of the error view shown instead of the empty state after a failed load. */
   errorTitulo: string;
-  /** What a screen reader calls the list of cards, e.g. "Lista de fórmulas". */
+  /** What the web's accessibility tree calls the list of cards, e.g. "Lista de fórmulas". */
   label: string;
   renderItem: (item: T) => ReactElement;
 }
@@ -67,10 +68,7 @@ export function RefreshableList<T>({ items, loading, error, onRefresh, empty, er
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
         style={styles.fill}
-        // A named stop of its own, so that a keyboard can scroll it on the web.
-        role="region"
-        accessibilityLabel={label}
-        focusable
+        {...scrollRegion(label)}
         refreshControl={control}
         alwaysBounceVertical
         overScrollMode="always"

@@ -1,0 +1,10 @@
+export interface ScrollRegionProps {
+  role?: 'region';
+  accessibilityLabel?: string;
+  focusable?: boolean;
+}
+
+/** Props for a list's scroll view: on Android none, since TalkBack scrolls a list without a stop on it. */
+export function scrollRegion(_: string): ScrollRegionProps {
+  return {};
+}

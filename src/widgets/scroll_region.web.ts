@@ -1,0 +1,6 @@
+import type { ScrollRegionProps } from './scroll_region';
+
+/** Props for a list's scroll view: a named stop, since a keyboard scrolls only what it can focus. */
+export function scrollRegion(label: string): ScrollRegionProps {
+  return { role: 'region', accessibilityLabel: label, focusable: true };
+}
