@@ -59,10 +59,20 @@ const EntregaCard = memo(function EntregaCard({ entrega }: { entrega: EntregaHis
 const TEXT_ROOM = 120;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
   square: { backgroundColor: colors.paleTeal, borderRadius: 10, padding: 9 },
-  // The date goes under the texts when beside them they would have less than a long word's room.
-  texts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 12, rowGap: 2 },
+  // Where beside the icon, or beside the date, the texts would have less than a long word's room,
+  // they go under the icon, and the date under them.
+  texts: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: TEXT_ROOM,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: 12,
+    rowGap: 2,
+  },
   middle: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM, gap: 2 },
   medicamentos: outfit(14),
   small: { fontSize: 12, color: colors.grey },
