@@ -1,14 +1,21 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Appbar, Button, Card, MD3LightTheme, Text, TextInput, type MD3TypescaleKey } from 'react-native-paper';
 
 import { tonalPalette as generate } from '../scripts/tonal_palette';
 import { contrast } from './test/contrast';
 import { renderWithProviders } from './test/render_with_providers';
-import { appBarStyles, elevatedButton, inputField, outfit, outlinedButton, tavironTheme } from './theme';
+import { appBarStyles, elevatedButton, inputField, outfit, outlinedButton, tavironTheme, useCompact } from './theme';
 import { tonalPalette } from './theme_palette';
 
 type Element = ReturnType<typeof screen.getByText>;
+
+const mockWindow = { width: 390, height: 844, scale: 3, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
+afterEach(() => Object.assign(mockWindow, { width: 390, fontScale: 1 }));
 
 const styleOf = (element: Element) => StyleSheet.flatten(element.props.style);
 
@@ -131,4 +138,15 @@ test.each([
   const own = styleOf(screen.getByTestId('button-container')).backgroundColor;
   const beneath = own === 'transparent' ? styleOf(screen.getByTestId('card-container')).backgroundColor : own;
   expect(contrast(label, beneath)).toBeGreaterThanOrEqual(4.5);
+});
+
+test.each([
+  ['a phone', 390, 1, false],
+  ['a phone at 200 % zoom', 206, 1, true],
+  ['a phone at font scale 2', 412, 2, true],
+  ['a phone at font scale 1.15', 390, 1.15, false],
+  ['a small phone at font scale 1.3', 360, 1.3, true],
+])('on %s the layout is compact: %s', (_, width, fontScale, compact) => {
+  Object.assign(mockWindow, { width, fontScale });
+  expect(renderHook(() => useCompact()).result.current).toBe(compact);
 });
