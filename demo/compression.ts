@@ -29,6 +29,13 @@ export function chooseEncoding(acceptEncoding: string | string[] | undefined): E
   return null;
 }
 
+/** An answer made on the fly, compressed at the quick levels a server uses for those. */
+export function compressAnswer(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
+    : zlib.gzipSync(body, { level: 6 });
+}
+
 /**
  * Compressed copies of files, each made once and kept while the file's bytes stay the same.
  * Brotli's level 9 is within a tenth of its strongest at a twentieth of the time, so a first

@@ -234,6 +234,27 @@ describe('the web build is served like a production server would', () => {
     expect(res.headers['content-encoding']).toBeUndefined();
   });
 
+  test('a long list comes compressed as asked, and decodes to the same records', async () => {
+    const formulas = Array.from({ length: 200 }, (_, i) => ({ id: `F-${i}`, eps: 'EPS Larga', estado: 'vencida', medicamentos: [] }));
+    const long = await serverWith({
+      patients: [{ cedula: '5550001', fechaNacimiento: DEMO_FECHA, data: { paciente: { nombre: 'Lista Larga', cedula: '5550001' }, formulas, dispensadores: [], historial: [] } }],
+    });
+    const token = await tokenOf('5550001', long);
+    for (const encoding of ['gzip', 'br']) {
+      const res = await new Promise<WebAnswer>((resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port: long.port, path: '/api/paciente/formulas', headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': encoding } }, (r) => {
+            const chunks: Buffer[] = [];
+            r.on('data', (chunk: Buffer) => chunks.push(chunk));
+            r.on('end', () => resolve({ status: r.statusCode ?? 0, headers: r.headers, body: Buffer.concat(chunks) }));
+          })
+          .on('error', reject);
+      });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(JSON.parse(decoders[encoding](res.body).toString('utf8'))).toEqual(formulas);
+    }
+  });
+
   test('a HEAD request gets the headers of the compressed answer and no body', async () => {
     const get = await webGet(`/${BUNDLE}`, 'br');
     const head = await webGet(`/${BUNDLE}`, 'br', 'HEAD');

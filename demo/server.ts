@@ -3,7 +3,7 @@ import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import * as path from 'node:path';
 
-import { chooseEncoding, CompressedCache, isCompressible } from './compression';
+import { chooseEncoding, compressAnswer, CompressedCache, isCompressible } from './compression';
 import { findScenario, type Endpoint, type Fault, type JsonValue, type Scenario } from './patients';
 import { resolveStatic } from './static_files';
 import { tileFor } from './tiles';
@@ -99,14 +99,20 @@ class BadRequest extends Error {
 }
 
 function sendJson(res: http.ServerResponse, status: number, body: JsonValue, extra: http.OutgoingHttpHeaders = {}) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    ...extra,
-  });
-  res.end(text);
+  const type = 'application/json; charset=utf-8';
+  let bytes: Buffer = Buffer.from(JSON.stringify(body), 'utf8');
+  const headers: http.OutgoingHttpHeaders = { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra };
+  if (isCompressible(type, bytes.length)) {
+    headers.Vary = 'Accept-Encoding';
+    const encoding = chooseEncoding(res.req.headers['accept-encoding']);
+    if (encoding !== null) {
+      bytes = compressAnswer(bytes, encoding);
+      headers['Content-Encoding'] = encoding;
+    }
+  }
+  headers['Content-Length'] = bytes.length;
+  res.writeHead(status, headers);
+  res.end(bytes);
 }
 
 function sendMensaje(res: http.ServerResponse, status: number, mensaje: string, extra?: http.OutgoingHttpHeaders) {

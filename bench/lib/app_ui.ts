@@ -15,14 +15,14 @@ export const CARDS_MARK = `hasText('Vence: ')`;
 
 const SETTLE_MS = 500;
 
-/** Records, on the page's clock, when a control with one of these screen-reader names was tapped: `window.benchTaps[name]`. */
+/** Records, on the page's clock, when a control whose name starts with one of these was first tapped: `window.benchTaps[name]`. */
 export function tapScript(names: readonly string[]): string {
   return `(() => {
     const names = ${JSON.stringify(names)};
     window.benchTaps = {};
     window.addEventListener('click', (event) => {
-      const target = event.target instanceof Element ? event.target.closest('[aria-label]') : null;
-      const label = target === null ? null : target.getAttribute('aria-label');
+      const target = event.target instanceof Element ? event.target.closest('[role=tab],[role=button],[aria-label]') : null;
+      const label = target === null ? null : (target.getAttribute('aria-label') || target.textContent || '').trim();
       const name = names.find((n) => label !== null && label.startsWith(n));
       if (name !== undefined && window.benchTaps[name] === undefined) window.benchTaps[name] = event.timeStamp;
     }, true);
