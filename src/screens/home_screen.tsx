@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
@@ -62,7 +62,8 @@ export function HomeScreen() {
   const [tab, setTab] = useState(0);
   const { nombre, cedula } = auth;
 
-  useEffect(() => {
+  // Before the shell's first frame is drawn, so the requests leave a frame sooner.
+  useLayoutEffect(() => {
     const data = read('data');
     void data.cargarFormulas();
     void data.cargarDispensadores();

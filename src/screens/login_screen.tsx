@@ -1,14 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { useRead, useWatch } from '../providers/state_container';
 import { colors, elevatedButton, inputField, outfit } from '../theme';
 
-registerTranslation('es', es);
+// The calendar is loaded when the screen is idle, or at the first tap if that comes sooner.
+const datePicker = new LazyModule(() => import('./birth_date_picker'));
 
 const logo = require('../../assets/brand/logo.png');
 
@@ -39,11 +40,16 @@ export function LoginScreen() {
   const [cedulaError, setCedulaError] = useState<string | null>(null);
   const [picker, setPicker] = useState<Picker | null>(null);
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [pickerWanted, setPickerWanted] = useState(false);
+  const dates = useLazyModule(datePicker, pickerWanted);
+
+  useEffect(() => datePicker.preload(), []);
 
   const show = (text: string) => setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
 
   const pickFecha = () => {
     const today = new Date();
+    setPickerWanted(true);
     setPicker({ initial: new Date(today.getFullYear() - 30, 0, 1), today });
   };
 
@@ -131,23 +137,25 @@ export function LoginScreen() {
           {message?.text ?? ''}
         </Snackbar>
       </SafeAreaView>
-      <DatePickerModal
-        locale="es"
-        mode="single"
-        label="Fecha de nacimiento"
-        visible={picker !== null}
-        date={picker?.initial}
-        validRange={{ startDate: new Date(1900, 0, 1), endDate: picker?.today }}
-        // Typing a date is off: the typed-field mode saves the last valid date when the text is out of range.
-        allowEditing={false}
-        startYear={1900}
-        endYear={picker?.today.getFullYear()}
-        onDismiss={() => setPicker(null)}
-        onConfirm={({ date }) => {
-          setPicker(null);
-          if (date !== undefined) setFecha(date);
-        }}
-      />
+      {dates !== null && (
+        <dates.DatePickerModal
+          locale="es"
+          mode="single"
+          label="Fecha de nacimiento"
+          visible={picker !== null}
+          date={picker?.initial}
+          validRange={{ startDate: new Date(1900, 0, 1), endDate: picker?.today }}
+          // Typing a date is off: the typed-field mode saves the last valid date when the text is out of range.
+          allowEditing={false}
+          startYear={1900}
+          endYear={picker?.today.getFullYear()}
+          onDismiss={() => setPicker(null)}
+          onConfirm={({ date }) => {
+            setPicker(null);
+            if (date !== undefined) setFecha(date);
+          }}
+        />
+      )}
     </LinearGradient>
   );
 }

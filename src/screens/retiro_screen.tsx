@@ -3,16 +3,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { ApiClient } from '../core/api_client';
+import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { useKeepAwakeWhile } from '../core/keep_awake';
 import { leerRetiro, type Retiro } from '../models/retiro';
 import { useRead, useWatch } from '../providers/state_container';
 import { colors, elevatedButton, outfit } from '../theme';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
-import { CodigoRetiro } from './retiro_codigo';
 import { useCountdown } from './use_countdown';
 
 const KEEP_AWAKE_TAG = 'retiro';
+
+// The code's view brings the QR encoder; it is loaded when the tab is first shown.
+const codigoView = new LazyModule(() => import('./retiro_codigo'));
 
 /** Minutes and seconds, each at least two digits; the minutes are not capped. */
 export function mmss(segundos: number): string {
@@ -35,6 +38,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   const { secondsLeft: segundos, start: iniciarCuenta } = useCountdown();
   // A code is shown for as long as its countdown runs.
   const mostrando = retiro !== null && segundos !== null;
+  const vista = useLazyModule(codigoView, visible || mostrando);
 
   useKeepAwakeWhile(visible && formula !== null && mostrando, KEEP_AWAKE_TAG);
 
@@ -63,8 +67,10 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      {mostrando ? (
-        <CodigoRetiro
+      {mostrando && vista === null ? (
+        <ActivityIndicator style={styles.cargando} />
+      ) : mostrando && vista !== null ? (
+        <vista.CodigoRetiro
           eps={formula.eps}
           qrPayload={retiro.qrPayload}
           codigo={formatCodigo(retiro.codigo)}
@@ -104,4 +110,5 @@ const styles = StyleSheet.create({
   title: { ...outfit(18), marginTop: 16 },
   hint: { color: colors.grey, textAlign: 'center', marginTop: 8, marginBottom: 24 },
   error: { color: colors.red, textAlign: 'center', marginTop: 12 },
+  cargando: { marginTop: 32 },
 });
