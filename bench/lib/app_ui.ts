@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Scenario } from '../../demo/patients';
-import { fillSignIn, submitSignIn } from '../../tools/page_steps';
+import { chooseBirthDate, submitSignIn } from '../../tools/page_steps';
 import { markTime } from './browser';
 
 /** Watched conditions of the app, as page-side expressions (see browser.ts). */
@@ -14,6 +14,8 @@ export const APP_MARKS = {
 export const CARDS_MARK = `hasText('Vence: ')`;
 
 const SETTLE_MS = 500;
+/** A patient types a digit about every 100 ms; the document is not pasted in at once. */
+const TYPING_MS = 100;
 
 /** Records, on the page's clock, when a control whose name starts with one of these was first tapped: `window.benchTaps[name]`. */
 export function tapScript(names: readonly string[]): string {
@@ -29,10 +31,11 @@ export function tapScript(names: readonly string[]): string {
   })();`;
 }
 
-/** Waits for the login screen and fills it through the real UI for the patient, ready for "Ingresar". */
+/** Waits for the login screen and fills it through the real UI for the patient, at a patient's pace, ready for "Ingresar". */
 export async function readyToSignIn(page: Page, patient: Scenario): Promise<void> {
   await markTime(page, 'loginReady');
-  await fillSignIn(page, patient.cedula, patient.fechaNacimiento);
+  await page.getByLabel('Número de documento').pressSequentially(patient.cedula, { delay: TYPING_MS });
+  await chooseBirthDate(page, patient.fechaNacimiento);
   // A patient takes a moment before tapping; by then the picker's fade-out is over.
   await page.waitForTimeout(SETTLE_MS);
 }
