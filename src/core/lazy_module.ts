@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** Waits before a failed load is tried again, doubling up to the last. */
 const RETRY_MS = [500, 1000, 2000, 4000, 8000];
@@ -66,7 +66,8 @@ export function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | nu
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = (n: number) => {
       module.load().then(
-        (loaded) => live && setValue(() => loaded),
+        // What the part draws comes as a transition, in short tasks, not one long one.
+        (loaded) => live && startTransition(() => setValue(() => loaded)),
         () => {
           if (live) timer = setTimeout(() => attempt(n + 1), RETRY_MS[Math.min(n, RETRY_MS.length - 1)]);
         },

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -49,8 +49,11 @@ export function LoginScreen() {
 
   const pickFecha = () => {
     const today = new Date();
-    setPickerWanted(true);
-    setPicker({ initial: new Date(today.getFullYear() - 30, 0, 1), today });
+    // The calendar is a large tree: drawn as a transition, its work is cut into short tasks.
+    startTransition(() => {
+      setPickerWanted(true);
+      setPicker({ initial: new Date(today.getFullYear() - 30, 0, 1), today });
+    });
   };
 
   const submit = async () => {
