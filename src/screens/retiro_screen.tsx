@@ -67,17 +67,19 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      {mostrando && vista === null ? (
-        <ActivityIndicator style={styles.cargando} />
-      ) : mostrando && vista !== null ? (
-        <vista.CodigoRetiro
-          eps={formula.eps}
-          qrPayload={retiro.qrPayload}
-          codigo={formatCodigo(retiro.codigo)}
-          tiempo={mmss(segundos)}
-          urgente={segundos < 60}
-          onGenerar={() => void generar()}
-        />
+      {mostrando ? (
+        vista === null ? (
+          <ActivityIndicator style={styles.cargando} />
+        ) : (
+          <vista.CodigoRetiro
+            eps={formula.eps}
+            qrPayload={retiro.qrPayload}
+            codigo={formatCodigo(retiro.codigo)}
+            tiempo={mmss(segundos)}
+            urgente={segundos < 60}
+            onGenerar={() => void generar()}
+          />
+        )
       ) : (
         <View style={styles.generar}>
           <Icon name="qr_code_2" size={96} color={`${colors.primary}80`} />
