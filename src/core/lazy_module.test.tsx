@@ -62,3 +62,12 @@ test('an idle preload that fails stays quiet and leaves the part to load later',
     jest.useRealTimers();
   }
 });
+
+test('a part preloaded after the view first drew is drawn in the very render that wants it', async () => {
+  const module = new LazyModule(failingTimes(0));
+  const { rerender } = render(<Vista module={module} wanted={false} />);
+  expect(screen.getByText('cargando')).toBeTruthy();
+  await module.load();
+  rerender(<Vista module={module} wanted />);
+  expect(screen.getByText('hola 1')).toBeTruthy();
+});

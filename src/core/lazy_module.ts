@@ -60,8 +60,10 @@ export function whenIdle(task: () => unknown): () => void {
  */
 export function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | null {
   const [value, setValue] = useState(module.loaded);
+  // A part that came in since the first render (a preload) is drawn at once, in this render.
+  const current = value ?? module.loaded;
   useEffect(() => {
-    if (!wanted || value !== null) return;
+    if (!wanted || current !== null) return;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = (n: number) => {
@@ -78,6 +80,6 @@ export function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | nu
       live = false;
       clearTimeout(timer);
     };
-  }, [module, wanted, value]);
-  return value;
+  }, [module, wanted, current]);
+  return current;
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
@@ -62,8 +62,7 @@ export function HomeScreen() {
   const [tab, setTab] = useState(0);
   const { nombre, cedula } = auth;
 
-  // Before the shell's first frame is drawn, so the requests leave a frame sooner.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const data = read('data');
     void data.cargarFormulas();
     void data.cargarDispensadores();
