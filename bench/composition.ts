@@ -10,10 +10,10 @@ import type { Delays } from '../demo/server';
 import { launchChromium } from '../tools/chromium';
 import { expoExport } from '../tools/expo_export';
 import { scrollToEnd } from './goals/lists';
-import { APP_MARKS, readyToSignIn, signInTimed } from './lib/app_ui';
-import { benchPatient, HISTORIAL_MARK, PATIENT_SIZES } from './lib/bench_patients';
-import { markTime, responseArrived, withFreshPage } from './lib/browser';
-import { webBuilds } from './lib/builds';
+import { APP_MARKS, CARDS_MARK, readyToSignIn, signInTimed } from './lib/app_ui';
+import { benchPatient, PATIENT_SIZES } from './lib/bench_patients';
+import { markTime, withFreshPage } from './lib/browser';
+import { blankWebBuild, webBuild, workTree } from './lib/builds';
 import { withDemoServer } from './lib/demo_server';
 import { filesWithExt } from './lib/export_files';
 import { BLANK, BUILDS, RESULTS } from './lib/paths';
@@ -30,11 +30,11 @@ const say = (line = '') => {
 const kib = (n: number) => `${(n / 1024).toFixed(1).padStart(8)} KiB`;
 
 /** Bytes per package of every script in an export made with source maps. */
-function packageBytes(dir: string): Map<string, number> {
+async function packageBytes(dir: string): Promise<Map<string, number>> {
   const totals = new Map<string, number>();
   for (const file of filesWithExt(dir, '.js')) {
     const code = fs.readFileSync(path.join(dir, file), 'utf8');
-    const map = readSourceMap(path.join(dir, `${file}.map`));
+    const map = await readSourceMap(path.join(dir, `${file}.map`));
     for (const [name, n] of groupBy(bytesBySource(code, map), packageOf)) totals.set(name, (totals.get(name) ?? 0) + n);
   }
   return totals;
@@ -90,7 +90,7 @@ function printProfile(title: string, columns: [string, Map<string, number>][]) {
 const signedIn = (patient: Scenario) => (page: Page) => readyToSignIn(page, patient);
 
 async function phaseProfiles(webApp: string, webBlank: string, port: number) {
-  const maps = readMaps(webApp);
+  const maps = await readMaps(webApp);
   const patients = PATIENT_SIZES.map(benchPatient);
   const browser = await launchChromium();
   const serve = <T>(delays: Delays, body: (url: string) => Promise<T>) =>
@@ -98,8 +98,9 @@ async function phaseProfiles(webApp: string, webBlank: string, port: number) {
   const toMark = (mark: string): Phase => ({ before: async () => {}, during: async (page) => void (await markTime(page, mark)) });
   try {
     const app = await serve({}, (url) => profilePhase(browser, url, maps, APP_MARKS, toMark('loginReady')));
+    const blankMaps = await readMaps(webBlank);
     const blank = await withDemoServer({ webRoot: webBlank }, (url) =>
-      profilePhase(browser, url, readMaps(webBlank), { text: `hasText('Blank')` }, toMark('text')),
+      profilePhase(browser, url, blankMaps, { text: `hasText('Blank')` }, toMark('text')),
     );
     printProfile('Web start-up: navigation → login ready (app), → first text (blank)', [['app', app], ['blank', blank]]);
 
@@ -119,24 +120,24 @@ async function phaseProfiles(webApp: string, webBlank: string, port: number) {
         maps,
         {
           ...APP_MARKS,
-          formulas: `hasText('Vence: ')`,
-          historial: `hasText(${JSON.stringify(HISTORIAL_MARK)})`,
+          formulas: CARDS_MARK,
         },
         {
           before: async (page) => {
             await signedIn(ten)(page);
             await signInTimed(page);
           },
-          // The map is made only when its tab shows, so the kiosks count as in once their response is.
+          // The map and its kiosks show only in their own tab, which this phase leaves alone.
           during: async (page) => {
             await markTime(page, 'formulas');
-            await responseArrived(page, '/api/paciente/dispensadores');
-            await markTime(page, 'historial');
+            await page.waitForFunction(() =>
+              performance.getEntriesByType('resource').some((e) => e.name.includes('/api/paciente/dispensadores') && (e as PerformanceResourceTiming).responseEnd > 0),
+            );
           },
         },
       ),
     );
-    printProfile('First loads (300 ms delays): home shell → all three tabs show their data', [['app', loads]]);
+    printProfile('First loads (300 ms delays): home shell → prescriptions shown, kiosks in', [['app', loads]]);
 
     const thousand = benchPatient(1000);
     const scroll = await serve({}, (url) =>
@@ -144,7 +145,7 @@ async function phaseProfiles(webApp: string, webBlank: string, port: number) {
         browser,
         url,
         maps,
-        { ...APP_MARKS, cards: `hasText('Vence: ')` },
+        { ...APP_MARKS, cards: CARDS_MARK },
         {
           before: async (page) => {
             await signedIn(thousand)(page);
@@ -165,12 +166,13 @@ async function main() {
   const jsArgs = ['--no-bytecode', '--source-maps'];
   const androidApp = await expoExport({ platform: 'android', outDir: path.join(BUILDS, 'composition-android-app'), args: jsArgs });
   const androidBlank = await expoExport({ projectDir: BLANK, platform: 'android', outDir: path.join(BUILDS, 'composition-android-blank'), args: jsArgs });
-  printComparison('Android bundle', packageBytes(androidApp), packageBytes(androidBlank));
+  printComparison('Android bundle', await packageBytes(androidApp), await packageBytes(androidBlank));
 
-  const web = await webBuilds('composition-web', ['--source-maps']);
-  printComparison('Web scripts (all chunks)', packageBytes(web.app), packageBytes(web.blank));
+  const web = await webBuild({ ...workTree('composition'), label: 'composition' }, ['--source-maps']);
+  const blank = await blankWebBuild(['--source-maps']);
+  printComparison('Web scripts (all chunks)', await packageBytes(web.dir), await packageBytes(blank));
 
-  await phaseProfiles(web.app, web.blank, web.port);
+  await phaseProfiles(web.dir, blank, web.port);
   fs.mkdirSync(RESULTS, { recursive: true });
   fs.writeFileSync(path.join(RESULTS, 'composition.txt'), `${out.join('\n')}\n`);
 }

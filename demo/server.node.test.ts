@@ -3,6 +3,7 @@ import * as http from 'node:http';
 import * as net from 'node:net';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+import * as zlib from 'node:zlib';
 
 import type { JsonObject } from '../src/core/json';
 import { Dispensador } from '../src/models/dispensador';
@@ -11,12 +12,20 @@ import { startDemoServer, type DemoServer, type DemoServerOptions } from './serv
 
 let server: DemoServer;
 let dir: string;
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUNDLE = `_expo/static/js/web/index-${HASH}.js`;
+const SCRIPT = `globalThis.app = [${Array.from({ length: 2000 }, (_, i) => `'pieza ${i}'`).join(', ')}];\n`;
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'demo-'));
   mkdirSync(path.join(dir, 'web'));
   writeFileSync(path.join(dir, 'web', 'index.html'), '<!DOCTYPE html><title>app</title>');
   writeFileSync(path.join(dir, 'secret.txt'), 'not for the browser');
+  mkdirSync(path.join(dir, 'web', '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(path.join(dir, 'web', BUNDLE), SCRIPT);
+  mkdirSync(path.join(dir, 'web', 'assets'));
+  writeFileSync(path.join(dir, 'web', 'assets', `logo.${HASH}.png`), Buffer.alloc(4096, 7));
+  writeFileSync(path.join(dir, 'web', 'assets', 'tiny.js'), 'globalThis.tiny = 1;');
   server = await startDemoServer({ webRoot: path.join(dir, 'web') });
 });
 
@@ -158,6 +167,101 @@ test('an app route falls back to index.html', async () => {
   const res = await fetch(`${server.url}/retiro`);
   expect(res.headers.get('content-type')).toMatch(/^text\/html/);
   expect(await res.text()).toContain('<title>app</title>');
+});
+
+interface WebAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** The body as sent, before any decoding. */
+  body: Buffer;
+}
+
+function webGet(rawPath: string, acceptEncoding?: string, method = 'GET'): Promise<WebAnswer> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    http
+      .request({ host: '127.0.0.1', port: server.port, path: rawPath, method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject)
+      .end();
+  });
+}
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  identity: (body) => body,
+};
+
+describe('the web build is served like a production server would', () => {
+  test.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', 'identity'],
+    [undefined, 'identity'],
+  ])('a script asked for with Accept-Encoding %p comes as %s, and decodes to the file', async (accept, encoding) => {
+    const res = await webGet(`/${BUNDLE}`, accept);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decoders[encoding](res.body).toString('utf8')).toBe(SCRIPT);
+    if (encoding !== 'identity') expect(res.body.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 3);
+  });
+
+  test.each([
+    ['a bundle Expo named by its hash', `/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['an asset Expo named by its hash', `/assets/logo.${HASH}.png`, 'public, max-age=31536000, immutable'],
+    ['a file without a hash', '/assets/tiny.js', 'public, max-age=300'],
+    ['index.html', '/', 'no-cache'],
+    ['an app route', '/retiro', 'no-cache'],
+  ])('%s (%s) is cached with %p', async (_what, rawPath, cacheControl) => {
+    const res = await webGet(rawPath, 'gzip');
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  test.each([
+    ['an image', `/assets/logo.${HASH}.png`],
+    ['a text file too small to gain', '/assets/tiny.js'],
+  ])('%s is sent as it is', async (_what, rawPath) => {
+    const res = await webGet(rawPath, 'gzip, br');
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+
+  test('a long list comes compressed as asked, and decodes to the same records', async () => {
+    const formulas = Array.from({ length: 200 }, (_, i) => ({ id: `F-${i}`, eps: 'EPS Larga', estado: 'vencida', medicamentos: [] }));
+    const long = await serverWith({
+      patients: [{ cedula: '5550001', fechaNacimiento: DEMO_FECHA, data: { paciente: { nombre: 'Lista Larga', cedula: '5550001' }, formulas, dispensadores: [], historial: [] } }],
+    });
+    const token = await tokenOf('5550001', long);
+    for (const encoding of ['gzip', 'br']) {
+      const res = await new Promise<WebAnswer>((resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port: long.port, path: '/api/paciente/formulas', headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': encoding } }, (r) => {
+            const chunks: Buffer[] = [];
+            r.on('data', (chunk: Buffer) => chunks.push(chunk));
+            r.on('end', () => resolve({ status: r.statusCode ?? 0, headers: r.headers, body: Buffer.concat(chunks) }));
+          })
+          .on('error', reject);
+      });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(JSON.parse(decoders[encoding](res.body).toString('utf8'))).toEqual(formulas);
+    }
+  });
+
+  test('a HEAD request gets the headers of the compressed answer and no body', async () => {
+    const get = await webGet(`/${BUNDLE}`, 'br');
+    const head = await webGet(`/${BUNDLE}`, 'br', 'HEAD');
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.headers['content-length']).toBe(get.headers['content-length']);
+    expect(head.body.length).toBe(0);
+  });
 });
 
 describe('requests that are not well formed', () => {

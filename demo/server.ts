@@ -3,6 +3,7 @@ import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import * as path from 'node:path';
 
+import { chooseEncoding, compressAnswer, CompressedCache, isCompressible } from './compression';
 import { findScenario, type Endpoint, type Fault, type JsonValue, type Scenario } from './patients';
 import { resolveStatic } from './static_files';
 import { tileFor } from './tiles';
@@ -47,6 +48,8 @@ export interface DemoServer {
 }
 
 const MAX_BODY_BYTES = 16 * 1024;
+/** Expo names its bundles and assets by their content's hash, so such a name never gets new bytes. */
+const HASHED = /^\/_expo\/static\/|[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const EXPIRA_EN_SEGUNDOS = 600;
 
@@ -96,14 +99,20 @@ class BadRequest extends Error {
 }
 
 function sendJson(res: http.ServerResponse, status: number, body: JsonValue, extra: http.OutgoingHttpHeaders = {}) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    ...extra,
-  });
-  res.end(text);
+  const type = 'application/json; charset=utf-8';
+  let bytes: Buffer = Buffer.from(JSON.stringify(body), 'utf8');
+  const headers: http.OutgoingHttpHeaders = { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra };
+  if (isCompressible(type, bytes.length)) {
+    headers.Vary = 'Accept-Encoding';
+    const encoding = chooseEncoding(res.req.headers['accept-encoding']);
+    if (encoding !== null) {
+      bytes = compressAnswer(bytes, encoding);
+      headers['Content-Encoding'] = encoding;
+    }
+  }
+  headers['Content-Length'] = bytes.length;
+  res.writeHead(status, headers);
+  res.end(bytes);
 }
 
 function sendMensaje(res: http.ServerResponse, status: number, mensaje: string, extra?: http.OutgoingHttpHeaders) {
@@ -206,6 +215,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   // In sign-in order, so the first of a document is its oldest.
   const sessions = new Map<string, Session>();
   const timers = new Set<NodeJS.Timeout>();
+  const compressed = new CompressedCache();
 
   function wait(ms: number | undefined): Promise<void> {
     if (!ms) return Promise.resolve();
@@ -389,12 +399,26 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
     if (found.kind === 'notFound') {
       return sendMensaje(res, 404, rawPath === '/' ? MENSAJES.sinBuild : MENSAJES.noEncontrado);
     }
-    res.writeHead(200, {
+    const headers: http.OutgoingHttpHeaders = {
       'Content-Type': found.contentType,
-      'Content-Length': found.body.length,
-      'Cache-Control': found.isIndex ? 'no-cache' : 'public, max-age=300',
-    });
-    res.end(req.method === 'HEAD' ? undefined : found.body);
+      'Cache-Control': found.isIndex
+        ? 'no-cache'
+        : HASHED.test(rawPath)
+          ? 'public, max-age=31536000, immutable'
+          : 'public, max-age=300',
+    };
+    let body = found.body;
+    if (isCompressible(found.contentType, body.length)) {
+      headers.Vary = 'Accept-Encoding';
+      const encoding = chooseEncoding(req.headers['accept-encoding']);
+      if (encoding !== null) {
+        body = await compressed.get(found.file, body, encoding);
+        headers['Content-Encoding'] = encoding;
+      }
+    }
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   }
 
   function tiles(rawPath: string, req: http.IncomingMessage, res: http.ServerResponse) {

@@ -24,7 +24,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 export type StaticResult =
-  | { kind: 'file'; body: Buffer; contentType: string; isIndex: boolean }
+  | { kind: 'file'; file: string; body: Buffer; contentType: string; isIndex: boolean }
   | { kind: 'forbidden' }
   | { kind: 'notFound' };
 
@@ -74,10 +74,11 @@ export async function resolveStatic(webRoot: string, rawPath: string): Promise<S
   if (real !== null) {
     if (!inside(root, real)) return { kind: 'forbidden' };
     const body = await readRegularFile(real);
-    if (body) return { kind: 'file', body, contentType: contentType(real), isIndex: real === path.join(root, 'index.html') };
+    if (body) return { kind: 'file', file: real, body, contentType: contentType(real), isIndex: real === path.join(root, 'index.html') };
   }
 
   if (path.extname(decoded) !== '') return { kind: 'notFound' };
-  const index = await readRegularFile(path.join(root, 'index.html'));
-  return index ? { kind: 'file', body: index, contentType: CONTENT_TYPES['.html'], isIndex: true } : { kind: 'notFound' };
+  const indexFile = path.join(root, 'index.html');
+  const index = await readRegularFile(indexFile);
+  return index ? { kind: 'file', file: indexFile, body: index, contentType: CONTENT_TYPES['.html'], isIndex: true } : { kind: 'notFound' };
 }

@@ -1,23 +1,21 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
-import { en, es, registerTranslation } from 'react-native-paper-dates';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, ConfigError } from './config';
+import { LazyModule, useLazyModule } from './core/lazy_module';
 import { AuthProvider, AuthStatus } from './providers/auth_provider';
 import { DataProvider } from './providers/data_provider';
 import { StateContainer, useWatch, type StateFactories } from './providers/state_container';
-import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { colors, tavironTheme } from './theme';
 import { useAppFonts } from './theme_fonts';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { paperIconSettings } from './widgets/icon';
 
-// The locale is fixed to Spanish whatever the device says; English stays declared.
-registerTranslation('es', es);
-registerTranslation('en', en);
+// Loaded while the patient is on the login screen, so the shell is ready when sign-in succeeds.
+const home = new LazyModule(() => import('./screens/home_screen'));
 
 /** Each state object is made on its first read; the session starts restoring itself without being waited for. */
 export function stateFactories(makeAuth: () => AuthProvider, makeData: () => DataProvider): StateFactories {
@@ -74,15 +72,18 @@ export function TavironApp() {
 /** Chooses the screen from the session status alone; a new status means a fresh screen. */
 export function Root(): ReactElement {
   const { status } = useWatch('auth');
+  const shell = useLazyModule(home, status === AuthStatus.authenticated);
+  useEffect(() => (status === AuthStatus.unauthenticated ? home.preload() : undefined), [status]);
+  const splash = (
+    <View style={styles.splash} accessibilityLabel="Cargando">
+      <ActivityIndicator />
+    </View>
+  );
   switch (status) {
     case AuthStatus.unknown:
-      return (
-        <View style={styles.splash} accessibilityLabel="Cargando">
-          <ActivityIndicator />
-        </View>
-      );
+      return splash;
     case AuthStatus.authenticated:
-      return <HomeScreen />;
+      return shell === null ? splash : <shell.HomeScreen />;
     case AuthStatus.unauthenticated:
       return <LoginScreen />;
   }

@@ -1,5 +1,6 @@
 import { useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its MD3 light theme, under the name its Babel plugin maps to one file.
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { tonalPalette } from './theme_palette';
 
@@ -125,12 +126,12 @@ function schemeColors(): MD3Theme['colors'] {
 }
 
 function fonts(): MD3Theme['fonts'] {
-  const base = MD3LightTheme.fonts;
+  const base = DefaultTheme.fonts;
   const variants = Object.entries(base).map(([variant, font]) => [variant, jakarta(font)]);
   // fromEntries keeps every variant of the base scale but not their key types.
   return Object.fromEntries(variants) as unknown as MD3Theme['fonts'];
 }
 
 export function tavironTheme(): MD3Theme {
-  return { ...MD3LightTheme, colors: schemeColors(), fonts: fonts() };
+  return { ...DefaultTheme, colors: schemeColors(), fonts: fonts() };
 }

@@ -54,7 +54,7 @@ export async function expoExport(options: ExportOptions): Promise<string> {
 export async function buildWeb(
   outDir: string,
   origin: string,
-  options: Pick<ExportOptions, 'args' | 'showOutput'> = {},
+  options: Pick<ExportOptions, 'args' | 'showOutput' | 'projectDir'> = {},
 ): Promise<string> {
   const cache = mkdtempSync(path.join(tmpdir(), 'taviron-web-cache-'));
   try {

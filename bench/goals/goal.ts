@@ -1,18 +1,27 @@
 import type { Browser } from 'playwright-core';
 
 import type { Delays } from '../../demo/server';
-import type { WebBuilds } from '../lib/builds';
+import type { AppSource, WebBuild } from '../lib/builds';
 import type { Row } from '../lib/report';
 
+/** One app measured by the bench: the work tree, or a baseline commit beside it. */
+export interface AppUnderTest {
+  source: AppSource;
+  /** Its web export, made once per bench. */
+  web(): Promise<WebBuild>;
+  /** Runs `body` with the demo backend serving this app's web export, with these delays. */
+  withDemo<T>(delays: Delays, body: (url: string) => Promise<T>): Promise<T>;
+}
+
 export interface BenchContext {
-  /** Measured runs per figure (at least 5 for a full bench). */
+  /** Measured runs per figure (the goals are judged on 7). */
   runs: number;
   log(line: string): void;
-  /** Web builds of the app and the blank app, made once per bench. */
-  web(): Promise<WebBuilds>;
+  /** The blank app's web export, made once per bench. */
+  blankWeb(): Promise<string>;
+  /** The blank app's Android export, made once per bench. */
+  blankAndroid(): Promise<string>;
   browser(): Promise<Browser>;
-  /** Runs `body` with the demo backend serving the app's web build, with these delays. */
-  withDemo<T>(delays: Delays, body: (url: string) => Promise<T>): Promise<T>;
 }
 
 export interface GoalResult {
@@ -26,5 +35,5 @@ export interface GoalResult {
 export interface Goal {
   name: string;
   title: string;
-  run(ctx: BenchContext): Promise<GoalResult>;
+  run(ctx: BenchContext, app: AppUnderTest): Promise<GoalResult>;
 }

@@ -1,18 +1,19 @@
-// Goal 3: the prescriptions tab with 1,000 prescriptions against 10: the first screen, then a scroll to the end.
+// The prescriptions tab with 10, 100, 1,000 and 10,000 prescriptions: the first screen, and a fling through 1,000.
 import type { Browser, Page } from 'playwright-core';
 
 import type { Scenario } from '../../demo/patients';
-import { APP_MARKS, readyToSignIn, signInTimed } from '../lib/app_ui';
-import { benchPatient } from '../lib/bench_patients';
+import { APP_MARKS, CARDS_MARK, readyToSignIn, signInTimed } from '../lib/app_ui';
+import { benchPatient, PATIENT_SIZES } from '../lib/bench_patients';
 import { markTime, resourceTimes, withFreshPage } from '../lib/browser';
 import { check, row } from '../lib/report';
 import { spread } from '../lib/stats';
 import type { Goal } from './goal';
 
-const GOAL = '3. Long lists';
-const MAX_RATIO = 3;
-/** An input answered within 100 ms feels immediate; a longer frame is a visible stall. */
-const MAX_FRAME_MS = 100;
+const GOAL = '5. Long lists';
+const MAX_RATIO = 2;
+/** Beyond 50 ms a fling visibly stutters. */
+const MAX_FRAME_MS = 50;
+const FLUNG = 1000;
 /** A virtualized list keeps a window of cards mounted, far fewer than the whole list. */
 const MAX_MOUNTED = 250;
 /** Pixels scrolled per frame: a very fast fling. */
@@ -87,53 +88,61 @@ export async function scrollToEnd(page: Page, lastText: string): Promise<ScrollR
 }
 
 function oneRun(browser: Browser, url: string, size: number, scroll: boolean) {
-  return withFreshPage(browser, { ...APP_MARKS, cards: `hasText('Vence: ')` }, async (page) => {
+  return withFreshPage(browser, { ...APP_MARKS, cards: CARDS_MARK }, async (page) => {
     const first = await signInAndTime(page, url, benchPatient(size));
     const scrolled = scroll ? await scrollToEnd(page, `EPS Bench ${size}`) : null;
     return { first, scrolled };
   });
 }
 
+const n = (size: number) => size.toLocaleString('en-US');
+
 export const lists: Goal = {
   name: 'lists',
   title: GOAL,
-  async run(ctx) {
+  async run(ctx, app) {
     const browser = await ctx.browser();
-    const small: number[] = [];
-    const large: number[] = [];
+    const firstScreen = new Map<number, number[]>(PATIENT_SIZES.map((size) => [size, []]));
+    const afterResponse = new Map<number, number[]>(PATIENT_SIZES.map((size) => [size, []]));
     const ratios: number[] = [];
-    const afterResponse: number[] = [];
     const scrolls: ScrollResult[] = [];
-    await ctx.withDemo({}, async (url) => {
+    await app.withDemo({}, async (url) => {
       await oneRun(browser, url, 10, false);
       for (let i = 0; i < ctx.runs; i++) {
-        const ten = await oneRun(browser, url, 10, false);
-        const thousand = await oneRun(browser, url, 1000, true);
-        small.push(ten.first.firstScreen);
-        large.push(thousand.first.firstScreen);
-        afterResponse.push(thousand.first.afterResponse);
-        ratios.push(thousand.first.firstScreen / ten.first.firstScreen);
-        if (thousand.scrolled) scrolls.push(thousand.scrolled);
-        ctx.log(
-          `lists ${i + 1}/${ctx.runs}: 10 → ${ten.first.firstScreen.toFixed(0)} ms, 1000 → ${thousand.first.firstScreen.toFixed(0)} ms, ` +
-            `scroll ${JSON.stringify(thousand.scrolled)}`,
-        );
+        const times: string[] = [];
+        for (const size of PATIENT_SIZES) {
+          const run = await oneRun(browser, url, size, size === FLUNG);
+          firstScreen.get(size)?.push(run.first.firstScreen);
+          afterResponse.get(size)?.push(run.first.afterResponse);
+          if (run.scrolled) scrolls.push(run.scrolled);
+          times.push(`${n(size)} → ${run.first.firstScreen.toFixed(0)} ms`);
+        }
+        const at = (size: number) => firstScreen.get(size)?.[i] ?? Number.NaN;
+        ratios.push(at(10_000) / at(10));
+        ctx.log(`lists ${i + 1}/${ctx.runs}: ${times.join(', ')}`);
       }
     });
+    const median = (size: number) => spread(firstScreen.get(size) ?? []).median;
     const rows = [
-      row(GOAL, 'first screen 1000 / 10', 'ratio', spread(ratios), { max: MAX_RATIO }),
-      row(GOAL, 'first screen, 10 (shell → cards)', 'ms', spread(small)),
-      row(GOAL, 'first screen, 1000 (shell → cards)', 'ms', spread(large)),
-      row(GOAL, '1000: formulas response → cards', 'ms', spread(afterResponse)),
-      row(GOAL, 'scroll to end: longest frame', 'ms', spread(scrolls.map((s) => s.longestFrame)), { max: MAX_FRAME_MS }),
-      row(GOAL, 'scroll to end: p95 frame', 'ms', spread(scrolls.map((s) => s.p95Frame))),
-      row(GOAL, 'scroll to end: most cards mounted', 'count', spread(scrolls.map((s) => s.maxMountedCards)), { max: MAX_MOUNTED }),
-      row(GOAL, 'scroll to end: time taken', 'ms', spread(scrolls.map((s) => s.durationMs))),
-      check(GOAL, 'scroll reached the last card', scrolls.map((s) => s.reachedEnd)),
+      row(GOAL, 'shell → cards, 10,000 / 10 prescriptions', 'ratio', spread(ratios), { max: MAX_RATIO }),
+      ...PATIENT_SIZES.map((size) => row(GOAL, `shell → cards, ${n(size)} prescriptions`, 'ms', spread(firstScreen.get(size) ?? []))),
+      row(GOAL, `formulas response → cards, ${n(10_000)}`, 'ms', spread(afterResponse.get(10_000) ?? [])),
+      row(GOAL, `fling through ${n(FLUNG)}: 95th-percentile frame`, 'ms', spread(scrolls.map((s) => s.p95Frame)), { max: MAX_FRAME_MS }),
+      row(GOAL, `fling through ${n(FLUNG)}: longest frame`, 'ms', spread(scrolls.map((s) => s.longestFrame))),
+      row(GOAL, 'cards mounted at once, at most', 'count', spread(scrolls.map((s) => s.maxMountedCards)), { max: MAX_MOUNTED }),
+      check(GOAL, 'the fling reaches the last prescription', scrolls.map((s) => s.reachedEnd)),
     ];
+    const growth = PATIENT_SIZES.slice(1).map((size, i) => {
+      const from = PATIENT_SIZES[i];
+      const added = median(size) - median(from);
+      return `  ${n(from).padStart(6)} → ${n(size).padEnd(6)} ${added >= 0 ? '+' : ''}${added.toFixed(0)} ms, ` +
+        `${((added / (size - from)) * 1000).toFixed(1)} ms per 1,000 more`;
+    });
     const details = [
-      `Scrolling moves ${SCROLL_STEP_PX} px per frame; ${scrolls[0]?.frames ?? 0} frames, ${scrolls[0]?.durationMs.toFixed(0) ?? '?'} ms to the end in the first run.`,
+      'Growth of shell → cards with the list (medians):',
+      ...growth,
+      `Fling: ${SCROLL_STEP_PX} px a frame; frames per run: ${scrolls.map((s) => s.frames).join(', ')}`,
     ];
-    return { rows, details, data: { small, large, ratios, afterResponse, scrolls } };
+    return { rows, details, data: { firstScreen: Object.fromEntries(firstScreen), afterResponse: Object.fromEntries(afterResponse), ratios, scrolls } };
   },
 };

@@ -1,56 +1,67 @@
-// Goal 5: with the sign-in answering after 200 ms, the home shell shows within 350 ms of the tap.
+// Sign-in as a patient does it, the backend answering at once: the date picker opening, then
+// the tap on "Ingresar" → the first prescription card.
 import type { Browser } from 'playwright-core';
 
-import { APP_MARKS, readyToSignIn, signInTimed, TAP_SCRIPT, tapTime } from '../lib/app_ui';
+import { APP_MARKS, CARDS_MARK, readyToSignIn, signInTimed, tapScript, tapTime } from '../lib/app_ui';
 import { benchPatient } from '../lib/bench_patients';
-import { resourceTimes, withFreshPage } from '../lib/browser';
+import { longTasks, markTime, withFreshPage } from '../lib/browser';
 import { measuredRuns } from '../lib/measured_runs';
 import { row } from '../lib/report';
 import { spread } from '../lib/stats';
 import type { Goal } from './goal';
 
-const GOAL = '5. Sign-in';
-const DELAY_MS = 200;
-const MAX_MS = DELAY_MS + 150;
+const GOAL = '4. Sign-in';
+const MAX_CARD_MS = 600;
+const MAX_TASK_MS = 200;
+const PICKER = 'Fecha de nacimiento';
 
 interface SignInRun {
+  tapToCard: number;
   tapToHome: number;
-  tapToRequest: number;
-  responseToHome: number;
+  /** Tap on the date field → the calendar dialog shown. */
+  pickerOpen: number;
+  /** Longest task from that tap until the dialog shows; 0 when none took over 50 ms. */
+  pickerLongestTask: number;
 }
 
 function oneRun(browser: Browser, url: string): Promise<SignInRun> {
+  const watch = { ...APP_MARKS, picker: `q('[role=dialog]') && hasText('Guardar')`, cards: CARDS_MARK };
   return withFreshPage(
     browser,
-    APP_MARKS,
+    watch,
     async (page) => {
       await page.goto(url);
       await readyToSignIn(page, benchPatient(10));
+      const pickerTap = await tapTime(page, PICKER);
+      const pickerShown = await markTime(page, 'picker');
+      const tasks = (await longTasks(page)).filter((t) => t.start + t.duration > pickerTap && t.start < pickerShown);
       const home = await signInTimed(page);
-      const tap = await tapTime(page);
-      const [login] = await resourceTimes(page, '/api/paciente/login');
+      const cards = await markTime(page, 'cards');
+      const tap = await tapTime(page, 'Ingresar');
       return {
+        tapToCard: cards - tap,
         tapToHome: home - tap,
-        tapToRequest: login ? login.startTime - tap : Number.NaN,
-        responseToHome: login ? home - login.responseEnd : Number.NaN,
+        pickerOpen: pickerShown - pickerTap,
+        pickerLongestTask: Math.max(0, ...tasks.map((t) => t.duration)),
       };
     },
-    [TAP_SCRIPT],
+    [tapScript([PICKER, 'Ingresar'])],
   );
 }
 
 export const signIn: Goal = {
   name: 'sign-in',
   title: GOAL,
-  async run(ctx) {
+  async run(ctx, app) {
     const browser = await ctx.browser();
-    const results = await ctx.withDemo({ login: DELAY_MS }, (url) =>
+    const results = await app.withDemo({}, (url) =>
       measuredRuns(ctx, 'sign-in', () => oneRun(browser, url), (run) => JSON.stringify(run)),
     );
     const rows = [
-      row(GOAL, 'tap "Ingresar" → home shell', 'ms', spread(results.map((r) => r.tapToHome)), { max: MAX_MS }),
-      row(GOAL, 'tap → sign-in request sent', 'ms', spread(results.map((r) => r.tapToRequest))),
-      row(GOAL, 'sign-in response → home shell', 'ms', spread(results.map((r) => r.responseToHome))),
+      row(GOAL, 'tap on "Ingresar" → first prescription card', 'ms', spread(results.map((r) => r.tapToCard)), { max: MAX_CARD_MS }),
+      row(GOAL, 'tap on "Ingresar" → home shell', 'ms', spread(results.map((r) => r.tapToHome))),
+      row(GOAL, 'longest task while the date picker opens', 'ms', spread(results.map((r) => r.pickerLongestTask)), { max: MAX_TASK_MS }),
+      row(GOAL, 'tap on the date field → calendar shown', 'ms', spread(results.map((r) => r.pickerOpen))),
     ];
     return { rows, details: [], data: results };
   },

@@ -43,4 +43,4 @@ export function benchPatient(formulas: number): Scenario {
   };
 }
 
-export const PATIENT_SIZES = [10, 1000] as const;
+export const PATIENT_SIZES = [10, 100, 1000, 10_000] as const;

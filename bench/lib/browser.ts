@@ -2,9 +2,30 @@ import type { Browser, Page } from 'playwright-core';
 
 import { newPhoneContext } from '../../tools/chromium';
 
+/** A mid-range phone: its CPU a quarter of this machine's, its network 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+export const PHONE_PROFILE = { cpuSlowdown: 4, downKbps: 1600, upKbps: 750, rttMs: 150 } as const;
+
+/** BENCH_PROFILE=none measures at this machine's full speed, to tell the profile's share apart. */
+export function phoneProfileOn(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.BENCH_PROFILE !== 'none';
+}
+
+async function emulatePhone(page: Page): Promise<void> {
+  if (!phoneProfileOn()) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE_PROFILE.rttMs,
+    downloadThroughput: (PHONE_PROFILE.downKbps * 1000) / 8,
+    uploadThroughput: (PHONE_PROFILE.upKbps * 1000) / 8,
+  });
+}
+
 /**
- * Runs `body` on a phone-sized page with nothing cached or stored, watching the
- * conditions (see watchScript) from the first script on; closes the page after.
+ * Runs `body` on a phone-sized page with nothing cached or stored, under the phone profile,
+ * watching the conditions (see watchScript) from the first script on; closes the page after.
  */
 export async function withFreshPage<T>(
   browser: Browser,
@@ -18,16 +39,20 @@ export async function withFreshPage<T>(
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     await context.addInitScript({ content: watchScript(watch) });
     for (const content of scripts) await context.addInitScript({ content });
-    return await body(await context.newPage());
+    const page = await context.newPage();
+    await emulatePhone(page);
+    return await body(page);
   } finally {
     await context.close();
   }
 }
 
 /**
- * Page-side watcher: stamps `performance.now()` on the first frame whose DOM meets
- * each condition. Conditions are JavaScript expressions that may call
- * `hasText(s)`, `readyInput(label)` and `q(selector)`.
+ * Page-side watcher: stamps `performance.now()` on the first frame whose page meets
+ * each condition. Conditions are JavaScript expressions that may call `hasText(s)`
+ * (shown on screen, not in a hidden tab), `shownLabel(label)`, `readyInput(label)`,
+ * `q(selector)` and `loaded(part)` (a resource whose URL holds `part` has arrived).
+ * Long tasks are kept in `window.benchLongTasks`.
  */
 function watchScript(conditions: Record<string, string>): string {
   const tests = Object.entries(conditions)
@@ -36,14 +61,34 @@ function watchScript(conditions: Record<string, string>): string {
   return `(() => {
     const marks = {};
     window.benchMarks = marks;
-    const pageText = () => (document.body ? document.body.textContent || '' : '');
-    const hasText = (s) => pageText().includes(s);
+    const longTasks = [];
+    window.benchLongTasks = longTasks;
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    } catch (e) { /* no long-task timing in this browser */ }
+    const onScreen = (el) => {
+      if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
+    const hasText = (s) => {
+      if (!document.body || !(document.body.textContent || '').includes(s)) return false;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (n.nodeValue.includes(s) && onScreen(n.parentElement)) return true;
+      }
+      return false;
+    };
     const q = (selector) => document.querySelector(selector);
+    const shownLabel = (label) => Array.from(document.querySelectorAll('[aria-label]')).some((el) => el.getAttribute('aria-label') === label && onScreen(el));
     const readyInput = (label) => {
       const input = Array.from(document.querySelectorAll('input')).find((el) => el.getAttribute('aria-label') === label);
-      return input !== undefined && !input.disabled && !input.readOnly;
+      return input !== undefined && !input.disabled && !input.readOnly && onScreen(input);
     };
-    void q; void readyInput;
+    const loaded = (part) => performance.getEntriesByType('resource').some((e) => e.name.includes(part) && e.responseEnd > 0);
+    void q; void readyInput; void shownLabel; void loaded;
     const pending = [${tests}];
     let scheduled = false;
     const check = () => {
@@ -54,13 +99,16 @@ function watchScript(conditions: Record<string, string>): string {
         try { ok = Boolean(pending[i][1]()); } catch (e) { ok = false; }
         if (ok) { marks[pending[i][0]] = now; pending.splice(i, 1); }
       }
-      if (pending.length === 0) observer.disconnect();
+      if (pending.length === 0) { observer.disconnect(); clearInterval(poll); }
     };
-    // Checked once per frame, at the start of the first frame that draws the change.
-    const observer = new MutationObserver(() => {
+    const schedule = () => {
       if (!scheduled) { scheduled = true; requestAnimationFrame(check); }
-    });
+    };
+    // Checked at the start of the first frame that draws a change; the poll catches what no
+    // DOM change tells, such as a map's tiles arriving.
+    const observer = new MutationObserver(schedule);
     observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    const poll = setInterval(schedule, 100);
   })();`;
 }
 
@@ -74,13 +122,14 @@ export async function markTime(page: Page, name: string, timeoutMs = 30_000): Pr
   return (await handle.jsonValue()) as number;
 }
 
-/** Waits until the response of a URL ending with `path` has fully arrived. */
-export async function responseArrived(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    (p) =>
-      performance.getEntriesByType('resource').some((e) => e.name.endsWith(p) && (e as PerformanceResourceTiming).responseEnd > 0),
-    path,
-  );
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** The page's long tasks (over 50 ms) so far, on its clock. */
+export async function longTasks(page: Page): Promise<LongTask[]> {
+  return page.evaluate(() => (window as unknown as { benchLongTasks?: LongTask[] }).benchLongTasks ?? []);
 }
 
 export interface ResourceTime {

@@ -22,7 +22,7 @@ export function totalBytes(dir: string, files: readonly string[]): number {
 }
 
 export interface ExportedAsset {
-  /** Source file, relative to the repository root. */
+  /** Source file, relative to the project's folder. */
   source: string;
   type: string;
   bytes: number;
@@ -35,7 +35,7 @@ interface AssetMapEntry {
 }
 
 /** The assets an export carries, read from the asset map that `--dump-assetmap` writes. */
-export function exportedAssets(outDir: string): ExportedAsset[] {
+export function exportedAssets(outDir: string, projectDir: string = PROJECT_ROOT): ExportedAsset[] {
   const file = path.join(outDir, 'assetmap.json');
   const map = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, AssetMapEntry>;
   const assets: ExportedAsset[] = [];
@@ -44,7 +44,7 @@ export function exportedAssets(outDir: string): ExportedAsset[] {
       const hash = entry.fileHashes[index];
       const copy = path.join(outDir, 'assets', hash);
       const bytes = fs.existsSync(copy) ? fs.statSync(copy).size : fs.statSync(source).size;
-      assets.push({ source: path.relative(PROJECT_ROOT, source), type: entry.type, bytes });
+      assets.push({ source: path.relative(projectDir, source), type: entry.type, bytes });
     });
   }
   return assets.sort((a, b) => a.source.localeCompare(b.source));

@@ -17,10 +17,10 @@ interface Profile {
 }
 
 /** The source maps of a web export made with `--source-maps`, by script path. */
-export function readMaps(webDir: string): Map<string, SourceMap> {
+export async function readMaps(webDir: string): Promise<Map<string, SourceMap>> {
   const maps = new Map<string, SourceMap>();
   for (const file of filesWithExt(webDir, '.js')) {
-    maps.set(`/${file.split(path.sep).join('/')}`, readSourceMap(path.join(webDir, `${file}.map`)));
+    maps.set(`/${file.split(path.sep).join('/')}`, await readSourceMap(path.join(webDir, `${file}.map`)));
   }
   return maps;
 }

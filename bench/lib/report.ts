@@ -15,6 +15,7 @@ export interface Row {
 }
 
 function fmt(value: number, unit: Unit): string {
+  if (Number.isNaN(value)) return '–';
   switch (unit) {
     case 'ratio':
       return value.toFixed(2);
@@ -44,7 +45,7 @@ export function row(
 /** A yes/no check, shown as a row whose runs are 1 (held) or 0 (did not). */
 export function check(goal: string, measure: string, held: readonly boolean[]): Row {
   const runs = held.map((h) => (h ? 1 : 0));
-  const all = runs.every((r) => r === 1);
+  const all = runs.length > 0 && runs.every((r) => r === 1);
   return {
     goal,
     measure,
@@ -55,20 +56,51 @@ export function check(goal: string, measure: string, held: readonly boolean[]): 
   };
 }
 
-export function table(rows: readonly Row[]): string {
-  const header = ['Goal', 'Measure', 'Median', 'Min', 'Max', 'Runs', 'Target', 'Result'];
-  const lines = rows.map((r) => {
-    const isCheck = r.target.startsWith('held');
-    const cell = (v: number) => (isCheck ? (v === 1 ? 'yes' : 'no') : fmt(v, r.unit));
+/** The rows one app gave, under its column's label. */
+export interface Column {
+  label: string;
+  rows: readonly Row[];
+}
+
+function cell(r: Row): string {
+  if (r.target.startsWith('held')) return `${r.spread.median}/${r.spread.runs.length}`;
+  const { median, min, max, runs } = r.spread;
+  if (runs.length === 1) return fmt(median, r.unit);
+  return `${fmt(median, r.unit)} (${fmt(min, r.unit)}–${fmt(max, r.unit)})`;
+}
+
+/**
+ * One line per measure, a "median (min–max)" column per app; target and result are the
+ * last column's, the work tree's.
+ */
+export function table(columns: readonly Column[]): string {
+  const key = (r: Row) => `${r.goal}\u0000${r.measure}`;
+  const order: Row[] = [];
+  const seen = new Set<string>();
+  for (const column of [...columns].reverse()) {
+    for (const r of column.rows) {
+      if (!seen.has(key(r))) {
+        seen.add(key(r));
+        order.push(r);
+      }
+    }
+  }
+  // Keep the goals' own order: the rows of the work tree first, then any only the others gave.
+  const last = columns[columns.length - 1];
+  const header = ['Goal', 'Measure', ...columns.map((c) => `${c.label}: median (min–max)`), 'Runs', 'Target', 'Result'];
+  const lines = order.map((r) => {
+    const cells = columns.map((c) => {
+      const found = c.rows.find((x) => key(x) === key(r));
+      return found ? cell(found) : '–';
+    });
+    const mine = last.rows.find((x) => key(x) === key(r));
     return [
       r.goal,
       r.measure,
-      isCheck ? `${r.spread.median}/${r.spread.runs.length}` : fmt(r.spread.median, r.unit),
-      cell(r.spread.min),
-      cell(r.spread.max),
-      String(r.spread.runs.length),
+      ...cells,
+      String(mine?.spread.runs.length ?? r.spread.runs.length),
       r.target,
-      r.pass === null ? '' : r.pass ? 'pass' : 'MISS',
+      mine === undefined || mine.pass === null ? '' : mine.pass ? 'pass' : 'MISS',
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));

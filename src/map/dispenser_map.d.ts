@@ -4,3 +4,6 @@ import type { JSX } from 'react';
 import type { DispenserMapProps } from './dispenser_map.types';
 
 export declare function DispenserMap(props: DispenserMapProps): JSX.Element;
+
+/** Gets the map library ready ahead of the first map, where it is loaded apart from the app. */
+export declare function prefetchMapLibrary(): void;

@@ -36,6 +36,9 @@ function setTileUserAgent(): void {
   });
 }
 
+/** The native map library is part of the app's bundle. */
+export function prefetchMapLibrary(): void {}
+
 export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
   // Only the first view is set here; later renders leave the camera where the user put it.
   const [initialViewState] = useState<InitialViewState>(() => {

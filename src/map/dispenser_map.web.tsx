@@ -60,6 +60,11 @@ function pinElement(dispensador: DispensadorUbicado, onKey: () => void): HTMLEle
   return element;
 }
 
+export function prefetchMapLibrary(): void {
+  // A failed prefetch costs nothing: the map asks again when it is made.
+  import('maplibre-gl').catch(() => undefined);
+}
+
 export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<{ instance: MapLibreMap; Marker: typeof Marker } | null>(null);

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import type { Formula } from '../models/formula';
 import { useRead, useWatch } from '../providers/state_container';
 import { colors, outfit } from '../theme';
+import { CardSurface } from '../widgets/card_surface';
 import { EstadoBadge } from '../widgets/estado_badge';
 import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
@@ -40,29 +41,27 @@ const VACIO = {
 // Records never change, so a card rebuilds only for another record.
 const FormulaCard = memo(function FormulaCard({ formula }: { formula: Formula }) {
   return (
-    <Card>
-      <Card.Content>
-        <View style={styles.header}>
-          <Text style={styles.eps}>{formula.eps}</Text>
-          <EstadoBadge estado={formula.estado} />
-        </View>
-        {formula.diagnostico !== '' && <Text style={styles.diagnostico}>{formula.diagnostico}</Text>}
-        <Divider style={styles.divider} />
-        {formula.medicamentos.map((medicamento, index) => (
-          <View key={index} style={styles.medicamento}>
-            <Icon name="medication" size={20} color={colors.primary} />
-            <Text style={styles.nombre}>{`${medicamento.name}  ·  ${medicamento.format}`}</Text>
-            <View style={styles.pill}>
-              <Text style={styles.qty}>{`x${medicamento.qty}`}</Text>
-            </View>
+    <CardSurface>
+      <View style={styles.header}>
+        <Text style={styles.eps}>{formula.eps}</Text>
+        <EstadoBadge estado={formula.estado} />
+      </View>
+      {formula.diagnostico !== '' && <Text style={styles.diagnostico}>{formula.diagnostico}</Text>}
+      <Divider style={styles.divider} />
+      {formula.medicamentos.map((medicamento, index) => (
+        <View key={index} style={styles.medicamento}>
+          <Icon name="medication" size={20} color={colors.primary} />
+          <Text style={styles.nombre}>{`${medicamento.name}  ·  ${medicamento.format}`}</Text>
+          <View style={styles.pill}>
+            <Text style={styles.qty}>{`x${medicamento.qty}`}</Text>
           </View>
-        ))}
-        <View style={styles.vence}>
-          <Icon name="event" size={16} color={colors.grey} />
-          <Text style={styles.small}>{`Vence: ${formula.fechaVencimiento}`}</Text>
         </View>
-      </Card.Content>
-    </Card>
+      ))}
+      <View style={styles.vence}>
+        <Icon name="event" size={16} color={colors.grey} />
+        <Text style={styles.small}>{`Vence: ${formula.fechaVencimiento}`}</Text>
+      </View>
+    </CardSurface>
   );
 });
 

@@ -1,13 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { useRead, useWatch } from '../providers/state_container';
 import { colors, disabledButton, elevatedButton, inputField, outfit, outlinedButton } from '../theme';
 import { decorative } from '../widgets/decorative';
-import { DatePickerDialog } from './date_picker_dialog';
+
+// The calendar is loaded when the screen is idle, or at the first tap if that comes sooner.
+const datePicker = new LazyModule(() => import('./date_picker_dialog'));
 
 const logo = require('../../assets/brand/logo.png');
 
@@ -61,12 +64,20 @@ export function LoginScreen() {
   const [cedulaError, setCedulaError] = useState<string | null>(null);
   const [picker, setPicker] = useState<Picker | null>(null);
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [pickerWanted, setPickerWanted] = useState(false);
+  const dates = useLazyModule(datePicker, pickerWanted);
+
+  useEffect(() => datePicker.preload(), []);
 
   const show = (text: string) => setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
 
   const pickFecha = () => {
     const today = new Date();
-    setPicker({ initial: new Date(today.getFullYear() - 30, 0, 1), today });
+    // The calendar is a large tree: drawn as a transition, its work is cut into short tasks.
+    startTransition(() => {
+      setPickerWanted(true);
+      setPicker({ initial: new Date(today.getFullYear() - 30, 0, 1), today });
+    });
   };
 
   const submit = async () => {
@@ -177,19 +188,21 @@ export function LoginScreen() {
           </Snackbar>
         </View>
       </SafeAreaView>
-      <DatePickerDialog
-        label="Fecha de nacimiento"
-        visible={picker !== null}
-        date={picker?.initial}
-        validRange={{ startDate: new Date(1900, 0, 1), endDate: picker?.today }}
-        startYear={1900}
-        endYear={picker?.today.getFullYear()}
-        onDismiss={() => setPicker(null)}
-        onConfirm={({ date }) => {
-          setPicker(null);
-          if (date !== undefined) setFecha(date);
-        }}
-      />
+      {dates !== null && (
+        <dates.DatePickerDialog
+          label="Fecha de nacimiento"
+          visible={picker !== null}
+          date={picker?.initial}
+          validRange={{ startDate: new Date(1900, 0, 1), endDate: picker?.today }}
+          startYear={1900}
+          endYear={picker?.today.getFullYear()}
+          onDismiss={() => setPicker(null)}
+          onConfirm={({ date }) => {
+            setPicker(null);
+            if (date !== undefined) setFecha(date);
+          }}
+        />
+      )}
     </LinearGradient>
   );
 }

@@ -1,9 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Linking, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
 import { enlaceRuta } from '../map/directions';
-import { DispenserMap } from '../map/dispenser_map';
+import { whenIdle } from '../core/lazy_module';
+import { DispenserMap, prefetchMapLibrary } from '../map/dispenser_map';
 import { estaUbicado, type DispensadorUbicado } from '../map/dispenser_map.types';
 import type { Dispensador } from '../models/dispensador';
 import { useRead, useWatch } from '../providers/state_container';
@@ -24,13 +25,17 @@ async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
 }
 
 export function MapaScreen({ visible = true }: { visible?: boolean }) {
-  const { dispensadores, cargandoDispensadores, errorDispensadores } = useWatch('data');
+  const { dispensadores, cargandoDispensadores, errorDispensadores, cargandoFormulas, cargandoHistorial } = useWatch('data');
   const read = useRead();
   const ubicados = useMemo(() => dispensadores.filter(estaUbicado), [dispensadores]);
   const [detalle, setDetalle] = useState<DispensadorUbicado | null>(null);
   // The map, and on the web its library, waits until the tab is first shown.
   const [mostrado, setMostrado] = useState(visible);
   if (visible && !mostrado) setMostrado(true);
+  // Once the first loads are in, the library comes while the patient reads, not at the tap.
+  const listas = !cargandoDispensadores && !cargandoFormulas && !cargandoHistorial;
+  const prefetch = listas && ubicados.length > 0 && !mostrado;
+  useEffect(() => (prefetch ? whenIdle(prefetchMapLibrary) : undefined), [prefetch]);
 
   const mostrarDetalle = (dispensador: DispensadorUbicado) => setDetalle(dispensador);
 

@@ -20,13 +20,6 @@ interface Props {
   onGenerar: () => void;
 }
 
-/** The time left as a screen reader hears it: whole minutes, then the last 30 seconds. */
-export function avisoTiempo(segundos: number): string {
-  if (segundos <= 30) return 'Código válido por 30 segundos';
-  const minutos = Math.ceil(segundos / 60);
-  return `Código válido por ${minutos} ${minutos === 1 ? 'minuto' : 'minutos'}`;
-}
-
 /** One character at a time, the groups apart: "ABC 123" is read "A B C, 1 2 3". */
 function deletrear(codigo: string): string {
   return codigo

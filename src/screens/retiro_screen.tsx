@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { ApiClient } from '../core/api_client';
 import { useFullBrightnessWhile } from '../core/brightness';
+import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { useKeepAwakeWhile } from '../core/keep_awake';
 import { leerRetiro, type Retiro } from '../models/retiro';
 import { useRead, useWatch } from '../providers/state_container';
@@ -11,10 +12,19 @@ import { colors, elevatedButton, outfit, useCompact } from '../theme';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
-import { avisoTiempo, CodigoRetiro } from './retiro_codigo';
 import { useCountdown } from './use_countdown';
 
 const KEEP_AWAKE_TAG = 'retiro';
+
+// The code's view brings the QR encoder; it is loaded when the tab is first shown.
+const codigoView = new LazyModule(() => import('./retiro_codigo'));
+
+/** The time left as a screen reader hears it: whole minutes, then the last 30 seconds. */
+export function avisoTiempo(segundos: number): string {
+  if (segundos <= 30) return 'Código válido por 30 segundos';
+  const minutos = Math.ceil(segundos / 60);
+  return `Código válido por ${minutos} ${minutos === 1 ? 'minuto' : 'minutos'}`;
+}
 
 /** Minutes and seconds, each at least two digits; the minutes are not capped. */
 export function mmss(segundos: number): string {
@@ -38,6 +48,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   const compact = useCompact();
   // A code is shown for as long as its countdown runs.
   const mostrando = retiro !== null && segundos !== null;
+  const vista = useLazyModule(codigoView, visible || mostrando);
 
   const enVista = visible && formula !== null && mostrando;
   useKeepAwakeWhile(enVista, KEEP_AWAKE_TAG);
@@ -83,15 +94,19 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   return (
     <ScrollView contentContainerStyle={[styles.page, compact && styles.compactPage]}>
       {mostrando ? (
-        <CodigoRetiro
-          eps={formula.eps}
-          qrPayload={retiro.qrPayload}
-          codigo={formatCodigo(retiro.codigo)}
-          tiempo={mmss(segundos)}
-          urgente={segundos < 60}
-          aviso={avisoTiempo(segundos)}
-          onGenerar={() => void generar()}
-        />
+        vista === null ? (
+          <ActivityIndicator style={styles.cargando} />
+        ) : (
+          <vista.CodigoRetiro
+            eps={formula.eps}
+            qrPayload={retiro.qrPayload}
+            codigo={formatCodigo(retiro.codigo)}
+            tiempo={mmss(segundos)}
+            urgente={segundos < 60}
+            aviso={avisoTiempo(segundos)}
+            onGenerar={() => void generar()}
+          />
+        )
       ) : (
         <View style={styles.generar}>
           <Icon name="qr_code_2" size={96} color={`${colors.primary}80`} />
@@ -125,4 +140,5 @@ const styles = StyleSheet.create({
   title: { ...outfit(18), marginTop: 16 },
   hint: { color: colors.grey, textAlign: 'center', marginTop: 8, marginBottom: 24 },
   error: { color: colors.red, textAlign: 'center', marginTop: 12 },
+  cargando: { marginTop: 32 },
 });

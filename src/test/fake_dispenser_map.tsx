@@ -7,6 +7,8 @@ import type { DispenserMapProps } from '../map/dispenser_map.types';
  * one button per pin, named after its dispenser. Use with
  * `jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'))`.
  */
+export function prefetchMapLibrary(): void {}
+
 export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
   return (
     <View testID="dispenser-map">

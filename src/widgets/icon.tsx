@@ -1,9 +1,8 @@
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../theme';
-import { decorative } from './decorative';
+import { Glyph } from './glyph';
 import { materialSymbols, type IconName } from './material_symbols';
 
 export type { IconName };
@@ -26,17 +25,7 @@ export function Icon({
 }) {
   const symbol = materialSymbols[name];
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox={symbol.viewBox}
-      testID={testID ?? `icon-${name}-${variant}`}
-      {...decorative}
-    >
-      {symbol[variant].map((d) => (
-        <Path key={d} d={d} fill={color} />
-      ))}
-    </Svg>
+    <Glyph viewBox={symbol.viewBox} paths={symbol[variant]} size={size} color={color} testID={testID ?? `icon-${name}-${variant}`} />
   );
 }
 

@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { LazyModule, useLazyModule } from './lazy_module';
+
+function failingTimes(failures: number) {
+  let calls = 0;
+  const importer = jest.fn(async () => {
+    calls += 1;
+    if (calls <= failures) throw new Error('chunk failed to load');
+    return { saludo: `hola ${calls}` };
+  });
+  return importer;
+}
+
+function Vista({ module, wanted }: { module: LazyModule<{ saludo: string }>; wanted: boolean }) {
+  const loaded = useLazyModule(module, wanted);
+  return <Text>{loaded === null ? 'cargando' : loaded.saludo}</Text>;
+}
+
+test('a part is loaded once however often it is asked for, and a failed load is tried again on the next ask', async () => {
+  const importer = failingTimes(1);
+  const module = new LazyModule(importer);
+  await expect(module.load()).rejects.toThrow('chunk failed to load');
+  expect(module.loaded).toBeNull();
+  const [a, b] = await Promise.all([module.load(), module.load()]);
+  expect(a).toBe(b);
+  expect(module.loaded).toEqual({ saludo: 'hola 2' });
+  expect(importer).toHaveBeenCalledTimes(2);
+});
+
+test('a view waits for its part while wanted, trying again after failures, and asks for nothing while not wanted', async () => {
+  jest.useFakeTimers();
+  try {
+    const importer = failingTimes(2);
+    const module = new LazyModule(importer);
+    const { rerender } = render(<Vista module={module} wanted={false} />);
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(importer).not.toHaveBeenCalled();
+    rerender(<Vista module={module} wanted />);
+    await act(async () => {});
+    expect(screen.getByText('cargando')).toBeTruthy();
+    for (let step = 0; step < 5; step++) await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('hola 3')).toBeTruthy();
+    expect(importer).toHaveBeenCalledTimes(3);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('an idle preload that fails stays quiet and leaves the part to load later', async () => {
+  jest.useFakeTimers();
+  try {
+    const importer = failingTimes(1);
+    const module = new LazyModule(importer);
+    module.preload();
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(module.loaded).toBeNull();
+    await expect(module.load()).resolves.toEqual({ saludo: 'hola 2' });
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a part preloaded after the view first drew is drawn in the very render that wants it', async () => {
+  const module = new LazyModule(failingTimes(0));
+  const { rerender } = render(<Vista module={module} wanted={false} />);
+  expect(screen.getByText('cargando')).toBeTruthy();
+  await module.load();
+  rerender(<Vista module={module} wanted />);
+  expect(screen.getByText('hola 1')).toBeTruthy();
+});

@@ -1,0 +1,22 @@
+import Svg, { Path } from 'react-native-svg';
+
+import { decorative } from './decorative';
+
+export interface GlyphProps {
+  viewBox: string;
+  paths: readonly string[];
+  size: number;
+  color: string;
+  testID: string;
+}
+
+/** One glyph of the icon table, each path filled with `color`. */
+export function Glyph({ viewBox, paths, size, color, testID }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox={viewBox} testID={testID} {...decorative}>
+      {paths.map((d) => (
+        <Path key={d} d={d} fill={color} />
+      ))}
+    </Svg>
+  );
+}
