@@ -82,7 +82,9 @@ function watchScript(conditions: Record<string, string>): string {
       return false;
     };
     const q = (selector) => document.querySelector(selector);
-    const shownLabel = (label) => Array.from(document.querySelectorAll('[aria-label]')).some((el) => el.getAttribute('aria-label') === label && onScreen(el));
+    // A pin is named after its kiosk, then its status ("…, En línea"): either form counts.
+    const named = (el, label) => { const name = el.getAttribute('aria-label'); return name === label || name.startsWith(label + ', '); };
+    const shownLabel = (label) => Array.from(document.querySelectorAll('[aria-label]')).some((el) => named(el, label) && onScreen(el));
     const readyInput = (label) => {
       const input = Array.from(document.querySelectorAll('input')).find((el) => el.getAttribute('aria-label') === label);
       return input !== undefined && !input.disabled && !input.readOnly && onScreen(input);
