@@ -20,6 +20,18 @@ test('kiosks with coordinates off the globe are left off the map; the others are
   await shown(page, 'Fuera de servicio').waitFor();
 });
 
+test('a map library that fails to download is fetched again, and the map is drawn', async () => {
+  const { page } = app();
+  let refused = 0;
+  // The idle prefetch and the map's first try both fail, as on a flaky connection.
+  await page.route(/maplibre-gl[^/]*\.js$/, (route) => (refused++ < 2 ? route.abort('failed') : route.continue()));
+  await signInToHome(page);
+  await openTab(page, 'Mapa');
+  await page.locator('canvas').filter({ visible: true }).waitFor();
+  await page.getByRole('button', { name: /^TAVIRON Chapinero/ }).waitFor();
+  expect(refused).toBeGreaterThanOrEqual(2);
+});
+
 test("with the site's IndexedDB gone after a sign-in, a reload shows the login screen and signing in works", async () => {
   const { page } = app();
   await signInToHome(page);

@@ -2,6 +2,7 @@ import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { materialSymbols } from '../widgets/material_symbols';
 import { MapAttribution } from './map_attribution';
 import { INITIAL_ZOOM, MAP_LABEL, mapPosition, mapStyle, PIN_SIZE, PIN_TARGET, pinColor, pinLabel } from './map_style';
@@ -60,9 +61,12 @@ function pinElement(dispensador: DispensadorUbicado, onKey: () => void): HTMLEle
   return element;
 }
 
+// A failed download is tried again while the map is shown, rather than leaving it blank.
+const mapLibrary = new LazyModule(() => import('maplibre-gl'));
+
 export function prefetchMapLibrary(): void {
   // A failed prefetch costs nothing: the map asks again when it is made.
-  import('maplibre-gl').catch(() => undefined);
+  mapLibrary.load().catch(() => undefined);
 }
 
 export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
@@ -76,13 +80,12 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
     onSelectRef.current = onSelect;
   }, [onSelect]);
 
+  const maplibre = useLazyModule(mapLibrary, true);
+
   useEffect(() => {
-    let instance: MapLibreMap | undefined;
-    let removed = false;
-    void import('maplibre-gl').then((maplibre) => {
-      if (removed || container.current === null) return;
-      addMapCss();
-      instance = new maplibre.Map({
+    if (maplibre === null || container.current === null) return;
+    addMapCss();
+    const instance = new maplibre.Map({
         container: container.current,
         style: mapStyle(),
         center,
@@ -90,15 +93,11 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
         bearing: 0,
         attributionControl: false,
         // The canvas is the map's region; its name is the library's, in English, unless given.
-        locale: { 'Map.Title': MAP_LABEL },
-      });
-      setMap({ instance, Marker: maplibre.Marker });
+      locale: { 'Map.Title': MAP_LABEL },
     });
-    return () => {
-      removed = true;
-      instance?.remove();
-    };
-  }, [center]);
+    setMap({ instance, Marker: maplibre.Marker });
+    return () => instance.remove();
+  }, [maplibre, center]);
 
   useEffect(() => {
     if (map === null) return;
