@@ -49,7 +49,8 @@ export async function scrollToEnd(page: Page, lastText: string): Promise<ScrollR
   return page.evaluate(
     async ({ step, last }) => {
       const visible = (el: Element) => (el as HTMLElement).offsetParent !== null;
-      const scrollers = Array.from(document.querySelectorAll('div')).filter((el) => {
+      // A named list region is a section on the web, not a div.
+      const scrollers = Array.from(document.querySelectorAll('div, section')).filter((el) => {
         const style = getComputedStyle(el);
         return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 10 && visible(el);
       });
