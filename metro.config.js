@@ -14,7 +14,7 @@ const WOFF2_DIR = path.join(__dirname, 'node_modules', '.cache', 'taviron-woff2'
 /** The TrueType files of the font packages that the web font loader imports. */
 function webFontFiles() {
   const loader = fs.readFileSync(WEB_FONT_LOADER, 'utf8');
-  const dirs = [...loader.matchAll(/from '(@expo-google-fonts\/[^']+)'/g)].map(([, spec]) => path.join(__dirname, 'node_modules', spec));
+  const dirs = [...loader.matchAll(/from '(@expo-google-fonts\/[^']+)'/g)].map(([, pkg]) => path.join(__dirname, 'node_modules', pkg));
   return dirs.flatMap((dir) => fs.readdirSync(dir).filter((f) => f.endsWith('.ttf')).map((f) => path.join(dir, f)));
 }
 

@@ -87,6 +87,9 @@ export const elevatedButton = {
   theme: disabledButtonTheme,
 } as const;
 
+/** An elevated button whose white label must reach AA: on the brand teal it is only 3.8:1, here 6.5:1. */
+export const readableElevatedButton = { ...elevatedButton, buttonColor: primaryOnTint } as const;
+
 /** Props for Paper's outlined Button: a full touch target, and the readable disabled look. */
 export const outlinedButton = {
   mode: 'outlined',

@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { startTransition, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { useRead, useWatch } from '../providers/state_container';
-import { colors, disabledButton, elevatedButton, inputField, outfit, outlinedButton } from '../theme';
+import { colors, disabledButton, elevatedButton, inputField, outfit, outlinedButton, useCompact } from '../theme';
 import { decorative } from '../widgets/decorative';
 
 // The calendar is loaded when the screen is idle, or at the first tap if that comes sooner.
@@ -15,12 +15,6 @@ const datePicker = new LazyModule(() => import('./date_picker_dialog'));
 const logo = require('../../assets/brand/logo.png');
 
 const MESSAGE_MS = 4000;
-
-/**
- * Below this width in text sizes (a phone at 200 % zoom, or at a large font scale) the margins
- * shrink and the labels go above the fields, where they wrap: Paper cuts a field's label to one line.
- */
-const COMPACT_WIDTH = 320;
 
 /** A field's leading icon: drawn, but neither read nor reached by the keyboard. */
 const fieldIcon = { ...decorative, tabIndex: -1 } as const;
@@ -51,8 +45,8 @@ export function LoginScreen() {
   const { loading, biometricAvailable } = useWatch('auth');
   const read = useRead();
   const theme = useTheme();
-  const { width, fontScale } = useWindowDimensions();
-  const compact = width / Math.max(1, fontScale) < COMPACT_WIDTH;
+  // Narrow for its text, the labels go above the fields, where they wrap: Paper cuts a field's label to one line.
+  const compact = useCompact();
   const above = (label: string) =>
     compact && (
       <Text variant="bodyMedium" style={[styles.above, { color: theme.colors.onSurfaceVariant }]} {...decorative}>

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, elevatedButton, outfit } from '../theme';
+import { colors, outfit, readableElevatedButton } from '../theme';
 
 interface State {
   failed: boolean;
@@ -29,8 +29,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
         <Text style={styles.titulo} accessibilityRole="header">
           Algo salió mal
         </Text>
-        {/* White on the primary teal falls short of 4.5:1; the darker teal passes. */}
-        <Button {...elevatedButton} buttonColor={colors.darkTeal} onPress={this.retry}>
+        <Button {...readableElevatedButton} onPress={this.retry}>
           Reintentar
         </Button>
       </View>

@@ -2,8 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, type RefreshControlProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { elevatedButton } from '../theme';
-import { tonalPalette } from '../theme_palette';
+import { readableElevatedButton } from '../theme';
 import { EstadoVacio } from './estados_vacios';
 
 /**
@@ -24,10 +23,8 @@ export function EstadoError({
   return (
     <EstadoVacio icono="cloud_off" titulo={titulo} mensaje={mensaje} refreshControl={refreshControl}>
       <Button
-        {...elevatedButton}
-        // White on the brand teal reaches only 3.8:1; the scheme's primary tone gives 6.5:1.
-        buttonColor={tonalPalette.primary}
-        style={[elevatedButton.style, styles.boton]}
+        {...readableElevatedButton}
+        style={[readableElevatedButton.style, styles.boton]}
         onPress={onReintentar}
       >
         Reintentar
