@@ -1,5 +1,9 @@
 import { promises as fs } from 'node:fs';
+import type * as http from 'node:http';
 import * as path from 'node:path';
+
+import { MENSAJES, sendMensaje } from './answers';
+import { chooseEncoding, CompressedCache, isCompressible } from './compression';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,7 +27,10 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export type StaticResult =
+/** Expo names its bundles and assets by their content's hash, so such a name never gets new bytes. */
+const HASHED = /^\/_expo\/static\/|[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+
+type StaticResult =
   | { kind: 'file'; file: string; body: Buffer; contentType: string; isIndex: boolean }
   | { kind: 'forbidden' }
   | { kind: 'notFound' };
@@ -51,7 +58,7 @@ async function readRegularFile(file: string): Promise<Buffer | null> {
  * own routes survive a reload. Anything resolving outside the root, symbolic
  * links included, is refused.
  */
-export async function resolveStatic(webRoot: string, rawPath: string): Promise<StaticResult> {
+async function resolveStatic(webRoot: string, rawPath: string): Promise<StaticResult> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);
@@ -81,4 +88,43 @@ export async function resolveStatic(webRoot: string, rawPath: string): Promise<S
   const indexFile = path.join(root, 'index.html');
   const index = await readRegularFile(indexFile);
   return index ? { kind: 'file', file: indexFile, body: index, contentType: CONTENT_TYPES['.html'], isIndex: true } : { kind: 'notFound' };
+}
+
+/** Answers one request for the web build with its file. */
+export type WebFiles = (rawPath: string, req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
+
+/** Serves the web build in `webRoot` as a production server would: cached by name, compressed where it gains. */
+export function webFiles(webRoot: string): WebFiles {
+  const compressed = new CompressedCache();
+
+  return async function web(rawPath, req, res) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendMensaje(res, 405, MENSAJES.metodo, { Allow: 'GET, HEAD, OPTIONS' });
+    }
+    const found = await resolveStatic(webRoot, rawPath);
+    if (found.kind === 'forbidden') return sendMensaje(res, 403, MENSAJES.prohibido);
+    if (found.kind === 'notFound') {
+      return sendMensaje(res, 404, rawPath === '/' ? MENSAJES.sinBuild : MENSAJES.noEncontrado);
+    }
+    const headers: http.OutgoingHttpHeaders = {
+      'Content-Type': found.contentType,
+      'Cache-Control': found.isIndex
+        ? 'no-cache'
+        : HASHED.test(rawPath)
+          ? 'public, max-age=31536000, immutable'
+          : 'public, max-age=300',
+    };
+    let body = found.body;
+    if (isCompressible(found.contentType, body.length)) {
+      headers.Vary = 'Accept-Encoding';
+      const encoding = chooseEncoding(req.headers['accept-encoding']);
+      if (encoding !== null) {
+        body = await compressed.get(found.file, body, encoding);
+        headers['Content-Encoding'] = encoding;
+      }
+    }
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
 }

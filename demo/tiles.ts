@@ -1,4 +1,8 @@
+import type * as http from 'node:http';
+
 import { PNG } from 'pngjs';
+
+import { MENSAJES, sendMensaje } from './answers';
 
 const SIZE = 256;
 const MAX_ZOOM = 22;
@@ -31,11 +35,22 @@ function drawTile(background: Rgb): Buffer {
 let cache: [Buffer, Buffer] | undefined;
 
 /** The placeholder tile for "/{z}/{x}/{y}.png", or null when the address names no tile. */
-export function tileFor(path: string): Buffer | null {
+function tileFor(path: string): Buffer | null {
   const match = /^\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(path);
   if (!match) return null;
   const [z, x, y] = match.slice(1).map(Number);
   if (z > MAX_ZOOM || x >= 2 ** z || y >= 2 ** z) return null;
   cache ??= [drawTile(LIGHT), drawTile(SHADED)];
   return cache[(x + y) % 2];
+}
+
+/** Answers one request under /tiles, given its path without that prefix. */
+export function serveTile(rawPath: string, req: http.IncomingMessage, res: http.ServerResponse): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return sendMensaje(res, 405, MENSAJES.metodo, { Allow: 'GET, HEAD, OPTIONS' });
+  }
+  const tile = tileFor(rawPath);
+  if (!tile) return sendMensaje(res, 404, MENSAJES.noEncontrado);
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': tile.length, 'Cache-Control': 'public, max-age=86400' });
+  res.end(req.method === 'HEAD' ? undefined : tile);
 }

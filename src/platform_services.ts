@@ -1,6 +1,8 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { TurboModuleRegistry } from 'react-native';
 
+import type { CheckPlatformServices } from './platform_services.types';
+
 // Biometrics, the storage directories (font cache) and the URL launcher.
 const SERVICES: readonly { name: string; present: () => boolean }[] = [
   { name: 'biometrics', present: () => requireOptionalNativeModule('ExpoLocalAuthentication') !== null },
@@ -9,7 +11,7 @@ const SERVICES: readonly { name: string; present: () => boolean }[] = [
 ];
 
 /** Checks each platform service on its own; a missing one is reported once and start-up goes on. */
-export function checkPlatformServices(): void {
+export const checkPlatformServices: CheckPlatformServices = () => {
   for (const service of SERVICES) {
     let failure: unknown = null;
     try {
@@ -19,4 +21,4 @@ export function checkPlatformServices(): void {
     }
     if (failure !== null) console.debug(`TAVIRON Care: ${service.name} unavailable: ${String(failure)}`);
   }
-}
+};

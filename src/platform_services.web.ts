@@ -1,2 +1,4 @@
+import type { CheckPlatformServices } from './platform_services.types';
+
 /** The browser provides its own services; nothing to register. */
-export function checkPlatformServices(): void {}
+export const checkPlatformServices: CheckPlatformServices = () => {};

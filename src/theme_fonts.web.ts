@@ -5,6 +5,8 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { FontDisplay, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import type { UseAppFonts } from './theme_fonts.types';
+
 const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 
 const appFonts = {
@@ -15,10 +17,10 @@ const appFonts = {
 };
 
 /** Starts loading the faces; text shows in the browser's font until each one arrives. */
-export function useAppFonts(): void {
+export const useAppFonts: UseAppFonts = () => {
   useFonts(appFonts);
   useEffect(() => {
     // Each face is registered without a weight, so the browser would embolden Outfit Bold again.
     document.documentElement.style.setProperty('font-synthesis', 'none');
   }, []);
-}
+};

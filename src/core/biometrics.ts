@@ -1,14 +1,9 @@
 import { AppState } from 'react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
-/** The device's biometric service. */
-export interface Biometrics {
-  /** False where the platform has no biometric prompt at all (browsers): nothing is kept for one. */
-  readonly hasPrompt: boolean;
-  isDeviceSupported(): Promise<boolean>;
-  canCheckBiometrics(): Promise<boolean>;
-  authenticate(reason: string): Promise<boolean>;
-}
+import type { Biometrics } from './biometrics.types';
+
+export type { Biometrics } from './biometrics.types';
 
 type PromptResult = LocalAuthentication.LocalAuthenticationResult;
 

@@ -1,6 +1,6 @@
-import type { Biometrics } from './biometrics';
+import type { Biometrics } from './biometrics.types';
 
-export type { Biometrics } from './biometrics';
+export type { Biometrics } from './biometrics.types';
 
 // Browsers offer no biometric prompt to this app.
 export const biometrics: Biometrics = {

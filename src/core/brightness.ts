@@ -7,6 +7,8 @@ import {
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
+import type { UseFullBrightnessWhile } from './brightness.types';
+
 function ignore(): void {}
 
 // One step at a time, so that a raise reads what the previous give-back restored.
@@ -44,7 +46,7 @@ function useInForeground(): boolean {
  * Lights the app window fully while `on` and the app is in the foreground, then gives back what it
  * had. The system's brightness is never changed; a failure only leaves the window as it was.
  */
-export function useFullBrightnessWhile(on: boolean): void {
+export const useFullBrightnessWhile: UseFullBrightnessWhile = (on) => {
   const raised = useInForeground() && on;
   useEffect(() => {
     if (!raised) return;
@@ -53,4 +55,4 @@ export function useFullBrightnessWhile(on: boolean): void {
       inTurn(async () => (await giveBack)()).catch(ignore);
     };
   }, [raised]);
-}
+};

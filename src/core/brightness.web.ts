@@ -1,2 +1,4 @@
+import type { UseFullBrightnessWhile } from './brightness.types';
+
 // A page has no say over the screen's brightness.
-export function useFullBrightnessWhile(_: boolean): void {}
+export const useFullBrightnessWhile: UseFullBrightnessWhile = () => {};

@@ -1,11 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** The device's encrypted key-value store: texts by key. */
-export interface KeyValueStore {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-  delete(key: string): Promise<void>;
-}
+import type { KeyValueStore } from './secure_store.types';
+
+export type { KeyValueStore } from './secure_store.types';
 
 // Default options: values encrypted with a Keystore-held AES-GCM key, no
 // per-read authentication, so the token hook reads silently.

@@ -1,6 +1,6 @@
-import type { KeyValueStore } from './secure_store';
+import type { KeyValueStore } from './secure_store.types';
 
-export type { KeyValueStore } from './secure_store';
+export type { KeyValueStore } from './secure_store.types';
 
 const DB_NAME = 'taviron-care';
 const KEY_STORE = 'keys';

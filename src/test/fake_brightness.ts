@@ -45,7 +45,3 @@ export async function restoreSystemBrightnessAsync(): Promise<void> {
   check('restoreSystemBrightnessAsync');
   brightness.window = null;
 }
-
-export async function setSystemBrightnessAsync(value: number): Promise<void> {
-  brightness.system = value;
-}

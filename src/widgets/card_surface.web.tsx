@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tonalPalette } from '../theme_palette';
+import type { CardSurfaceProps } from './card_surface.types';
 
 // Paper's Card animates its elevation, which every card of a long list pays for on the web;
 // this is its look at rest (MD3 level 1, Paper's default roundness), drawn still.
-export function CardSurface({ children }: { children: ReactNode }) {
+export function CardSurface({ children }: CardSurfaceProps) {
   return (
     <View style={styles.card}>
       <View style={styles.content}>{children}</View>

@@ -1,14 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { decorative } from './decorative';
-
-export interface GlyphProps {
-  viewBox: string;
-  paths: readonly string[];
-  size: number;
-  color: string;
-  testID: string;
-}
+import type { GlyphProps } from './glyph.types';
 
 /** One glyph of the icon table, each path filled with `color`. */
 export function Glyph({ viewBox, paths, size, color, testID }: GlyphProps) {

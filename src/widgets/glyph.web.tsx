@@ -1,4 +1,4 @@
-import type { GlyphProps } from './glyph';
+import type { GlyphProps } from './glyph.types';
 
 // The browser draws SVG itself: react-native-svg would only add weight to start-up and to every card.
 export function Glyph({ viewBox, paths, size, color, testID }: GlyphProps) {

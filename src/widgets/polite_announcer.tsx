@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import type { PoliteAnnouncerProps } from './polite_announcer.types';
+
 /** Has the screen reader say `text`, without interrupting, each time it changes after the first. */
-export function PoliteAnnouncer({ text }: { text: string }) {
+export function PoliteAnnouncer({ text }: PoliteAnnouncerProps) {
   const said = useRef(text);
   useEffect(() => {
     if (said.current === text) return;

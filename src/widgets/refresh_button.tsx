@@ -1,4 +1,6 @@
+import type { RefreshButtonProps } from './refresh_button.types';
+
 /** Android reloads a list by pulling it down, so it needs no button; the web build has one. */
-export function RefreshButton(_: { refreshing: boolean; onPress: () => void }) {
+export function RefreshButton(_: RefreshButtonProps) {
   return null;
 }

@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { colors } from '../theme';
+import type { RefreshButtonProps } from './refresh_button.types';
 
 /** The browser has no pull gesture: this button runs the same reload, with its progress inside. */
-export function RefreshButton({ refreshing, onPress }: { refreshing: boolean; onPress: () => void }) {
+export function RefreshButton({ refreshing, onPress }: RefreshButtonProps) {
   return (
     <View style={styles.bar}>
       <IconButton

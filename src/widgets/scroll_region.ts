@@ -1,8 +1,4 @@
-export interface ScrollRegionProps {
-  role?: 'region';
-  accessibilityLabel?: string;
-  focusable?: boolean;
-}
+import type { ScrollRegionProps } from './scroll_region.types';
 
 /** Props for a list's scroll view: on Android none, since TalkBack scrolls a list without a stop on it. */
 export function scrollRegion(_: string): ScrollRegionProps {

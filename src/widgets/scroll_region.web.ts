@@ -1,4 +1,4 @@
-import type { ScrollRegionProps } from './scroll_region';
+import type { ScrollRegionProps } from './scroll_region.types';
 
 /** Props for a list's scroll view: a named stop, since a keyboard scrolls only what it can focus. */
 export function scrollRegion(label: string): ScrollRegionProps {

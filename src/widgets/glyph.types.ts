@@ -1,0 +1,7 @@
+export interface GlyphProps {
+  viewBox: string;
+  paths: readonly string[];
+  size: number;
+  color: string;
+  testID: string;
+}

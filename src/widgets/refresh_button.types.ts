@@ -1,0 +1,5 @@
+export interface RefreshButtonProps {
+  /** A reload is running. */
+  refreshing: boolean;
+  onPress: () => void;
+}

@@ -1,0 +1,5 @@
+export interface ScrollRegionProps {
+  role?: 'region';
+  accessibilityLabel?: string;
+  focusable?: boolean;
+}
