@@ -22,8 +22,6 @@ jest.mock('./core/biometrics', () => {
 });
 // No native window metrics under Jest; the library's own stand-in provides them.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('./map/dispenser_map', () => jest.requireActual('./test/fake_dispenser_map'));
-jest.mock('expo-keep-awake', () => jest.requireActual('./test/fake_keep_awake'));
 
 /** Which of the two screens the gate has drawn, in order (repeats folded). */
 const mockShown: string[] = [];

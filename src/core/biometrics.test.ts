@@ -1,6 +1,6 @@
-import { AppState, type AppStateStatus } from 'react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
+import { fakeAppState, moveApp } from '../test/fake_app_state';
 import { biometrics } from './biometrics';
 
 jest.mock('expo-local-authentication', () => ({
@@ -12,21 +12,10 @@ jest.mock('expo-local-authentication', () => ({
 }));
 
 const device = jest.mocked(LocalAuthentication);
-const listeners = new Set<(state: AppStateStatus) => void>();
-
-function moveApp(state: AppStateStatus) {
-  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
-  for (const listener of [...listeners]) listener(state);
-}
 
 beforeEach(() => {
   jest.resetAllMocks();
-  listeners.clear();
-  moveApp('active');
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-    listeners.add(listener);
-    return { remove: () => listeners.delete(listener) };
-  });
+  fakeAppState();
 });
 
 test('the prompt carries the reason, biometrics only, with explicit confirmation', async () => {

@@ -13,7 +13,8 @@ import { DispenserMap } from './dispenser_map.native';
 import { estaUbicado, type DispensadorUbicado } from './dispenser_map.types';
 import { toMapLibreZoom } from './map_style';
 
-jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('../test/fake_maplibre'));
+// The one test of the real renderer, over the MapLibre fake.
+jest.unmock('./dispenser_map');
 
 // A tile server under a path prefix: the tiles must stay under it.
 process.env.EXPO_PUBLIC_TILE_ORIGIN = 'https://tiles.example/osm';

@@ -12,10 +12,6 @@ import { FakeBiometrics, FakeStore } from '../test/fakes';
 import { renderWithProviders } from '../test/render_with_providers';
 import { iniciales, HomeScreen } from './home_screen';
 
-jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
-
-jest.mock('expo-keep-awake', () => jest.requireActual('../test/fake_keep_awake'));
-
 /** While set, the history tab fails to draw. */
 let mockHistorialRoto = false;
 jest.mock('./historial_screen', () => {

@@ -7,11 +7,10 @@ import type { JsonObject } from '../core/json';
 import { DataProvider } from '../providers/data_provider';
 import { deferred } from '../test/deferred';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
+import { flush } from '../test/flush';
 import { renderWithProviders } from '../test/render_with_providers';
 import { stopsBesidesTexts } from '../test/screen_reader';
 import { MapaScreen } from './mapa_screen';
-
-jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
 
 const centro = { name: 'Centro', location: 'Cra 7 # 12-40', status: 'active', lat: 4, lng: -74 };
 const norte = { name: 'Norte', location: 'Calle 100', status: 'offline', lat: 4.7, lng: -74.05 };
@@ -117,10 +116,8 @@ describe('MapaScreen body', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    await act(async () => {
-      retry.resolve({ json: [centro] });
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-    });
+    retry.resolve({ json: [centro] });
+    await flush();
     expect(data.cargandoDispensadores).toBe(false);
     expect(screen.getByRole('button', { name: 'Pin Centro' })).toBeOnTheScreen();
     expect(screen.queryByText('No pudimos cargar los dispensadores')).toBeNull();

@@ -9,8 +9,6 @@ import { FormulasScreen } from './formulas_screen';
 import { HistorialScreen } from './historial_screen';
 import { MapaScreen } from './mapa_screen';
 
-jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
-
 type Sent = string | number | boolean | null | Sent[] | { [key: string]: Sent };
 
 /** JSON text that also carries what JSON.stringify cannot: 1e400 decodes to Infinity. */

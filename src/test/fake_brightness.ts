@@ -18,8 +18,8 @@ export const brightness = {
 };
 
 /*
- * Stands in for expo-brightness, whose native module is missing under Jest. Use with
- * `jest.mock('expo-brightness', () => jest.requireActual('../test/fake_brightness'))`.
+ * Stands in for expo-brightness, whose native module is missing under Jest; every test file
+ * gets it from native_fakes.ts.
  */
 
 function check(operation: BrightnessOperation): void {

@@ -4,8 +4,7 @@ import type { DispenserMapProps } from '../map/dispenser_map.types';
 
 /**
  * Stands in for the map renderer, whose native package cannot load under Jest:
- * one button per pin, named after its dispenser. Use with
- * `jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'))`.
+ * one button per pin, named after its dispenser. Every test file gets it from native_fakes.ts.
  */
 export function prefetchMapLibrary(): void {}
 

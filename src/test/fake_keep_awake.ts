@@ -2,8 +2,8 @@
 export const awake = new Set<string>();
 
 /*
- * Stands in for expo-keep-awake, whose native module is missing under Jest. Use with
- * `jest.mock('expo-keep-awake', () => jest.requireActual('../test/fake_keep_awake'))`.
+ * Stands in for expo-keep-awake, whose native module is missing under Jest; every test file
+ * gets it from native_fakes.ts.
  */
 
 export async function activateKeepAwakeAsync(tag: string): Promise<void> {

@@ -4,8 +4,7 @@ import { createElement, type ReactNode } from 'react';
  * Stands in for MapLibre's native views and modules, which cannot load under Jest. `Map`, `Camera`
  * and `Marker` draw host elements of those names that keep every prop they were given, so a test
  * reads exactly what MapLibre would receive; a press on a marker's pin reaches its `onPress`, as
- * MapLibre's marker views do. Use with
- * `jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('../test/fake_maplibre'))`.
+ * MapLibre's marker views do. Every test file gets it from native_fakes.ts.
  */
 
 type HostProps = { children?: ReactNode } & Record<string, unknown>;
