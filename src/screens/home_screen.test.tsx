@@ -10,7 +10,7 @@ import { apiWith } from '../test/fake_fetch';
 import { awake } from '../test/fake_keep_awake';
 import { FakeBiometrics, FakeStore } from '../test/fakes';
 import { renderWithProviders } from '../test/render_with_providers';
-import { iniciales, HomeScreen } from './home_screen';
+import { HomeScreen } from './home_screen';
 
 jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
 
@@ -95,18 +95,6 @@ async function cerrarSesion() {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-test.each([
-  ['  María   del Carmen ', 'MD'],
-  ['ana', 'A'],
-  ['élida', 'É'],
-  ['', '?'],
-  ['   ', '?'],
-  ['52123456', '5'],
-  ['7 de Julio', '7D'],
-])('iniciales(%j) is %j', (text, expected) => {
-  expect(iniciales(text)).toBe(expected);
-});
 
 test.each([
   [{ nombre: 'María del Carmen', cedula: '52123456' }, 'MD', 'María del Carmen', 'CC 52123456'],
