@@ -2,3 +2,6 @@
 export function dialogRole(_: string) {
   return {} as const;
 }
+
+/** The browser reads the dialog's `aria-label` as the focus enters it: nothing more to say. */
+export function announceDialog(_: string): void {}
