@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, outfit } from '../theme';
 import { dialogRole } from './dialog_role';
 import { moveFocus } from './move_focus';
+import { useGiveFocusBack, useOpener } from './return_focus';
 
 const DURATION_MS = 200;
 // A drag past this distance, or a quick downward fling, closes the sheet.
@@ -81,10 +82,14 @@ interface Props {
   children: ReactNode;
 }
 
-/** The title takes the focus as the sheet opens, so that the patient starts reading there. */
-function Title({ text }: { text: string }) {
+/**
+ * The title takes the focus as the sheet opens, so that the patient starts reading there, and gives
+ * it back to `opener` as the sheet goes.
+ */
+function Title({ text, opener }: { text: string; opener: unknown }) {
   const ref = useRef<Text>(null);
   useEffect(() => moveFocus(ref.current), []);
+  useGiveFocusBack(opener);
   return (
     <Text ref={ref} accessibilityRole="header" style={styles.title}>
       {text}
@@ -102,6 +107,7 @@ function Title({ text }: { text: string }) {
 export function BottomSheet({ label, onClosed, children }: Props) {
   const insets = useSafeAreaInsets();
   const [motion] = useState(() => new SheetMotion(onClosed));
+  const opener = useOpener();
 
   useEffect(() => {
     motion.whenClosed(onClosed);
@@ -131,7 +137,7 @@ export function BottomSheet({ label, onClosed, children }: Props) {
           {...motion.pan.panHandlers}
         >
           <ScrollView bounces={false} contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
-            <Title text={label} />
+            <Title text={label} opener={opener} />
             {children}
           </ScrollView>
         </Animated.View>
