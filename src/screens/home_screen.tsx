@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { iniciales } from '../models/format_nombre';
 import { useRead, useWatch } from '../providers/state_container';
-import { appBarStyles, colors } from '../theme';
+import { appBarStyles, colors, useCompact } from '../theme';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { Icon, type IconName } from '../widgets/icon';
 import { useKeepFocus } from '../widgets/keep_focus';
@@ -49,6 +49,7 @@ export function HomeScreen() {
   const [tab, setTab] = useState(0);
   const title = useRef<ComponentRef<typeof Text>>(null);
   const { nombre, cedula } = auth;
+  const compact = useCompact();
   const cerrarSesion = useCerrarSesion();
   useKeepFocus(title);
 
@@ -67,6 +68,8 @@ export function HomeScreen() {
     <View style={styles.page}>
       <Appbar.Header style={appBarStyles.bar}>
         <Appbar.Content
+          // On a narrow window the title takes the bar's side margin, so a long word still fits whole.
+          style={compact && styles.compactTitle}
           title={
             // A title of our own wraps at large text sizes where Paper's would be cut to one line.
             <Text ref={title} accessibilityRole="header" style={appBarStyles.title}>
@@ -106,4 +109,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
+  compactTitle: { marginLeft: 4 },
 });

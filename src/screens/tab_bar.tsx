@@ -92,8 +92,8 @@ const styles = StyleSheet.create({
   // The browser's own focus box is replaced by the ring around the indicator.
   item: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16, paddingHorizontal: 2, outlineWidth: 0 },
   // The other tabs keep a full target, and the selected one takes what is left for its label.
-  compactItem: { flexGrow: 1, flexBasis: TOUCH_TARGET, paddingHorizontal: 0 },
-  compactSelected: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: 0 },
+  compactItem: { flexGrow: 0, flexShrink: 0, flexBasis: TOUCH_TARGET, paddingHorizontal: 0 },
+  compactSelected: { flexGrow: 1, flexShrink: 1, flexBasis: 0, paddingHorizontal: 0 },
   indicator: {
     width: 64 + 2 * RING,
     maxWidth: '100%',
