@@ -188,3 +188,24 @@ test('a list refused with 401 offers "Volver a ingresar", which signs out to an 
   expect(await page.getByLabel('Número de documento').inputValue()).toBe('');
   expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('token')))).toEqual([]);
 });
+
+test('"Reintentar" and "Actualizar" leave the focus on a control, never on the page', async () => {
+  const { page } = app();
+  // The history fails on its first load and works from the second.
+  await signInToHome(page, '9100000011');
+  await openTab(page, 'Historial');
+  await shown(page, 'No pudimos cargar tu historial').waitFor();
+  await page.getByRole('button', { name: 'Reintentar' }).filter({ visible: true }).focus();
+  await page.keyboard.press('Enter');
+  await shown(page, '2026-12-02').waitFor();
+  await page.waitForTimeout(100);
+  expect(await focused(page)).not.toBe('the page');
+
+  const actualizar = page.getByRole('button', { name: 'Actualizar' }).filter({ visible: true });
+  await actualizar.focus();
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(100);
+  expect(await focused(page)).toBe('button "Actualizar"');
+  await shown(page, '2026-12-02').waitFor();
+  expect(await focused(page)).toBe('button "Actualizar"');
+});

@@ -330,6 +330,27 @@ test('leaving with a code shown stops its countdown and releases the screen', as
   expect(awake.size).toBe(0);
 });
 
+test('while the prescriptions load with none current, the tab shows progress, not "Sin fórmulas para retirar"', async () => {
+  const first = deferred<FakeReply>();
+  const reload = deferred<FakeReply>();
+  const loads = [first.promise, reload.promise];
+  const data = new DataProvider(apiWith(() => loads.shift() ?? { status: 500 }));
+  renderWithProviders(<Tab />, { data });
+  act(() => void data.cargarFormulas());
+  await flush();
+  expect(screen.getByRole('progressbar', { name: 'Cargando tus fórmulas' })).toBeOnTheScreen();
+  expect(screen.queryByText('Sin fórmulas para retirar')).toBeNull();
+  await settle(first, { json: [{ ...VIGENTE, estado: 'reclamada' }] });
+  expect(screen.getByText('Sin fórmulas para retirar')).toBeOnTheScreen();
+
+  // A reload with none current waits the same way; one with a current prescription keeps its view.
+  act(() => void data.cargarFormulas());
+  await flush();
+  expect(screen.getByRole('progressbar', { name: 'Cargando tus fórmulas' })).toBeOnTheScreen();
+  await settle(reload, { json: [VIGENTE] });
+  expect(screen.getByText('Genera tu código de retiro')).toBeOnTheScreen();
+});
+
 describe('when the prescriptions could not be loaded', () => {
   const MENSAJE = 'Las fórmulas no están disponibles.';
   const CAIDO: FakeReply = { status: 500, json: { mensaje: MENSAJE } };
