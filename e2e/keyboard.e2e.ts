@@ -209,3 +209,31 @@ test('"Reintentar" and "Actualizar" leave the focus on a control, never on the p
   await shown(page, '2026-12-02').waitFor();
   expect(await focused(page)).toBe('button "Actualizar"');
 });
+
+test('at expiry the tab says so above "Generar código", which takes the focus', async () => {
+  const { page } = app();
+  await signInToHome(page);
+  await openTab(page, 'Retiro');
+  await page.route('**/api/paciente/retiro', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...((await response.json()) as object), expiraEnSegundos: 1 } });
+  });
+  await page.getByRole('button', { name: 'Generar código' }).click();
+  await shown(page, 'Tu código venció. Genera uno nuevo.').waitFor();
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Generar código');
+  expect(await page.locator('[aria-live="polite"]').textContent()).toBe('Tu código venció. Genera uno nuevo.');
+  const aviso = await shown(page, 'Tu código venció. Genera uno nuevo.').boundingBox();
+  const boton = await page.getByRole('button', { name: 'Generar código' }).boundingBox();
+  expect(aviso !== null && boton !== null && aviso.y + aviso.height <= boton.y).toBe(true);
+});
+
+test('on a wide window the pickup tab keeps its button at a readable width, centred', async () => {
+  const { page } = app();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInToHome(page);
+  await openTab(page, 'Retiro');
+  const box = await page.getByRole('button', { name: 'Generar código' }).boundingBox();
+  if (box === null) throw new Error('the button is not laid out');
+  expect(box.width).toBeLessThanOrEqual(560);
+  expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
+});
