@@ -32,6 +32,7 @@ const PALETTE_PAIRS: Record<string, { ratio: number; what: string }> = {
   '#64748B on #F1F5F9': { ratio: 4.34, what: 'grey message or hint on the page background' },
   '#64748B on #E9EFF1': { ratio: 4.09, what: 'grey document number on the menu surface' },
   '#0D7D90 on #E5F4F6': { ratio: 4.27, what: 'dark-teal chip text (quantity, countdown) on pale teal' },
+  '#EF4444 on #FDECEC': { ratio: 3.29, what: "the countdown chip's red text in the code's last minute" },
   '#1090A6 on #E5F4F6': { ratio: 3.34, what: 'teal initials on the pale-teal avatar' },
   '#1090A6 on #FFFFFF': { ratio: 3.77, what: 'teal text on white' },
   '#1090A6 on #F1F5F9': { ratio: 3.44, what: 'teal text button on the page background' },
@@ -79,6 +80,18 @@ async function openCode(page: Page): Promise<void> {
   await page.getByText(/^Válido por \d\d:\d\d$/).filter({ visible: true }).waitFor();
 }
 
+/** The code view with a code in its last minute, whose chip is red. */
+async function openLastMinute(page: Page): Promise<void> {
+  await tab(DEMO_CEDULA, 'Retiro', 'Generar código')(page);
+  await page.route('**/api/paciente/retiro', async (route) => {
+    const response = await route.fetch();
+    const json = { ...((await response.json()) as object), expiraEnSegundos: 50 };
+    await route.fulfill({ response, json });
+  });
+  await page.getByRole('button', { name: 'Generar código' }).click();
+  await page.getByText(/^Válido por 00:[0-5]\d$/).filter({ visible: true }).waitFor();
+}
+
 async function openMap(page: Page): Promise<void> {
   await tab(DEMO_CEDULA, 'Mapa', 'Dispensadores')(page);
   await page.getByRole('button', { name: 'TAVIRON Chapinero' }).waitFor();
@@ -103,6 +116,7 @@ const SCREENS: Screen[] = [
   { name: 'the pickup tab', open: tab(DEMO_CEDULA, 'Retiro', 'Generar código') },
   { name: 'the pickup tab without a prescription', open: tab(EMPTY, 'Retiro', 'Sin fórmulas para retirar') },
   { name: 'the code view', open: openCode },
+  { name: "the code view in the code's last minute", open: openLastMinute },
   { name: 'the map', open: openMap },
   {
     name: 'the map with a kiosk sheet open',

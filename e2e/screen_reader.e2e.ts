@@ -28,14 +28,17 @@ async function showCode(page: Page) {
   await page.getByRole('img', { name: 'qr code' }).filter({ visible: true }).waitFor();
 }
 
-test('the code view: an image QR, a spelled-out code, a quiet live region, a 48-px button', async () => {
+test('the code view: an image QR, a spelled-out code that never parts, a live region that says it, a 48-px button', async () => {
   const { page } = app();
   await showCode(page);
-  const codigo = page.getByText(/^[A-Z0-9]{3} [A-Z0-9]{3}$/).filter({ visible: true });
-  const [a, b] = ((await codigo.textContent()) ?? '').split(' ');
-  expect(await codigo.getAttribute('aria-label')).toBe(`${[...a].join(' ')}, ${[...b].join(' ')}`);
+  const codigo = page.getByText(/^[A-Z0-9]{3}\s[A-Z0-9]{3}$/).filter({ visible: true });
+  const [a = '', b = ''] = ((await codigo.textContent()) ?? '').split(/\s/);
+  const spelled = `${[...a].join(' ')}, ${[...b].join(' ')}`;
+  expect(await codigo.getAttribute('aria-label')).toBe(spelled);
+  // The groups are joined by a no-break space: one code, never two lines.
+  expect(await codigo.textContent()).toBe(`${a}\u00A0${b}`);
 
-  const live = page.locator('[aria-live="polite"]').filter({ hasText: /^Código válido por (10|9) minutos$/ });
+  const live = page.locator('[aria-live="polite"]').filter({ hasText: `Código ${spelled}, válido por 10 minutos` });
   expect(await live.count()).toBe(1);
   const chip = page.getByText(/^Válido por \d\d:\d\d$/).filter({ visible: true });
   expect(await chip.evaluate((element) => element.closest('[aria-live]'))).toBeNull();
@@ -60,6 +63,40 @@ test('at 200 % zoom the code view fits the width, its QR still reads and nothing
   const label = again.getByText('Generar uno nuevo');
   expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
   expect((await again.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+});
+
+test('at 200 % zoom nothing is drawn smaller: the title, the selected tab\'s label; the other tabs keep their names', async () => {
+  const { page } = app();
+  await signInToHome(page);
+  const sizes = async () => ({
+    title: await page.getByRole('heading', { name: 'Mis Fórmulas' }).evaluate((e) => getComputedStyle(e).fontSize),
+    label: await page.getByRole('tab', { name: 'Fórmulas' }).getByText('Fórmulas').evaluate((e) => getComputedStyle(e).fontSize),
+  });
+  const normal = await sizes();
+  await page.setViewportSize(ZOOMED);
+  await page.waitForTimeout(300);
+  expect(await sizes()).toEqual(normal);
+  expect(normal).toEqual({ title: '20px', label: '12px' });
+  const names = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+  expect(names).toEqual(['Fórmulas', 'Retiro', 'Mapa', 'Historial']);
+  for (const label of ['Retiro', 'Mapa', 'Historial']) expect(await page.getByRole('tab', { name: label }).getByText(label).count()).toBe(0);
+  const box = await page.getByRole('tab', { name: 'Historial' }).boundingBox();
+  expect(box !== null && box.width >= 48 && box.height >= 48).toBe(true);
+});
+
+test('at 200 % zoom the backup code stays on one line', async () => {
+  const { page } = app();
+  await showCode(page);
+  await page.setViewportSize(ZOOMED);
+  await page.waitForTimeout(300);
+  const codigo = page.getByText(/^[A-Z0-9]{3}\s[A-Z0-9]{3}$/).filter({ visible: true });
+  const lines = await codigo.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
+  });
+  expect(lines).toBe(1);
+  expect(await codigo.evaluate((e) => getComputedStyle(e).fontSize)).toBe('30px');
 });
 
 test('in landscape the code view scrolls to the button below the card', async () => {

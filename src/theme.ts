@@ -70,8 +70,6 @@ export function outfit(
 export const appBarStyles = {
   bar: { backgroundColor: colors.white, height: 'auto', minHeight: 64 } satisfies ViewStyle,
   title: outfit(20, { weight: 800 }),
-  /** On a compact window, where a long one-word title would otherwise break inside the word. */
-  compactTitle: { fontSize: 16 } satisfies TextStyle,
 } as const;
 
 /**

@@ -4,8 +4,9 @@ import {
   restoreSystemBrightnessAsync,
   setBrightnessAsync,
 } from 'expo-brightness';
-import { useEffect, useState } from 'react';
-import { AppState } from 'react-native';
+import { useEffect } from 'react';
+
+import { useInForeground } from './foreground';
 
 import type { UseFullBrightnessWhile } from './brightness.types';
 
@@ -31,15 +32,6 @@ async function raise(): Promise<() => Promise<void>> {
   const previous = await getBrightnessAsync();
   await setBrightnessAsync(1);
   return () => setBrightnessAsync(previous);
-}
-
-function useInForeground(): boolean {
-  const [foreground, setForeground] = useState(AppState.currentState !== 'background');
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => setForeground(state !== 'background'));
-    return () => subscription.remove();
-  }, []);
-  return foreground;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ApiClient } from '../core/api_client';
+import { ApiClient, HttpFailure } from '../core/api_client';
 import { isJsonObject, type JsonObject } from '../core/json';
 import { Dispensador } from '../models/dispensador';
 import { Formula } from '../models/formula';
@@ -12,12 +12,16 @@ class ListSlot<T> {
   loading = false;
   /** The patient's message for the last failed load; null once one succeeds. */
   error: string | null = null;
+  /** The last failed load was refused with 401: only signing in again can help. */
+  expired = false;
 
   constructor(
     readonly path: string,
     readonly read: (json: JsonObject) => T,
   ) {}
 }
+
+export type ListName = 'formulas' | 'dispensadores' | 'historial';
 
 /** The signed-in patient's lists, in memory only. */
 export class DataProvider extends ChangeNotifier {
@@ -69,6 +73,11 @@ export class DataProvider extends ChangeNotifier {
     return this.lists.historial.error;
   }
 
+  /** Whether the list's last load failed because the backend no longer takes the session. */
+  sesionExpirada(lista: ListName): boolean {
+    return this.lists[lista].expired;
+  }
+
   cargarFormulas(): Promise<void> {
     return this.load(this.lists.formulas);
   }
@@ -87,6 +96,7 @@ export class DataProvider extends ChangeNotifier {
     for (const slot of Object.values(this.lists)) {
       slot.items = Object.freeze([]);
       slot.error = null;
+      slot.expired = false;
     }
     this.notifyListeners();
   }
@@ -113,10 +123,14 @@ export class DataProvider extends ChangeNotifier {
       if (generation === this.generation) {
         slot.items = items;
         slot.error = null;
+        slot.expired = false;
       }
     } catch (failure) {
       // The list keeps what it had; the tab says why it could not be loaded.
-      if (generation === this.generation) slot.error = ApiClient.parseError(failure);
+      if (generation === this.generation) {
+        slot.error = ApiClient.parseError(failure);
+        slot.expired = failure instanceof HttpFailure && failure.response?.status === 401;
+      }
     } finally {
       slot.loading = false;
       this.notifyListeners();

@@ -4,11 +4,13 @@ import { Avatar, Divider, Menu, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, outfit, TOUCH_TARGET } from '../theme';
+import { announceDialog } from '../widgets/dialog_role';
 import { Icon } from '../widgets/icon';
 
 const AVATAR_SIZE = 36;
 const MENU_MIN_WIDTH = 200;
 const EDGE = 8;
+const MENU_NAME = 'Menú de la cuenta';
 
 /**
  * The avatar at the end of the app bar and the menu it opens. The menu sits at the app bar's end in
@@ -53,7 +55,14 @@ export function AccountMenu({
           labelStyle={outfit(13, { color: colors.primary })}
         />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close} aria-label="Cuenta">
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        onShow={() => announceDialog(MENU_NAME)}
+        aria-label="Cuenta"
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
@@ -72,7 +81,7 @@ export function AccountMenu({
           ]}
           elevation={2}
           accessibilityRole="menu"
-          accessibilityLabel="Menú de la cuenta"
+          accessibilityLabel={MENU_NAME}
         >
           <View style={styles.header} accessible accessibilityRole="menuitem" accessibilityState={{ disabled: true }}>
             <Text style={outfit(14)}>{titulo}</Text>

@@ -9,16 +9,20 @@ import { CardSurface } from '../widgets/card_surface';
 import { EstadoBadge } from '../widgets/estado_badge';
 import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
+import { useCerrarSesion } from './use_cerrar_sesion';
 
 /** The prescriptions tab: one card per prescription, pulled down to reload. */
 export function FormulasScreen() {
-  const { formulas, cargandoFormulas, errorFormulas } = useWatch('data');
+  const store = useWatch('data');
+  const { formulas, cargandoFormulas, errorFormulas } = store;
   const read = useRead();
+  const cerrarSesion = useCerrarSesion();
   return (
     <RefreshableList
       items={formulas}
       loading={cargandoFormulas}
       error={errorFormulas}
+      onVolverAIngresar={store.sesionExpirada('formulas') ? () => void cerrarSesion() : undefined}
       onRefresh={async () => {
         const data = read('data');
         await data.cargarFormulas();

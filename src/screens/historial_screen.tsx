@@ -7,16 +7,20 @@ import { useRead, useWatch } from '../providers/state_container';
 import { colors, outfit } from '../theme';
 import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
+import { useCerrarSesion } from './use_cerrar_sesion';
 
 /** The delivery history tab: one card per delivery, in the order the backend sent. */
 export function HistorialScreen() {
-  const { historial, cargandoHistorial, errorHistorial } = useWatch('data');
+  const store = useWatch('data');
+  const { historial, cargandoHistorial, errorHistorial } = store;
   const read = useRead();
+  const cerrarSesion = useCerrarSesion();
   return (
     <RefreshableList
       items={historial}
       loading={cargandoHistorial}
       error={errorHistorial}
+      onVolverAIngresar={store.sesionExpirada('historial') ? () => void cerrarSesion() : undefined}
       onRefresh={async () => {
         const data = read('data');
         await data.cargarHistorial();

@@ -1,16 +1,16 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { TOKEN_KEY } from '../core/api_client';
 import { AuthService, USER_KEY } from '../core/auth_service';
 import type { JsonObject } from '../core/json';
 import { AuthProvider, AuthStatus } from '../providers/auth_provider';
 import { DataProvider } from '../providers/data_provider';
-import { apiWith } from '../test/fake_fetch';
+import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { awake } from '../test/fake_keep_awake';
 import { FakeBiometrics, FakeStore } from '../test/fakes';
 import { renderWithProviders } from '../test/render_with_providers';
-import { iniciales, HomeScreen } from './home_screen';
+import { HomeScreen } from './home_screen';
 
 /** While set, the history tab fails to draw. */
 let mockHistorialRoto = false;
@@ -50,19 +50,22 @@ const TABS = [
 ] as const;
 
 /** A signed-in home shell over a fake backend that logs the path of every request. */
-async function setup(paciente: JsonObject = { nombre: 'Ana Pérez', cedula: '52123456' }) {
+async function setup(
+  paciente: JsonObject = { nombre: 'Ana Pérez', cedula: '52123456' },
+  answer: (path: string) => FakeReply = (path) =>
+    path in BACKEND ? { json: BACKEND[path] } : { status: 404, json: { mensaje: 'No existe' } },
+) {
   const store = new FakeStore({ [TOKEN_KEY]: 'token-1', [USER_KEY]: JSON.stringify(paciente) });
   const requests: string[] = [];
   const api = apiWith((_, path) => {
     requests.push(path);
-    return path in BACKEND ? { json: BACKEND[path] } : { status: 404, json: { mensaje: 'No existe' } };
+    return answer(path);
   }, store);
   const auth = new AuthProvider(new AuthService(api, store, new FakeBiometrics({ verified: false })));
   await auth.bootstrap();
   const data = new DataProvider(api);
   renderWithProviders(<HomeScreen />, { auth, data });
-  await waitFor(() => expect(data.historial).toHaveLength(1));
-  await waitFor(() => expect(data.cargandoFormulas || data.cargandoDispensadores).toBe(false));
+  await waitFor(() => expect(data.cargandoFormulas || data.cargandoDispensadores || data.cargandoHistorial).toBe(false));
   return { store, requests, auth, data };
 }
 
@@ -91,18 +94,6 @@ async function cerrarSesion() {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-test.each([
-  ['  María   del Carmen ', 'MD'],
-  ['ana', 'A'],
-  ['élida', 'É'],
-  ['', '?'],
-  ['   ', '?'],
-  ['52123456', '5'],
-  ['7 de Julio', '7D'],
-])('iniciales(%j) is %j', (text, expected) => {
-  expect(iniciales(text)).toBe(expected);
-});
 
 test.each([
   [{ nombre: 'María del Carmen', cedula: '52123456' }, 'MD', 'María del Carmen', 'CC 52123456'],
@@ -149,6 +140,13 @@ test('each tab sets the title; all four stay mounted and only the chosen one is 
   for (const [index, [label, heading]] of [...TABS.entries()].reverse()) {
     chooseTab(label);
     expect(title(heading)).toBeOnTheScreen();
+    // Selected for TalkBack (the browser's aria-selected is checked in e2e); one tab stop, the selected tab.
+    for (const [other] of TABS) {
+      const tab = screen.getByRole('tab', { name: other });
+      if (other === label) expect(tab).toBeSelected();
+      else expect(tab).not.toBeSelected();
+      expect(tab).toHaveProp('tabIndex', other === label ? 0 : -1);
+    }
     bodies.forEach((body, other) => {
       if (other === index) expect(body()).toBeVisible();
       else expect(body()).not.toBeVisible();
@@ -277,4 +275,40 @@ test('the account menu is a named menu: the patient as a disabled entry, then "C
 
   fireEvent.press(screen.getByRole('button', { name: 'Cerrar menú' }));
   await waitFor(() => expect(screen.queryByLabelText('Menú de la cuenta')).toBeNull());
+});
+
+describe('a session the backend no longer takes', () => {
+  const EXPIRED: FakeReply = { status: 401, json: { mensaje: 'Tu sesión expiró. Vuelve a ingresar.' } };
+
+  test.each([
+    ['Fórmulas', 'No pudimos cargar tus fórmulas'],
+    ['Retiro', 'No pudimos cargar tus fórmulas'],
+    ['Mapa', 'No pudimos cargar los dispensadores'],
+    ['Historial', 'No pudimos cargar tu historial'],
+  ])('on %s offers "Volver a ingresar" beside "Reintentar", which signs out and empties the lists', async (label, titulo) => {
+    const { store, auth, data } = await setup(undefined, () => EXPIRED);
+    chooseTab(label);
+    // Hidden tabs are left out: these are the shown tab's.
+    expect(screen.getByText(titulo)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+    expect(auth.status).toBe(AuthStatus.authenticated);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Volver a ingresar' })));
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(store.entries.has(TOKEN_KEY)).toBe(false);
+    expect([data.formulas, data.dispensadores, data.historial, data.errorFormulas]).toEqual([[], [], [], null]);
+  });
+
+  test('any other failure offers "Reintentar" alone', async () => {
+    await setup(undefined, () => ({ status: 500, json: { mensaje: 'El servicio no responde.' } }));
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Volver a ingresar' })).toBeNull();
+  });
+});
+
+test('the account menu says its name as it opens, where the Android window has none', async () => {
+  await setup();
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  await openMenu();
+  fireEvent(screen.UNSAFE_getByProps({ 'aria-label': 'Cuenta' }), 'show');
+  expect(announce).toHaveBeenCalledWith('Menú de la cuenta');
 });

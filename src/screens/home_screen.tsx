@@ -1,17 +1,21 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { useEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { iniciales } from '../models/format_nombre';
 import { useRead, useWatch } from '../providers/state_container';
 import { appBarStyles, colors, useCompact } from '../theme';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { Icon, type IconName } from '../widgets/icon';
+import { useKeepFocus } from '../widgets/keep_focus';
+import { moveFocus } from '../widgets/move_focus';
 import { AccountMenu } from './account_menu';
 import { FormulasScreen } from './formulas_screen';
 import { HistorialScreen } from './historial_screen';
 import { MapaScreen } from './mapa_screen';
 import { RetiroScreen } from './retiro_screen';
 import { TabBar, type TabBarItem } from './tab_bar';
+import { useCerrarSesion } from './use_cerrar_sesion';
 
 interface Tab {
   key: string;
@@ -20,13 +24,15 @@ interface Tab {
   icon: IconName;
   /** history has no filled glyph of its own: the same icon either way. */
   filledWhenSelected: boolean;
+  /** The tab's body; `visible` says whether it is the one shown. */
+  screen: ComponentType<{ visible: boolean }>;
 }
 
 const TABS: readonly Tab[] = [
-  { key: 'formulas', title: 'Mis Fórmulas', label: 'Fórmulas', icon: 'description', filledWhenSelected: true },
-  { key: 'retiro', title: 'Retiro', label: 'Retiro', icon: 'qr_code_2', filledWhenSelected: true },
-  { key: 'mapa', title: 'Dispensadores', label: 'Mapa', icon: 'map', filledWhenSelected: true },
-  { key: 'historial', title: 'Historial', label: 'Historial', icon: 'history', filledWhenSelected: false },
+  { key: 'formulas', title: 'Mis Fórmulas', label: 'Fórmulas', icon: 'description', filledWhenSelected: true, screen: FormulasScreen },
+  { key: 'retiro', title: 'Retiro', label: 'Retiro', icon: 'qr_code_2', filledWhenSelected: true, screen: RetiroScreen },
+  { key: 'mapa', title: 'Dispensadores', label: 'Mapa', icon: 'map', filledWhenSelected: true, screen: MapaScreen },
+  { key: 'historial', title: 'Historial', label: 'Historial', icon: 'history', filledWhenSelected: false, screen: HistorialScreen },
 ];
 
 const BAR_ITEMS: readonly TabBarItem[] = TABS.map((tab) => ({
@@ -37,41 +43,19 @@ const BAR_ITEMS: readonly TabBarItem[] = TABS.map((tab) => ({
   ),
 }));
 
-function tabBody(index: number, visible: boolean): ReactElement {
-  switch (index) {
-    case 0:
-      return <FormulasScreen />;
-    case 1:
-      return <RetiroScreen visible={visible} />;
-    case 2:
-      return <MapaScreen visible={visible} />;
-    default:
-      return <HistorialScreen />;
-  }
-}
-
-/** Initials for the account avatar: "?" when the text has no words. */
-export function iniciales(text: string): string {
-  const pieces = text.trim().split(' ').filter((piece) => piece !== '');
-  const first = pieces[0];
-  if (first === undefined) return '?';
-  const second = pieces[1];
-  const letters = second === undefined ? firstChar(first) : firstChar(first) + firstChar(second);
-  return letters.toUpperCase();
-}
-
-function firstChar(word: string): string {
-  return String.fromCodePoint(word.codePointAt(0) ?? 0x3f);
-}
-
 export function HomeScreen() {
   const auth = useWatch('auth');
   const read = useRead();
   const [tab, setTab] = useState(0);
-  const compact = useCompact();
+  const title = useRef<ComponentRef<typeof Text>>(null);
   const { nombre, cedula } = auth;
+  const compact = useCompact();
+  const cerrarSesion = useCerrarSesion();
+  useKeepFocus(title);
 
   useEffect(() => {
+    // The sign-in's controls are gone: the patient goes on from the title of the first tab.
+    moveFocus(title.current);
     const data = read('data');
     void data.cargarFormulas();
     void data.cargarDispensadores();
@@ -80,23 +64,15 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const logout = async () => {
-    try {
-      await read('auth').logout();
-    } catch {
-      // The patient stays signed in and can try again.
-      return;
-    }
-    read('data').limpiar();
-  };
-
   return (
     <View style={styles.page}>
       <Appbar.Header style={appBarStyles.bar}>
         <Appbar.Content
+          // On a narrow window the title takes the bar's side margin, so a long word still fits whole.
+          style={compact && styles.compactTitle}
           title={
             // A title of our own wraps at large text sizes where Paper's would be cut to one line.
-            <Text accessibilityRole="header" style={[appBarStyles.title, compact && appBarStyles.compactTitle]}>
+            <Text ref={title} accessibilityRole="header" style={appBarStyles.title}>
               {TABS[tab]?.title ?? ''}
             </Text>
           }
@@ -105,11 +81,11 @@ export function HomeScreen() {
           iniciales={iniciales(nombre !== '' ? nombre : cedula)}
           nombre={nombre}
           cedula={cedula}
-          onLogout={() => void logout()}
+          onLogout={() => void cerrarSesion()}
         />
       </Appbar.Header>
       <View style={styles.body}>
-        {TABS.map(({ key }, index) => (
+        {TABS.map(({ key, screen: Screen }, index) => (
           <View
             key={key}
             style={[styles.tab, index !== tab && styles.hidden]}
@@ -117,7 +93,9 @@ export function HomeScreen() {
             accessibilityElementsHidden={index !== tab}
             importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
           >
-            <ErrorBoundary>{tabBody(index, index === tab)}</ErrorBoundary>
+            <ErrorBoundary>
+              <Screen visible={index === tab} />
+            </ErrorBoundary>
           </View>
         ))}
       </View>
@@ -131,4 +109,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
+  compactTitle: { marginLeft: 4 },
 });

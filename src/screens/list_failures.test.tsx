@@ -75,7 +75,9 @@ describe.each(TABS)('the %s tab', (_, tab) => {
     expect(screen.queryByText(tab.vacio)).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    // The centred progress, and "Actualizar" busy in its place, where the keyboard's focus can stay.
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Actualizar' })).toBeDisabled();
     expect(screen.queryByText(tab.titulo)).toBeNull();
     await answer();
     expect(requests()).toBe(2);

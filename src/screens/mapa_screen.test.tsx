@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Linking, Modal, StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { config } from '../config';
@@ -38,6 +38,13 @@ async function sheetFor(dispensador: JsonObject) {
   await shown(storeAnswering({ json: [dispensador] }));
   fireEvent.press(screen.getByRole('button', { name: `Pin ${String(dispensador.name)}` }));
   settle();
+}
+
+/** The view that a screen reader takes as the dialog named `name`. */
+function dialog(name: string) {
+  const found = screen.getAllByLabelText(name).filter((node) => node.props.role === 'dialog');
+  expect(found).toHaveLength(1);
+  return found[0];
 }
 
 /** The device's URL launcher, answering as told. */
@@ -169,9 +176,8 @@ describe('detail sheet', () => {
     ['no status', 'Fuera de servicio', undefined],
   ])('with %s shows %s', async (_, texto, status) => {
     await sheetFor({ ...centro, status: status ?? null });
-    expect(screen.getByLabelText('Centro')).toHaveProp('role', 'dialog');
-    expect(screen.getByLabelText('Centro')).toHaveProp('aria-modal', true);
-    expect(screen.getByText('Centro', { exact: true })).toBeOnTheScreen();
+    expect(dialog('Centro')).toHaveProp('aria-modal', true);
+    expect(screen.getByRole('header', { name: 'Centro' })).toBeOnTheScreen();
     expect(screen.getByText('Cra 7 # 12-40')).toBeOnTheScreen();
     expect(screen.getByText(texto)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Cómo llegar' })).toBeEnabled();
@@ -204,6 +210,19 @@ describe('detail sheet', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cómo llegar' })));
     expect(screen.getByText('En línea')).toBeOnTheScreen();
     expect(screen.queryByText(/no launcher|no activity/)).toBeNull();
+  });
+
+  test('is a modal window whose title takes the focus, and Back closes it', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    await sheetFor(centro);
+    // A Modal is a window of its own: TalkBack cannot reach the map and the tabs behind it.
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(within(modal).getAllByLabelText('Centro')).toContain(dialog('Centro'));
+    expect(focus.mock.calls.map(([, event]) => event)).toEqual(['focus']);
+    fireEvent(modal, 'requestClose');
+    settle();
+    expect(screen.queryByLabelText('Centro')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pin Centro' })).toBeOnTheScreen();
   });
 
   test('closes on a tap outside', async () => {

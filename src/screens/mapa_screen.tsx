@@ -13,6 +13,7 @@ import { BottomSheet } from '../widgets/bottom_sheet';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
+import { useCerrarSesion } from './use_cerrar_sesion';
 
 /** Opens directions in the maps app or the browser; a link nobody can open does nothing. */
 async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
@@ -25,8 +26,10 @@ async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
 }
 
 export function MapaScreen({ visible = true }: { visible?: boolean }) {
-  const { dispensadores, cargandoDispensadores, errorDispensadores, cargandoFormulas, cargandoHistorial } = useWatch('data');
+  const store = useWatch('data');
+  const { dispensadores, cargandoDispensadores, errorDispensadores, cargandoFormulas, cargandoHistorial } = store;
   const read = useRead();
+  const cerrarSesion = useCerrarSesion();
   const ubicados = useMemo(() => dispensadores.filter(estaUbicado), [dispensadores]);
   const [detalle, setDetalle] = useState<DispensadorUbicado | null>(null);
   // The map, and on the web its library, waits until the tab is first shown.
@@ -48,6 +51,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
         titulo="No pudimos cargar los dispensadores"
         mensaje={errorDispensadores}
         onReintentar={() => void read('data').cargarDispensadores()}
+        onVolverAIngresar={store.sesionExpirada('dispensadores') ? () => void cerrarSesion() : undefined}
       />
     );
   } else if (dispensadores.length === 0) {
@@ -92,7 +96,6 @@ function Detalle({ dispensador }: { dispensador: DispensadorUbicado }) {
   const { enLinea } = dispensador;
   return (
     <View>
-      <Text style={outfit(18)}>{dispensador.name}</Text>
       <Text style={styles.ubicacion}>{dispensador.location}</Text>
       <View style={styles.estado}>
         <Punto enLinea={enLinea} />

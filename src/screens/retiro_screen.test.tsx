@@ -8,7 +8,8 @@ import { brightness, type BrightnessOperation } from '../test/fake_brightness';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { awake } from '../test/fake_keep_awake';
 import { renderWithProviders } from '../test/render_with_providers';
-import { formatCodigo, mmss, RetiroScreen } from './retiro_screen';
+import { formatCodigo } from '../models/format_retiro';
+import { RetiroScreen } from './retiro_screen';
 
 jest.mock('expo-keep-awake', () => jest.requireActual('../test/fake_keep_awake'));
 jest.mock('expo-brightness', () => jest.requireActual('../test/fake_brightness'));
@@ -112,23 +113,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test.each([
-  [600, '10:00'],
-  [59, '00:59'],
-  [6000, '100:00'],
-  [0, '00:00'],
-])('mmss(%i) is %s', (segundos, text) => {
-  expect(mmss(segundos)).toBe(text);
-});
-
-test.each([
-  ['ABC123', 'ABC 123'],
-  ['12345', '12345'],
-  ['1234567', '1234567'],
-])('formatCodigo(%s) is %s', (text, shown) => {
-  expect(formatCodigo(text)).toBe(shown);
-});
-
 test('a numeric code of six digits shows in two groups', async () => {
   await setup([{ json: { qrPayload: 'x', codigo: 123456, expiraEnSegundos: 90 } }]);
   await tap('Generar código');
@@ -217,16 +201,19 @@ test.each([
   ['an expiraEnSegundos read as Infinity', { text: '{"qrPayload":"q","codigo":"XYZ789","expiraEnSegundos":1e400}', contentType: 'application/json' }, 'Ocurrió un error inesperado.'],
   ['no codigo', { json: { qrPayload: 'q', expiraEnSegundos: 600 } }, 'Ocurrió un error inesperado.'],
   ['a null qrPayload', { json: { qrPayload: null, codigo: 'XYZ789' } }, 'Ocurrió un error inesperado.'],
-])('"Generar uno nuevo" answered by %s keeps the code and its countdown', async (_, reply: FakeReply, mensaje) => {
+])('"Generar uno nuevo" answered by %s says why in red under it, and keeps the code and its countdown', async (_, reply: FakeReply, mensaje) => {
   await setup([code('ABC123', 3), reply]);
   await tap('Generar código');
   tick();
   await tap('Generar uno nuevo');
   expect(screen.getByText('ABC 123')).toBeTruthy();
-  expect(screen.queryByText(mensaje)).toBeNull();
+  expect(screen.getByText(mensaje)).toHaveStyle({ color: RED });
+  expect(screen.getByRole('button', { name: /Generar uno nuevo/ })).toBeEnabled();
   tick();
   expect(chip('00:01')).toBeTruthy();
   tick(2);
+  // The code has run out: the message stays, now under "Generar código".
+  expect(screen.getByRole('button', { name: /Generar código/ })).toBeEnabled();
   expect(screen.getByText(mensaje)).toBeTruthy();
 });
 
@@ -237,22 +224,51 @@ test('an unusable first response shows the message under the button', async () =
   expect(screen.queryByText('Código de respaldo')).toBeNull();
 });
 
-test('overlapping generations: the last to arrive wins, the first to end clears "Generando…"', async () => {
-  const older = deferred<FakeReply>();
+test('while a new code is fetched its button is busy, more taps send nothing, and the code stays until the new one', async () => {
   const newer = deferred<FakeReply>();
-  await setup([code('CODE01', 90), older.promise, newer.promise]);
+  const requests: string[] = [];
+  const data = new DataProvider(
+    apiWith((_, path) => {
+      requests.push(path);
+      if (path === '/paciente/formulas') return { json: [VIGENTE] };
+      return requests.length === 2 ? code('CODE01', 90) : newer.promise;
+    }),
+  );
+  await data.cargarFormulas();
+  renderWithProviders(<Tab />, { data });
   await tap('Generar código');
-  await tap('Generar uno nuevo');
-  await tap('Generar uno nuevo');
-
-  await settle(newer, code('BBBBBB', 0));
-  expect(screen.getByText('BBB BBB')).toBeTruthy();
+  fireEvent.press(screen.getByText('Generar uno nuevo'));
+  fireEvent.press(screen.getByText('Generando…'));
+  await flush();
+  expect(screen.getByRole('button', { name: /Generando…/ })).toBeDisabled();
+  expect(screen.getByText('COD E01')).toBeTruthy();
   tick();
-  expect(screen.getByRole('button', { name: /Generar código/ })).toBeEnabled();
+  expect(chip('01:29')).toBeTruthy();
+  expect(requests.filter((path) => path === '/paciente/retiro')).toHaveLength(2);
 
-  await settle(older, code('AAAAAA', 90));
-  expect(screen.getByText('AAA AAA')).toBeTruthy();
-  expect(chip('01:30')).toBeTruthy();
+  await settle(newer, code('BBBBBB', 600));
+  expect(screen.getByText('BBB BBB')).toBeTruthy();
+  expect(chip('10:00')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /Generar uno nuevo/ })).toBeEnabled();
+});
+
+test('two taps within one task on "Generar código" send one request', async () => {
+  const requests: string[] = [];
+  const data = new DataProvider(
+    apiWith((_, path) => {
+      requests.push(path);
+      return path === '/paciente/formulas' ? { json: [VIGENTE] } : code('ABC123', 90);
+    }),
+  );
+  await data.cargarFormulas();
+  renderWithProviders(<Tab />, { data });
+  const button = screen.getByText('Generar código');
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await flush();
+  expect(requests.filter((path) => path === '/paciente/retiro')).toHaveLength(1);
 });
 
 test('the empty state hides a running code, which returns with the time left', async () => {
@@ -314,6 +330,27 @@ test('leaving with a code shown stops its countdown and releases the screen', as
   expect(awake.size).toBe(0);
 });
 
+test('while the prescriptions load with none current, the tab shows progress, not "Sin fórmulas para retirar"', async () => {
+  const first = deferred<FakeReply>();
+  const reload = deferred<FakeReply>();
+  const loads = [first.promise, reload.promise];
+  const data = new DataProvider(apiWith(() => loads.shift() ?? { status: 500 }));
+  renderWithProviders(<Tab />, { data });
+  act(() => void data.cargarFormulas());
+  await flush();
+  expect(screen.getByRole('progressbar', { name: 'Cargando tus fórmulas' })).toBeOnTheScreen();
+  expect(screen.queryByText('Sin fórmulas para retirar')).toBeNull();
+  await settle(first, { json: [{ ...VIGENTE, estado: 'reclamada' }] });
+  expect(screen.getByText('Sin fórmulas para retirar')).toBeOnTheScreen();
+
+  // A reload with none current waits the same way; one with a current prescription keeps its view.
+  act(() => void data.cargarFormulas());
+  await flush();
+  expect(screen.getByRole('progressbar', { name: 'Cargando tus fórmulas' })).toBeOnTheScreen();
+  await settle(reload, { json: [VIGENTE] });
+  expect(screen.getByText('Genera tu código de retiro')).toBeOnTheScreen();
+});
+
 describe('when the prescriptions could not be loaded', () => {
   const MENSAJE = 'Las fórmulas no están disponibles.';
   const CAIDO: FakeReply = { status: 500, json: { mensaje: MENSAJE } };
@@ -368,7 +405,7 @@ describe('for screen readers', () => {
     expect(screen.getByRole('button', { name: 'Generar uno nuevo' })).toBeEnabled();
   });
 
-  test('the time left is announced politely each minute and at 00:30, while the chip itself is no live region', async () => {
+  test('a new code is announced spelled with its time, then the time left each minute and at 00:30, then the expiry', async () => {
     const announce = listenToAnnouncements();
     await setup([code('ABC123', 125)]);
     await tap('Generar código');
@@ -378,17 +415,19 @@ describe('for screen readers', () => {
       node = node.parent as typeof node;
     }
     const heard: [number, string][] = [];
-    for (let left = 124; left >= 0; left--) {
-      tick();
+    for (let left = 125; left >= -1; left--) {
       for (const [text, options] of announce.mock.calls.splice(0)) {
         expect(options).toEqual({ queue: true });
         heard.push([left, text]);
       }
+      tick();
     }
     expect(heard).toEqual([
+      [125, 'Código A B C, 1 2 3, válido por 3 minutos'],
       [120, 'Código válido por 2 minutos'],
       [60, 'Código válido por 1 minuto'],
       [30, 'Código válido por 30 segundos'],
+      [-1, 'Tu código venció. Genera uno nuevo.'],
     ]);
   });
 
@@ -399,16 +438,44 @@ describe('for screen readers', () => {
 
   // The code starts at 400 s and has had one tick.
   test.each([
-    ['a new code', () => tap('Generar uno nuevo'), 'Código válido por 10 minutos'],
+    ['a new code', () => tap('Generar uno nuevo'), 'Código D E F, 4 5 6, válido por 10 minutos'],
     ['two minutes with timers stopped', jumpTwoMinutes, 'Código válido por 5 minutos'],
-  ])('after %s the time left is announced once', async (_, change, aviso) => {
-    const announce = listenToAnnouncements();
+  ])('after %s the change is announced once', async (_, change, aviso) => {
     await setup([code('ABC123', 400), code('DEF456', 600)]);
     await tap('Generar código');
     tick();
-    expect(announce).not.toHaveBeenCalled();
+    const announce = listenToAnnouncements();
     await change();
+    tick();
     expect(announce.mock.calls.map(([text]) => text)).toEqual([aviso]);
+  });
+
+  test.each<[string, () => void, () => void]>([
+    ['another tab is shown', () => shell.show(false), () => shell.show(true)],
+    ['the app is in the background', () => moveApp('background'), () => moveApp('active')],
+  ])('nothing is announced while %s, the expiry included, nor on coming back', async (_, away, back) => {
+    const reply = deferred<FakeReply>();
+    await setup([reply.promise]);
+    await tap('Generar código');
+    const announce = listenToAnnouncements();
+    away();
+    await settle(reply, code('ABC123', 65));
+    tick(67);
+    back();
+    await flush();
+    expect(screen.getByText('Tu código venció. Genera uno nuevo.')).toBeOnTheScreen();
+    expect(announce).not.toHaveBeenCalled();
+  });
+
+  test('at expiry the generate view says so above "Generar código", which takes the focus', async () => {
+    await setup([code('ABC123', 1)]);
+    await tap('Generar código');
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    tick(2);
+    const shown = screen.getAllByText(/^(Tu código venció\. Genera uno nuevo\.|Generar código)$/);
+    expect(shown.map((text) => text.props.children)).toEqual(['Tu código venció. Genera uno nuevo.', 'Generar código']);
+    expect(screen.getByRole('button', { name: /Generar código/ })).toBeEnabled();
+    expect(focus.mock.calls.map(([, event]) => event)).toEqual(['focus']);
   });
 
   test.each([

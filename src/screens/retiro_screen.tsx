@@ -1,53 +1,55 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { ApiClient } from '../core/api_client';
 import { useFullBrightnessWhile } from '../core/brightness';
+import { useInForeground } from '../core/foreground';
 import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { useKeepAwakeWhile } from '../core/keep_awake';
+import { avisoCodigoNuevo, formatCodigo, mmss, plazoHablado } from '../models/format_retiro';
 import { leerRetiro, type Retiro } from '../models/retiro';
 import { useRead, useWatch } from '../providers/state_container';
 import { colors, elevatedButton, outfit, useCompact } from '../theme';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
+import { moveFocus } from '../widgets/move_focus';
+import { PoliteAnnouncer } from '../widgets/polite_announcer';
+import { useCerrarSesion } from './use_cerrar_sesion';
 import { useCountdown } from './use_countdown';
 
 const KEEP_AWAKE_TAG = 'retiro';
+const VENCIDO = 'Tu código venció. Genera uno nuevo.';
+
+/** The page's padding above and below the code view in landscape, which the view's height leaves out. */
+const LANDSCAPE_PAGE_PADDING = 12;
 
 // The code's view brings the QR encoder; it is loaded when the tab is first shown.
 const codigoView = new LazyModule(() => import('./retiro_codigo'));
 
-/** The time left as a screen reader hears it: whole minutes, then the last 30 seconds. */
-export function avisoTiempo(segundos: number): string {
-  if (segundos <= 30) return 'Código válido por 30 segundos';
-  const minutos = Math.ceil(segundos / 60);
-  return `Código válido por ${minutos} ${minutos === 1 ? 'minuto' : 'minutos'}`;
-}
-
-/** Minutes and seconds, each at least two digits; the minutes are not capped. */
-export function mmss(segundos: number): string {
-  const minutos = Math.trunc(segundos / 60);
-  const resto = ((segundos % 60) + 60) % 60;
-  return `${String(minutos).padStart(2, '0')}:${String(resto).padStart(2, '0')}`;
-}
-
-/** Six characters read better as two groups of three. */
-export function formatCodigo(text: string): string {
-  return text.length === 6 ? `${text.slice(0, 3)} ${text.slice(3)}` : text;
+function avisoCuenta(segundos: number): string {
+  return `Código válido por ${plazoHablado(segundos)}`;
 }
 
 export function RetiroScreen({ visible = true }: { visible?: boolean }) {
-  const { formulaVigente: formula, cargandoFormulas, errorFormulas } = useWatch('data');
+  const store = useWatch('data');
+  const { formulaVigente: formula, cargandoFormulas, errorFormulas } = store;
   const read = useRead();
+  const cerrarSesion = useCerrarSesion();
   const [retiro, setRetiro] = useState<Retiro | null>(null);
   const [generando, setGenerando] = useState(false);
+  // Two taps within one task both see `generando` false; this one is already set.
+  const enCurso = useRef(false);
   const [error, setError] = useState<string | null>(null);
+  const [alto, setAlto] = useState(0);
   const { secondsLeft: segundos, start: iniciarCuenta } = useCountdown();
   const compact = useCompact();
-  // A code is shown for as long as its countdown runs.
+  const { width, height } = useWindowDimensions();
+  const apaisado = width > height;
+  // A code is shown for as long as its countdown runs; one whose countdown ended has expired.
   const mostrando = retiro !== null && segundos !== null;
+  const vencido = retiro !== null && segundos === null;
   const vista = useLazyModule(codigoView, visible || mostrando);
 
   const enVista = visible && formula !== null && mostrando;
@@ -55,80 +57,133 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   // The kiosk's camera reads the code more surely off a bright screen, outdoors above all.
   useFullBrightnessWhile(enVista);
 
+  // What the screen reader is told: a new code in full, then the time left once a minute, then
+  // the expiry. Only from the tab in sight, with the app in the foreground.
+  const atento = useInForeground() && visible;
+  const [aviso, setAviso] = useState('');
+  const [estado, setEstado] = useState<string | null>(null);
+  const ahora = vencido ? VENCIDO : mostrando ? avisoCuenta(segundos) : null;
+  // Where the focus goes once the control that had it has been replaced.
+  const [enfocar, setEnfocar] = useState<'nuevo' | 'generar' | null>(null);
+  if (ahora !== null && ahora !== estado) {
+    setEstado(ahora);
+    setAviso(ahora);
+    if (ahora === VENCIDO && atento) setEnfocar('generar');
+  }
+
+  const nuevoRef = useRef<View>(null);
+  const generarRef = useRef<View>(null);
+  useLayoutEffect(() => {
+    const target = enfocar === 'nuevo' ? nuevoRef.current : enfocar === 'generar' ? generarRef.current : null;
+    if (target === null) return;
+    moveFocus(target);
+    setEnfocar(null);
+  }, [enfocar, vista, formula]);
+
   const generar = async () => {
+    if (enCurso.current) return;
+    enCurso.current = true;
+    const desdeVistaGenerar = !mostrando;
     setGenerando(true);
     setError(null);
     try {
       const nuevo = leerRetiro(await read('data').obtenerRetiro());
       setRetiro(nuevo);
       iniciarCuenta(nuevo.expiraEnSegundos);
+      setEstado(avisoCuenta(nuevo.expiraEnSegundos));
+      setAviso(avisoCodigoNuevo(formatCodigo(nuevo.codigo), nuevo.expiraEnSegundos));
+      // "Generar código" is gone; the code view's own button takes its place.
+      if (desdeVistaGenerar) setEnfocar('nuevo');
     } catch (failure) {
-      setError(ApiClient.parseError(failure));
+      const mensaje = ApiClient.parseError(failure);
+      setError(mensaje);
+      setAviso(mensaje);
     }
+    enCurso.current = false;
     setGenerando(false);
   };
 
-  if (formula === null && errorFormulas !== null) {
-    // The prescriptions could not be loaded, so the tab cannot say there is none to pick up.
-    return cargandoFormulas ? (
-      <ActivityIndicator style={styles.fill} />
-    ) : (
+  let body;
+  if (formula === null && cargandoFormulas) {
+    // Until the prescriptions are in, the tab cannot yet say there is none to pick up.
+    body = <ActivityIndicator style={styles.fill} accessibilityLabel="Cargando tus fórmulas" />;
+  } else if (formula === null && errorFormulas !== null) {
+    body = (
       <EstadoError
         titulo="No pudimos cargar tus fórmulas"
         mensaje={errorFormulas}
         onReintentar={() => void read('data').cargarFormulas()}
+        onVolverAIngresar={store.sesionExpirada('formulas') ? () => void cerrarSesion() : undefined}
       />
     );
-  }
-
-  if (formula === null) {
-    return (
+  } else if (formula === null) {
+    body = (
       <EstadoVacio
         icono="qr_code_2"
         titulo="Sin fórmulas para retirar"
         mensaje="Necesitas una fórmula vigente de tu EPS para generar el código de retiro."
       />
     );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={[styles.page, compact && styles.compactPage, apaisado && styles.landscapePage]}
+        onLayout={(event: LayoutChangeEvent) => {
+          // A hidden tab measures 0; the last height seen stands.
+          const { height } = event.nativeEvent.layout;
+          if (height > 0) setAlto(height);
+        }}
+      >
+        {mostrando ? (
+          vista === null ? (
+            <ActivityIndicator style={styles.cargando} />
+          ) : (
+            <vista.CodigoRetiro
+              eps={formula.eps}
+              qrPayload={retiro.qrPayload}
+              codigo={formatCodigo(retiro.codigo)}
+              tiempo={mmss(segundos)}
+              urgente={segundos < 60}
+              apaisado={apaisado}
+              alto={Math.max(0, alto - 2 * LANDSCAPE_PAGE_PADDING)}
+              generando={generando}
+              error={error}
+              botonRef={nuevoRef}
+              onGenerar={() => void generar()}
+            />
+          )
+        ) : (
+          <View style={styles.generar}>
+            <Icon name="qr_code_2" size={96} color={`${colors.primary}80`} />
+            <Text style={styles.title}>Genera tu código de retiro</Text>
+            <Text style={styles.hint}>Muestra el código QR en el dispensador TAVIRON para recibir tus medicamentos.</Text>
+            {vencido && <Text style={styles.vencido}>{VENCIDO}</Text>}
+            <Button
+              {...elevatedButton}
+              ref={generarRef}
+              // The button's label stays on one line: on a compact window its margins narrow instead.
+              compact={compact}
+              disabled={generando}
+              // The button's own content colour: white, or the readable grey while disabled.
+              icon={({ size, color }) =>
+                generando ? <ActivityIndicator size={size} color={color} /> : <Icon name="qr_code" size={size} color={color} />
+              }
+              onPress={() => void generar()}
+            >
+              {generando ? 'Generando…' : 'Generar código'}
+            </Button>
+            {error !== null && <Text style={styles.error}>{error}</Text>}
+          </View>
+        )}
+      </ScrollView>
+    );
   }
 
   return (
-    <ScrollView contentContainerStyle={[styles.page, compact && styles.compactPage]}>
-      {mostrando ? (
-        vista === null ? (
-          <ActivityIndicator style={styles.cargando} />
-        ) : (
-          <vista.CodigoRetiro
-            eps={formula.eps}
-            qrPayload={retiro.qrPayload}
-            codigo={formatCodigo(retiro.codigo)}
-            tiempo={mmss(segundos)}
-            urgente={segundos < 60}
-            aviso={avisoTiempo(segundos)}
-            onGenerar={() => void generar()}
-          />
-        )
-      ) : (
-        <View style={styles.generar}>
-          <Icon name="qr_code_2" size={96} color={`${colors.primary}80`} />
-          <Text style={styles.title}>Genera tu código de retiro</Text>
-          <Text style={styles.hint}>Muestra el código QR en el dispensador TAVIRON para recibir tus medicamentos.</Text>
-          <Button
-            {...elevatedButton}
-            // The button's label stays on one line: on a compact window its margins narrow instead.
-            compact={compact}
-            disabled={generando}
-            // The button's own content colour: white, or the readable grey while disabled.
-            icon={({ size, color }) =>
-              generando ? <ActivityIndicator size={size} color={color} /> : <Icon name="qr_code" size={size} color={color} />
-            }
-            onPress={() => void generar()}
-          >
-            {generando ? 'Generando…' : 'Generar código'}
-          </Button>
-          {error !== null && <Text style={styles.error}>{error}</Text>}
-        </View>
-      )}
-    </ScrollView>
+    <View style={styles.fill}>
+      {body}
+      <PoliteAnnouncer text={aviso} active={atento} />
+    </View>
   );
 }
 
@@ -136,9 +191,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flexGrow: 1, padding: 24 },
   compactPage: { paddingHorizontal: 16 },
-  generar: { alignItems: 'center', paddingTop: 32 },
+  landscapePage: { paddingVertical: LANDSCAPE_PAGE_PADDING },
+  // On a wide window the view keeps a readable width, centred.
+  generar: { alignItems: 'center', paddingTop: 32, width: '100%', maxWidth: 560, alignSelf: 'center' },
   title: { ...outfit(18), marginTop: 16 },
   hint: { color: colors.grey, textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  vencido: { ...outfit(15), textAlign: 'center', marginBottom: 16 },
   error: { color: colors.red, textAlign: 'center', marginTop: 12 },
   cargando: { marginTop: 32 },
 });

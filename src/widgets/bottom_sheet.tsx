@@ -1,19 +1,22 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   Dimensions,
+  Modal,
   PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors, outfit } from '../theme';
+import { dialogRole } from './dialog_role';
+import { moveFocus } from './move_focus';
+import { useGiveFocusBack, useOpener } from './return_focus';
 
 const DURATION_MS = 200;
 // A drag past this distance, or a quick downward fling, closes the sheet.
@@ -73,20 +76,38 @@ class SheetMotion {
 }
 
 interface Props {
-  /** The dialog's name for screen readers. */
+  /** The sheet's title, and the dialog's name for screen readers. */
   label: string;
   onClosed: () => void;
   children: ReactNode;
 }
 
 /**
+ * The title takes the focus as the sheet opens, so that the patient starts reading there, and gives
+ * it back to `opener` as the sheet goes.
+ */
+function Title({ text, opener }: { text: string; opener: unknown }) {
+  const ref = useRef<Text>(null);
+  useEffect(() => moveFocus(ref.current), []);
+  useGiveFocusBack(opener);
+  return (
+    <Text ref={ref} accessibilityRole="header" style={styles.title}>
+      {text}
+    </Text>
+  );
+}
+
+/**
  * A modal sheet from the bottom edge, as tall as its content and scrolling when the window is
- * shorter (landscape, large text). It closes on a tap
- * outside, a drag down or the back button, and calls `onClosed` once it is gone.
+ * shorter (landscape, large text). It is a real dialog: what lies behind is out of reach of touch,
+ * keyboard and screen reader while it is open; on the web Tab stays inside, Escape closes it and the
+ * focus goes back to what opened it. It closes on a tap outside, a drag down or the back button, and
+ * calls `onClosed` once it is gone.
  */
 export function BottomSheet({ label, onClosed, children }: Props) {
   const insets = useSafeAreaInsets();
   const [motion] = useState(() => new SheetMotion(onClosed));
+  const opener = useOpener();
 
   useEffect(() => {
     motion.whenClosed(onClosed);
@@ -94,16 +115,19 @@ export function BottomSheet({ label, onClosed, children }: Props) {
 
   useEffect(() => {
     motion.open();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      motion.close();
-      return true;
-    });
-    return () => back.remove();
   }, [motion]);
 
   return (
-    <Portal>
-      <View style={styles.cover} role="dialog" aria-modal accessibilityLabel={label}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={motion.close}
+      aria-label={label}
+    >
+      <View style={styles.cover} {...dialogRole(label)}>
         <Animated.View style={[styles.scrim, { opacity: motion.scrim }]}>
           <Pressable style={styles.fill} onPress={motion.close} accessibilityRole="button" accessibilityLabel="Cerrar" />
         </Animated.View>
@@ -113,11 +137,12 @@ export function BottomSheet({ label, onClosed, children }: Props) {
           {...motion.pan.panHandlers}
         >
           <ScrollView bounces={false} contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+            <Title text={label} opener={opener} />
             {children}
           </ScrollView>
         </Animated.View>
       </View>
-    </Portal>
+    </Modal>
   );
 }
 
@@ -129,7 +154,8 @@ const styles = StyleSheet.create({
   scrim: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   sheet: {
     width: '100%',
-    maxWidth: 640,
+    // The content's 560 and the side padding: buttons keep a readable width.
+    maxWidth: 608,
     flexShrink: 1,
     backgroundColor: colors.white,
     borderTopLeftRadius: 28,
@@ -137,4 +163,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { paddingTop: 24, paddingHorizontal: 24 },
+  title: outfit(18),
 });

@@ -43,7 +43,8 @@ export function EstadoVacio({
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   area: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  column: { alignItems: 'center', margin: 32 },
+  // Buttons under the message keep a readable width on a wide window.
+  column: { alignItems: 'center', margin: 32, maxWidth: 560 },
   titulo: { ...outfit(17), textAlign: 'center', marginTop: 16 },
   mensaje: { fontSize: 14, color: colors.grey, textAlign: 'center', marginTop: 8 },
 });

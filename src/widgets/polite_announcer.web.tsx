@@ -1,13 +1,24 @@
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { PoliteAnnouncerProps } from './polite_announcer.types';
 
-/** Has the screen reader say `text`, without interrupting, each time it changes after the first. */
-export function PoliteAnnouncer({ text }: PoliteAnnouncerProps) {
+/**
+ * Has the screen reader say `text`, without interrupting, each time it changes after the first.
+ * While not `active` the live region keeps what it last said, so nothing is read from a hidden tab.
+ */
+export function PoliteAnnouncer({ text, active = true }: PoliteAnnouncerProps) {
+  const [shown, setShown] = useState(text);
+  // A change made while inactive is dropped, not saved up for later.
+  const [seen, setSeen] = useState(text);
+  if (text !== seen) {
+    setSeen(text);
+    if (active) setShown(text);
+  }
   // A live region speaks its changes, not what it holds when it appears; no one sees it.
   return (
     <Text accessibilityLiveRegion="polite" style={styles.unseen}>
-      {text}
+      {shown}
     </Text>
   );
 }

@@ -16,6 +16,8 @@ interface Props<T> {
   loading: boolean;
   /** The message of the list's last failed load, or null. */
   error: string | null;
+  /** Offered beside "Reintentar" when the failure was a session the backend no longer takes. */
+  onVolverAIngresar?: () => void;
   /** Loads the list again; resolves with the failure's message, or null when it loaded. */
   onRefresh: () => Promise<string | null>;
   empty: { icono: IconName; titulo: string; mensaje: string };
@@ -31,16 +33,18 @@ interface Props<T> {
  * pull-to-refresh around the error view, the empty state or a virtualized list that can be pulled
  * even when short. A failed reload keeps the cards and says why in a message bar.
  */
-export function RefreshableList<T>({ items, loading, error, onRefresh, empty, errorTitulo, label, renderItem }: Props<T>) {
+export function RefreshableList<T>({
+  items,
+  loading,
+  error,
+  onVolverAIngresar,
+  onRefresh,
+  empty,
+  errorTitulo,
+  label,
+  renderItem,
+}: Props<T>) {
   const [aviso, setAviso] = useState<{ text: string; id: number } | null>(null);
-
-  if (loading && items.length === 0) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
 
   const refresh = async () => {
     // Without cards the error view itself shows the new message.
@@ -53,9 +57,21 @@ export function RefreshableList<T>({ items, loading, error, onRefresh, empty, er
   const control = <RefreshControl refreshing={loading} onRefresh={() => void refresh()} colors={[colors.primary]} />;
 
   let content;
-  if (items.length === 0 && error !== null) {
+  if (loading && items.length === 0) {
     content = (
-      <EstadoError titulo={errorTitulo} mensaje={error} onReintentar={() => void refresh()} refreshControl={control} />
+      <View style={styles.center}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (items.length === 0 && error !== null) {
+    content = (
+      <EstadoError
+        titulo={errorTitulo}
+        mensaje={error}
+        onReintentar={() => void refresh()}
+        onVolverAIngresar={onVolverAIngresar}
+        refreshControl={control}
+      />
     );
   } else if (items.length === 0) {
     content = <EstadoVacio {...empty} refreshControl={control} />;
@@ -82,6 +98,7 @@ export function RefreshableList<T>({ items, loading, error, onRefresh, empty, er
 
   return (
     <View style={styles.fill}>
+      {/* Kept while a load runs on an empty list, so that the focus stays on it. */}
       <RefreshButton refreshing={loading} onPress={() => void refresh()} />
       {content}
       <Snackbar

@@ -1,0 +1,13 @@
+import type { MoveFocus } from './move_focus.types';
+
+/**
+ * Moves the keyboard focus to `target`, the browser's element behind a view. An element that is no
+ * tab stop (a heading) takes the focus from code only, and stays out of the tab order.
+ */
+export const moveFocus: MoveFocus = (target) => {
+  // On the web a host instance is the DOM element itself.
+  const element = target as unknown as HTMLElement | null;
+  if (element === null || !element.isConnected) return;
+  if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus();
+};
