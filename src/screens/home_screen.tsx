@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { AuthStatus } from '../providers/auth_provider';
 import { useRead, useWatch } from '../providers/state_container';
 import { appBarStyles, colors, useCompact } from '../theme';
 import { ErrorBoundary } from '../widgets/error_boundary';
@@ -71,24 +72,21 @@ export function HomeScreen() {
   const compact = useCompact();
   const { nombre, cedula } = auth;
 
+  const signedIn = auth.status === AuthStatus.authenticated;
   useEffect(() => {
+    if (!signedIn) return;
     const data = read('data');
     void data.cargarFormulas();
     void data.cargarDispensadores();
     void data.cargarHistorial();
-    // Once per home shell: tab switches and rebuilds load nothing.
+    // However the session ends (here, or by another tab), its lists go with it.
+    return () => data.limpiar();
+    // Once per session: tab switches and rebuilds load nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [signedIn]);
 
-  const logout = async () => {
-    try {
-      await read('auth').logout();
-    } catch {
-      // The patient stays signed in and can try again.
-      return;
-    }
-    read('data').limpiar();
-  };
+  // A failure keeps the patient signed in, free to try again.
+  const logout = () => read('auth').logout().catch(() => undefined);
 
   return (
     <View style={styles.page}>
