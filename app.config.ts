@@ -72,6 +72,7 @@ export default function appConfig(): ExpoConfig {
       bundler: 'metro',
       output: 'single',
       name: 'TAVIRON Care',
+      favicon: LOGO,
       // The page's language, like the app's locale, is Spanish whatever the browser says.
       lang: 'es',
     },
