@@ -12,6 +12,7 @@ import { LoginScreen } from './screens/login_screen';
 import { colors, tavironTheme } from './theme';
 import { useAppFonts } from './theme_fonts';
 import { ErrorBoundary } from './widgets/error_boundary';
+import { PartePendiente } from './widgets/parte_pendiente';
 import { paperIconSettings } from './widgets/icon';
 
 // Loaded while the patient is on the login screen, so the shell is ready when sign-in succeeds.
@@ -83,7 +84,13 @@ export function Root(): ReactElement {
     case AuthStatus.unknown:
       return splash;
     case AuthStatus.authenticated:
-      return shell === null ? splash : <shell.HomeScreen />;
+      return shell === null ? (
+        <PartePendiente module={home} style={styles.splash}>
+          {splash}
+        </PartePendiente>
+      ) : (
+        <shell.HomeScreen />
+      );
     case AuthStatus.unauthenticated:
       return <LoginScreen />;
   }

@@ -9,6 +9,7 @@ import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { useRead, useWatch } from '../providers/state_container';
 import { colors, disabledButton, elevatedButton, inputField, outfit, outlinedButton, useCompact } from '../theme';
 import { decorative } from '../widgets/decorative';
+import { PartePendiente } from '../widgets/parte_pendiente';
 
 // The calendar is loaded when the screen is idle, or at the first tap if that comes sooner.
 const datePicker = new LazyModule(() => import('./date_picker_dialog'));
@@ -147,6 +148,12 @@ export function LoginScreen() {
                   />
                 </View>
               </Pressable>
+              {/* A tap before the calendar came in waits for it, and says so if it cannot come. */}
+              {picker !== null && dates === null && (
+                <PartePendiente module={datePicker}>
+                  <ActivityIndicator accessibilityLabel="Cargando calendario" />
+                </PartePendiente>
+              )}
               <Button
                 {...elevatedButton}
                 accessibilityLabel="Ingresar"

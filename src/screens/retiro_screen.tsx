@@ -12,6 +12,7 @@ import { colors, elevatedButton, outfit, useCompact } from '../theme';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
+import { PartePendiente } from '../widgets/parte_pendiente';
 import { useCountdown } from './use_countdown';
 
 const KEEP_AWAKE_TAG = 'retiro';
@@ -95,7 +96,9 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
     <ScrollView contentContainerStyle={[styles.page, compact && styles.compactPage]}>
       {mostrando ? (
         vista === null ? (
-          <ActivityIndicator style={styles.cargando} />
+          <PartePendiente module={codigoView}>
+            <ActivityIndicator style={styles.cargando} />
+          </PartePendiente>
         ) : (
           <vista.CodigoRetiro
             eps={formula.eps}
