@@ -2,7 +2,7 @@ import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LazyModule, useLazyModule } from '../core/lazy_module';
+import { LazyModule, useLazyFailed, useLazyModule } from '../core/lazy_module';
 import { materialSymbols } from '../widgets/material_symbols';
 import { MapAttribution } from './map_attribution';
 import { INITIAL_ZOOM, MAP_LABEL, mapPosition, mapStyle, PIN_SIZE, PIN_TARGET, pinColor, pinLabel } from './map_style';
@@ -64,28 +64,51 @@ function pinElement(dispensador: DispensadorUbicado, onKey: () => void): HTMLEle
 // A failed download is tried again while the map is shown, rather than leaving it blank.
 const mapLibrary = new LazyModule(() => import('maplibre-gl'));
 
-export function prefetchMapLibrary(): void {
-  // A failed prefetch costs nothing: the map asks again when it is made.
-  mapLibrary.load().catch(() => undefined);
+let webgl: boolean | undefined;
+
+/** Whether the browser can draw the map at all (WebGL blocked or missing: it cannot); asked once. */
+function webglAvailable(): boolean {
+  if (webgl === undefined) {
+    try {
+      const canvas = document.createElement('canvas');
+      const context = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+      webgl = context !== null;
+      // The probe's context is given back at once: browsers allow only a few.
+      context?.getExtension('WEBGL_lose_context')?.loseContext();
+    } catch {
+      webgl = false;
+    }
+  }
+  return webgl;
 }
 
-export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
+export function prefetchMapLibrary(): void {
+  // A failed prefetch costs nothing: the map asks again when it is made.
+  if (webglAvailable()) mapLibrary.load().catch(() => undefined);
+}
+
+export function DispenserMap({ ubicados, onSelect, sinMapa }: DispenserMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<{ instance: MapLibreMap; Marker: typeof Marker } | null>(null);
   // Only the first view is set here; later renders leave the camera where the user put it.
   const [center] = useState<[number, number]>(() => mapPosition(ubicados[0]));
+  const [drawable] = useState(webglAvailable);
+  const [failedToStart, setFailedToStart] = useState(false);
   const onSelectRef = useRef(onSelect);
 
   useEffect(() => {
     onSelectRef.current = onSelect;
   }, [onSelect]);
 
-  const maplibre = useLazyModule(mapLibrary, true);
+  const maplibre = useLazyModule(mapLibrary, drawable);
+  const downloadFailed = useLazyFailed(mapLibrary);
 
   useEffect(() => {
     if (maplibre === null || container.current === null) return;
     addMapCss();
-    const instance = new maplibre.Map({
+    let instance: MapLibreMap;
+    try {
+      instance = new maplibre.Map({
         container: container.current,
         style: mapStyle(),
         center,
@@ -93,8 +116,13 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
         bearing: 0,
         attributionControl: false,
         // The canvas is the map's region; its name is the library's, in English, unless given.
-      locale: { 'Map.Title': MAP_LABEL },
-    });
+        locale: { 'Map.Title': MAP_LABEL },
+      });
+    } catch {
+      // WebGL there but refused when asked for (a lost GPU, too many contexts): the list instead.
+      setFailedToStart(true);
+      return;
+    }
     setMap({ instance, Marker: maplibre.Marker });
     return () => instance.remove();
   }, [maplibre, center]);
@@ -126,6 +154,7 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
     };
   }, [map, ubicados]);
 
+  if (!drawable || failedToStart || (maplibre === null && downloadFailed)) return <>{sinMapa}</>;
   return (
     <View style={styles.fill}>
       <div ref={container} style={CONTAINER_STYLE} />

@@ -61,7 +61,13 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
   } else if (ubicados.length === 0) {
     body = <ListaDispensadores dispensadores={dispensadores} />;
   } else if (mostrado) {
-    body = <DispenserMap ubicados={ubicados} onSelect={mostrarDetalle} />;
+    body = (
+      <DispenserMap
+        ubicados={ubicados}
+        onSelect={mostrarDetalle}
+        sinMapa={<ListaDispensadores dispensadores={ubicados} onSelect={mostrarDetalle} />}
+      />
+    );
   }
 
   return (
@@ -109,8 +115,17 @@ function Detalle({ dispensador }: { dispensador: DispensadorUbicado }) {
   );
 }
 
-/** Shown instead of the map when no dispenser has coordinates; the rows are not tappable. */
-function ListaDispensadores({ dispensadores }: { dispensadores: readonly Dispensador[] }) {
+/**
+ * Shown instead of the map when no dispenser has coordinates, its rows not tappable; and where
+ * the map cannot be drawn, with rows that open the kiosk's sheet as its pins would.
+ */
+function ListaDispensadores({
+  dispensadores,
+  onSelect,
+}: {
+  dispensadores: readonly Dispensador[];
+  onSelect?: (dispensador: DispensadorUbicado) => void;
+}) {
   return (
     <FlatList
       data={dispensadores}
@@ -120,9 +135,10 @@ function ListaDispensadores({ dispensadores }: { dispensadores: readonly Dispens
       renderItem={({ item }) => (
         <Card mode="elevated" style={styles.tarjeta}>
           <List.Item
-            // No action: the row is neither a stop of its own nor "disabled" to a screen reader.
-            accessible={false}
-            focusable={false}
+            {...(onSelect !== undefined && estaUbicado(item)
+              ? { onPress: () => onSelect(item), accessibilityRole: 'button' as const }
+              : // No action: the row is neither a stop of its own nor "disabled" to a screen reader.
+                { accessible: false, focusable: false })}
             title={item.name}
             titleStyle={outfit(15)}
             // Wrapped in full rather than cut at the toolkit's one and two lines.
