@@ -89,11 +89,11 @@ export function prefetchMapLibrary(): void {
 
 export function DispenserMap({ ubicados, onSelect, sinMapa }: DispenserMapProps) {
   const container = useRef<HTMLDivElement>(null);
-  const [map, setMap] = useState<{ instance: MapLibreMap; Marker: typeof Marker } | null>(null);
+  // 'failed': the library is in but the map would not start.
+  const [map, setMap] = useState<{ instance: MapLibreMap; Marker: typeof Marker } | 'failed' | null>(null);
   // Only the first view is set here; later renders leave the camera where the user put it.
   const [center] = useState<[number, number]>(() => mapPosition(ubicados[0]));
   const [drawable] = useState(webglAvailable);
-  const [failedToStart, setFailedToStart] = useState(false);
   const onSelectRef = useRef(onSelect);
 
   useEffect(() => {
@@ -106,7 +106,7 @@ export function DispenserMap({ ubicados, onSelect, sinMapa }: DispenserMapProps)
   useEffect(() => {
     if (maplibre === null || container.current === null) return;
     addMapCss();
-    let instance: MapLibreMap;
+    let instance: MapLibreMap | null = null;
     try {
       instance = new maplibre.Map({
         container: container.current,
@@ -120,15 +120,13 @@ export function DispenserMap({ ubicados, onSelect, sinMapa }: DispenserMapProps)
       });
     } catch {
       // WebGL there but refused when asked for (a lost GPU, too many contexts): the list instead.
-      setFailedToStart(true);
-      return;
     }
-    setMap({ instance, Marker: maplibre.Marker });
-    return () => instance.remove();
+    setMap(instance === null ? 'failed' : { instance, Marker: maplibre.Marker });
+    return () => instance?.remove();
   }, [maplibre, center]);
 
   useEffect(() => {
-    if (map === null) return;
+    if (map === null || map === 'failed') return;
     const markers = ubicados.map((dispensador) => ({
       dispensador,
       marker: new map.Marker({
@@ -154,7 +152,7 @@ export function DispenserMap({ ubicados, onSelect, sinMapa }: DispenserMapProps)
     };
   }, [map, ubicados]);
 
-  if (!drawable || failedToStart || (maplibre === null && downloadFailed)) return <>{sinMapa}</>;
+  if (!drawable || map === 'failed' || (maplibre === null && downloadFailed)) return <>{sinMapa}</>;
   return (
     <View style={styles.fill}>
       <div ref={container} style={CONTAINER_STYLE} />
