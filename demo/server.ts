@@ -5,7 +5,7 @@ import * as path from 'node:path';
 
 import { chooseEncoding, compressAnswer, CompressedCache, isCompressible } from './compression';
 import { findScenario, type Endpoint, type Fault, type JsonValue, type Scenario } from './patients';
-import { resolveStatic } from './static_files';
+import { pageHeaders, resolveStatic } from './static_files';
 import { tileFor } from './tiles';
 
 export interface Delays {
@@ -400,6 +400,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       return sendMensaje(res, 404, rawPath === '/' ? MENSAJES.sinBuild : MENSAJES.noEncontrado);
     }
     const headers: http.OutgoingHttpHeaders = {
+      ...(found.isIndex ? pageHeaders(found.body) : {}),
       'Content-Type': found.contentType,
       'Cache-Control': found.isIndex
         ? 'no-cache'

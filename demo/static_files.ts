@@ -82,3 +82,12 @@ export async function resolveStatic(webRoot: string, rawPath: string): Promise<S
   const index = await readRegularFile(indexFile);
   return index ? { kind: 'file', file: indexFile, body: index, contentType: CONTENT_TYPES['.html'], isIndex: true } : { kind: 'notFound' };
 }
+
+/**
+ * The headers of the app's page: the policy its meta tag sets, and what only a header can say,
+ * that no other site may show the app in a frame.
+ */
+export function pageHeaders(index: Buffer): Record<string, string> {
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"%]*)"/i.exec(index.toString('utf8'))?.[1];
+  return { 'Content-Security-Policy': policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'" };
+}

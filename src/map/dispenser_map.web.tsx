@@ -10,24 +10,25 @@ import type { DispensadorUbicado, DispenserMapProps } from './dispenser_map.type
 
 // The few rules of maplibre-gl.css the map and its markers need; the whole sheet would
 // load with the app, while the library itself loads only with the first map.
-const MAP_CSS = `
-.maplibregl-map{overflow:hidden;position:relative;-webkit-tap-highlight-color:rgb(0 0 0/0)}
-.maplibregl-canvas{position:absolute;left:0;top:0}
-.maplibregl-canvas-container.maplibregl-interactive{cursor:grab;-webkit-user-select:none;user-select:none}
-.maplibregl-canvas-container.maplibregl-interactive:active{cursor:grabbing}
-.maplibregl-canvas-container.maplibregl-touch-zoom-rotate,.maplibregl-canvas-container.maplibregl-touch-zoom-rotate .maplibregl-canvas{touch-action:pan-x pan-y}
-.maplibregl-canvas-container.maplibregl-touch-drag-pan,.maplibregl-canvas-container.maplibregl-touch-drag-pan .maplibregl-canvas{touch-action:pinch-zoom}
-.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan,.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan .maplibregl-canvas{touch-action:none}
-.maplibregl-marker{position:absolute;left:0;top:0;will-change:transform;cursor:pointer}
-`;
+const MAP_CSS = [
+  '.maplibregl-map{overflow:hidden;position:relative;-webkit-tap-highlight-color:rgb(0 0 0/0)}',
+  '.maplibregl-canvas{position:absolute;left:0;top:0}',
+  '.maplibregl-canvas-container.maplibregl-interactive{cursor:grab;-webkit-user-select:none;user-select:none}',
+  '.maplibregl-canvas-container.maplibregl-interactive:active{cursor:grabbing}',
+  '.maplibregl-canvas-container.maplibregl-touch-zoom-rotate,.maplibregl-canvas-container.maplibregl-touch-zoom-rotate .maplibregl-canvas{touch-action:pan-x pan-y}',
+  '.maplibregl-canvas-container.maplibregl-touch-drag-pan,.maplibregl-canvas-container.maplibregl-touch-drag-pan .maplibregl-canvas{touch-action:pinch-zoom}',
+  '.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan,.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan .maplibregl-canvas{touch-action:none}',
+  '.maplibregl-marker{position:absolute;left:0;top:0;will-change:transform;cursor:pointer}',
+];
 
 function addMapCss(): void {
   const id = 'dispenser-map-css';
   if (document.getElementById(id) !== null) return;
   const style = document.createElement('style');
   style.id = id;
-  style.textContent = MAP_CSS;
   document.head.appendChild(style);
+  // Rules added one by one, not as the element's text, which the page's policy refuses.
+  for (const rule of MAP_CSS) style.sheet?.insertRule(rule, style.sheet.cssRules.length);
 }
 
 // Browsers do not let a page set User-Agent, so tile requests here carry the browser's own.
