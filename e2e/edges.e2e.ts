@@ -100,7 +100,7 @@ describe('parts that cannot be downloaded', () => {
     await openTab(page, 'Mapa');
     await page.getByRole('button', { name: /TAVIRON Chapinero/ }).click();
     await page.getByRole('button', { name: 'Cómo llegar' }).waitFor();
-    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Cerrar' }).click();
 
     refuse = false;
     await page.locator('canvas').filter({ visible: true }).waitFor({ timeout: 30_000 });
@@ -162,7 +162,8 @@ test('without IndexedDB the patient signs in, and after a reload signs in again'
   await shown(page, 'Vigente').waitFor();
   await page.reload();
   await page.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
-  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('tv_patient_')))).toEqual([]);
+  // The token sealed with the last page's key could not be read, so it was deleted.
+  expect(await page.evaluate(() => localStorage.getItem('tv_patient_token'))).toBeNull();
   await signInToHome(page);
 });
 
@@ -178,7 +179,7 @@ test('the whole journey runs under the page policy without one violation', async
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(meta).toMatch(/^default-src 'none'; script-src 'self'; style-src 'self' /);
   expect(index.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
-  expect(await page.request.get('/favicon.ico').then((response) => response.status())).toBe(200);
+  expect(await page.request.get(new URL('/favicon.ico', page.url()).href).then((response) => response.status())).toBe(200);
 
   await signInToHome(page);
   await shown(page, 'Vigente').waitFor();
@@ -188,12 +189,20 @@ test('the whole journey runs under the page policy without one violation', async
   await openTab(page, 'Mapa');
   await page.locator('canvas').filter({ visible: true }).waitFor();
   await page.getByRole('button', { name: /^TAVIRON Chapinero/ }).click();
-  await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Cómo llegar' }).click()]);
-  await page.keyboard.press('Escape');
+  const [directions] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Cómo llegar' }).click()]);
+  await directions.close();
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await page.getByRole('button', { name: 'Cómo llegar' }).waitFor({ state: 'detached' });
   await openTab(page, 'Historial');
   await page.getByRole('heading', { name: 'Historial' }).waitFor();
   // Tiles and the fonts have had their time to come.
   await page.waitForTimeout(1500);
+  const faces = await page.evaluate(() => {
+    const loaded: string[] = [];
+    document.fonts.forEach((face) => face.status === 'loaded' && loaded.push(face.family));
+    return loaded.sort();
+  });
+  expect(faces).toEqual(['Outfit_700Bold', 'Outfit_800ExtraBold', 'PlusJakartaSans_400Regular', 'PlusJakartaSans_500Medium']);
   await signOut(page);
 
   expect(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)).toEqual([]);
