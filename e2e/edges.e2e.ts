@@ -2,10 +2,23 @@ import type { Page, Request } from 'playwright-core';
 
 import { chooseBirthDate, openAccountMenu, openTab, shown, signIn, signInToHome } from '../tools/page_steps';
 import { appPerTest } from './harness';
+import { axeViolations, smallTargets } from './page_checks';
 
 const app = appPerTest();
 
 const NO_CARGADA = 'No se pudo cargar esta parte de la app. Revisa tu internet.';
+
+/**
+ * What a patient with a screen reader or a finger would stumble on: serious axe findings and small
+ * controls. Colour contrast is the palette's, checked screen by screen in accessibility.e2e.ts.
+ */
+async function expectUsable(page: Page): Promise<void> {
+  const serious = (await axeViolations(page)).filter(
+    ({ rule, impact }) => rule !== 'color-contrast' && (impact === 'serious' || impact === 'critical'),
+  );
+  expect(serious.map(({ rule, nodes }) => [rule, nodes.map(({ html }) => html)])).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
+}
 
 /** The bearer tokens a page sends, in order. */
 function tokensSent(page: Page): string[] {
@@ -82,6 +95,7 @@ describe('a browser without WebGL', () => {
     await shown(page, 'Cra. 13 # 63-42, Bogotá').waitFor();
     expect(await page.locator('canvas').count()).toBe(0);
     expect(await page.getByText('Algo salió mal').count()).toBe(0);
+    await expectUsable(page);
     await row.click();
     const [directions] = await Promise.all([
       context.waitForEvent('page'),
@@ -112,6 +126,7 @@ describe('parts that cannot be downloaded', () => {
     await page.route(/\/home_screen-[^/]*\.js$/, (route) => (refuse ? route.abort('failed') : route.continue()));
     await signIn(page);
     await shown(page, NO_CARGADA).waitFor();
+    await expectUsable(page);
 
     refuse = false;
     await page.getByRole('button', { name: 'Reintentar' }).click();
@@ -126,6 +141,7 @@ describe('parts that cannot be downloaded', () => {
     await page.reload();
     await page.getByRole('button', { name: /^Fecha de nacimiento/ }).click();
     await shown(page, NO_CARGADA).waitFor();
+    await expectUsable(page);
 
     refuse = false;
     await page.getByRole('button', { name: 'Reintentar' }).click();
