@@ -2,15 +2,16 @@ import type { Page, Request } from 'playwright-core';
 
 import { chooseBirthDate, openAccountMenu, openTab, shown, signIn, signInToHome } from '../tools/page_steps';
 import { appPerTest } from './harness';
-import { axeViolations, smallTargets } from './page_checks';
+import { axeViolations, sidewaysLayout, smallTargets } from './page_checks';
 
 const app = appPerTest();
 
 const NO_CARGADA = 'No se pudo cargar esta parte de la app. Revisa tu internet.';
 
 /**
- * What a patient with a screen reader or a finger would stumble on: serious axe findings and small
- * controls. Colour contrast is the palette's, checked screen by screen in accessibility.e2e.ts.
+ * What a patient with a screen reader, a finger or 200 % zoom would stumble on: serious axe
+ * findings, small controls, and at 206 px anything sticking out, cut short or split mid-word.
+ * Colour contrast is the palette's, checked screen by screen in accessibility.e2e.ts.
  */
 async function expectUsable(page: Page): Promise<void> {
   const serious = (await axeViolations(page)).filter(
@@ -18,6 +19,11 @@ async function expectUsable(page: Page): Promise<void> {
   );
   expect(serious.map(({ rule, nodes }) => [rule, nodes.map(({ html }) => html)])).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);
+  const viewport = page.viewportSize();
+  await page.setViewportSize({ width: 206, height: 458 });
+  const { overflowing, clipped, brokenWords } = await sidewaysLayout(page);
+  expect({ overflowing, clipped, brokenWords }).toEqual({ overflowing: [], clipped: [], brokenWords: [] });
+  if (viewport !== null) await page.setViewportSize(viewport);
 }
 
 /** The bearer tokens a page sends, in order. */

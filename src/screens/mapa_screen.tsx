@@ -8,7 +8,7 @@ import { DispenserMap, prefetchMapLibrary } from '../map/dispenser_map';
 import { estaUbicado, type DispensadorUbicado } from '../map/dispenser_map.types';
 import type { Dispensador } from '../models/dispensador';
 import { useRead, useWatch } from '../providers/state_container';
-import { colors, elevatedButton, outfit } from '../theme';
+import { colors, elevatedButton, outfit, useCompact } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
@@ -126,11 +126,13 @@ function ListaDispensadores({
   dispensadores: readonly Dispensador[];
   onSelect?: (dispensador: DispensadorUbicado) => void;
 }) {
+  // On a narrow window the badge gives its width to the name, which then wraps between words.
+  const compact = useCompact();
   return (
     <FlatList
       data={dispensadores}
       keyExtractor={(_, index) => String(index)}
-      contentContainerStyle={styles.lista}
+      contentContainerStyle={[styles.lista, compact && styles.listaCompacta]}
       ItemSeparatorComponent={Separator}
       renderItem={({ item }) => (
         <Card mode="elevated" style={styles.tarjeta}>
@@ -145,15 +147,7 @@ function ListaDispensadores({
             titleNumberOfLines={0}
             description={item.location}
             descriptionNumberOfLines={0}
-            left={() => (
-              <View style={styles.insignia}>
-                <Icon
-                  name="local_pharmacy"
-                  variant="filled"
-                  color={item.enLinea ? colors.primary : colors.grey}
-                />
-              </View>
-            )}
+            left={compact ? undefined : () => <Insignia enLinea={item.enLinea} />}
             right={() => (
               <View style={styles.centrado}>
                 <Punto enLinea={item.enLinea} etiqueta={item.enLinea ? 'En línea' : 'Fuera de servicio'} />
@@ -166,6 +160,14 @@ function ListaDispensadores({
   );
 }
 
+function Insignia({ enLinea }: { enLinea: boolean }) {
+  return (
+    <View style={styles.insignia}>
+      <Icon name="local_pharmacy" variant="filled" color={enLinea ? colors.primary : colors.grey} />
+    </View>
+  );
+}
+
 function Separator() {
   return <View style={styles.separador} />;
 }
@@ -173,6 +175,7 @@ function Separator() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   lista: { padding: 16 },
+  listaCompacta: { paddingHorizontal: 8 },
   separador: { height: 10 },
   tarjeta: { backgroundColor: colors.white },
   insignia: {

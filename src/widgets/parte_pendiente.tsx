@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useLazyFailed, type LazyModule } from '../core/lazy_module';
-import { colors, readableElevatedButton } from '../theme';
+import { colors, readableElevatedButton, useCompact } from '../theme';
 import { PoliteAnnouncer } from './polite_announcer';
 
 export const PARTE_NO_CARGADA = 'No se pudo cargar esta parte de la app. Revisa tu internet.';
@@ -22,6 +22,7 @@ export function PartePendiente({
   children: ReactNode;
 }) {
   const failed = useLazyFailed(module);
+  const compact = useCompact();
   return (
     <>
       {/* Always there, so that the failure is heard when it comes. */}
@@ -29,7 +30,8 @@ export function PartePendiente({
       {failed ? (
         <View style={[styles.box, style]}>
           <Text style={styles.text}>{PARTE_NO_CARGADA}</Text>
-          <Button {...readableElevatedButton} onPress={() => void module.load().catch(() => undefined)}>
+          {/* On a narrow window the button's margins narrow rather than its label being cut. */}
+          <Button {...readableElevatedButton} compact={compact} onPress={() => void module.load().catch(() => undefined)}>
             Reintentar
           </Button>
         </View>
@@ -41,6 +43,6 @@ export function PartePendiente({
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, gap: 16 },
   text: { color: colors.text, textAlign: 'center' },
 });
