@@ -21,6 +21,9 @@ async function expectUsable(page: Page): Promise<void> {
   expect(await smallTargets(page)).toEqual([]);
   const viewport = page.viewportSize();
   await page.setViewportSize({ width: 206, height: 458 });
+  // The resize, the layout it brings and the fonts settle before the page is measured.
+  await page.evaluate(() => document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
+  await page.waitForTimeout(400);
   const { overflowing, clipped, brokenWords } = await sidewaysLayout(page);
   expect({ overflowing, clipped, brokenWords }).toEqual({ overflowing: [], clipped: [], brokenWords: [] });
   if (viewport !== null) await page.setViewportSize(viewport);
