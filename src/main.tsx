@@ -12,8 +12,8 @@ import { LoginScreen } from './screens/login_screen';
 import { colors, tavironTheme } from './theme';
 import { useAppFonts } from './theme_fonts';
 import { ErrorBoundary } from './widgets/error_boundary';
-import { PartePendiente } from './widgets/parte_pendiente';
 import { paperIconSettings } from './widgets/icon';
+import { PartePendiente } from './widgets/parte_pendiente';
 
 // Loaded while the patient is on the login screen, so the shell is ready when sign-in succeeds.
 const home = new LazyModule(() => import('./screens/home_screen'));
