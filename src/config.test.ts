@@ -1,4 +1,4 @@
-import { backendCifrado, ConfigError, DEFAULTS, readConfig, type RawSettings } from './config';
+import { ConfigError, connectionEncrypted, DEFAULTS, readConfig, type RawSettings } from './config';
 
 const API = 'EXPO_PUBLIC_API_BASE_URL';
 const TILES = 'EXPO_PUBLIC_TILE_ORIGIN';
@@ -68,5 +68,5 @@ test.each([
   ['https://api.taviron.co/api', true],
   ['http://localhost:8787/api', false],
 ])('with the backend at %s the connection counts as encrypted: %p', (value, cifrado) => {
-  expect(backendCifrado(readConfig({ [API]: value }))).toBe(cifrado);
+  expect(connectionEncrypted(readConfig({ [API]: value }))).toBe(cifrado);
 });

@@ -96,7 +96,7 @@ export function readConfig(raw: RawSettings): AppConfig {
 let cached: AppConfig | undefined;
 
 /** Whether the backend is reached over https: only then may the app say the connection is encrypted. */
-export function backendCifrado(settings: AppConfig = config()): boolean {
+export function connectionEncrypted(settings: AppConfig = config()): boolean {
   return settings.apiBaseUrl.startsWith('https:');
 }
 

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { backendCifrado } from '../config';
+import { connectionEncrypted } from '../config';
 import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { useRead, useWatch } from '../providers/state_container';
 import { colors, disabledButton, elevatedButton, inputField, outfit, outlinedButton, useCompact } from '../theme';
@@ -176,7 +176,7 @@ export function LoginScreen() {
               )}
             </Card.Content>
           </Card>
-          <Text style={styles.footer}>{backendCifrado() ? '🔒 Conexión cifrada · ' : ''}Datos protegidos (Ley 1581)</Text>
+          <Text style={styles.footer}>{connectionEncrypted() ? '🔒 Conexión cifrada · ' : ''}Datos protegidos (Ley 1581)</Text>
         </ScrollView>
         {/* The bar comes and goes; the region it sits in stays, so that each message is heard. */}
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-live="polite">
