@@ -72,6 +72,7 @@ export default function appConfig(): ExpoConfig {
       bundler: 'metro',
       output: 'single',
       name: 'TAVIRON Care',
+      favicon: LOGO,
       // The page's language, like the app's locale, is Spanish whatever the browser says.
       lang: 'es',
     },
@@ -84,6 +85,8 @@ export default function appConfig(): ExpoConfig {
         { faceIDPermission: 'Verifica tu identidad para entrar a TAVIRON Care' },
       ],
       '@maplibre/maplibre-react-native',
+      // Used for the web fonts' addresses; with no assets named it embeds nothing in the Android app.
+      'expo-asset',
       'expo-brightness',
       ['expo-font', { fonts: FONTS }],
       // Debug builds keep their own cleartext opt-in for Metro and the local demo backend.

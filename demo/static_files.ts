@@ -107,6 +107,7 @@ export function webFiles(webRoot: string): WebFiles {
       return sendMensaje(res, 404, rawPath === '/' ? MENSAJES.sinBuild : MENSAJES.noEncontrado);
     }
     const headers: http.OutgoingHttpHeaders = {
+      ...(found.isIndex ? pageHeaders(found.body) : {}),
       'Content-Type': found.contentType,
       'Cache-Control': found.isIndex
         ? 'no-cache'
@@ -127,4 +128,13 @@ export function webFiles(webRoot: string): WebFiles {
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   };
+}
+
+/**
+ * The headers of the app's page: the policy its meta tag sets, and what only a header can say,
+ * that no other site may show the app in a frame.
+ */
+export function pageHeaders(index: Buffer): Record<string, string> {
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"%]*)"/i.exec(index.toString('utf8'))?.[1];
+  return { 'Content-Security-Policy': policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'" };
 }

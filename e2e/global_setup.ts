@@ -7,8 +7,8 @@ import { buildWeb, PROJECT_ROOT } from '../tools/expo_export';
 
 const WEB_ROOT = path.join(PROJECT_ROOT, 'dist-e2e');
 const STAMP = path.join(WEB_ROOT, 'e2e-build.json');
-// Metro also reads its own config and tsconfig.json, for its path aliases.
-const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+// Metro also reads its own config and tsconfig.json, for its path aliases; the page's policy is written after the export.
+const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'tools/expo_export.ts', 'tools/content_security_policy.ts'];
 
 /** What a build was made from: the demo server's port (it is baked into the bundle) and the newest source. */
 interface Stamp {

@@ -34,7 +34,8 @@ interface ContrastData {
 
 /** axe-core's violations on the page as it is now (its default rules, the whole document). */
 export async function axeViolations(page: Page, thirdParty = ':not(*)'): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a <script>, which the page's policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const found = await page.evaluate(
     (scope) =>
       (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } }).axe.run(document).then((results) =>

@@ -20,17 +20,17 @@ function checkUrl(setting: string, value: string): URL {
   try {
     url = new URL(value);
   } catch {
-    throw new ConfigError(setting, `"${value}" is not a URL`);
+    throw new ConfigError(setting, `"${value}" no es una URL`);
   }
   if (url.protocol === 'https:') return url;
   if (url.protocol === 'http:' && isLoopback(url.hostname)) return url;
-  throw new ConfigError(setting, 'must be an https URL (http only for a loopback host)');
+  throw new ConfigError(setting, 'debe ser una URL https (http solo para el propio equipo: localhost, 127.0.0.0/8 o [::1])');
 }
 
 function checkOrigin(setting: string, value: string): string {
   const url = checkUrl(setting, value);
   if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) {
-    throw new ConfigError(setting, 'must be an origin, without a path or query');
+    throw new ConfigError(setting, 'debe ser un origen, sin ruta ni consulta');
   }
   return url.origin;
 }
@@ -38,14 +38,14 @@ function checkOrigin(setting: string, value: string): string {
 /** A base URL that paths are appended to: no query, no fragment, no trailing slash. */
 function checkBase(setting: string, value: string): string {
   const url = checkUrl(setting, value);
-  if (url.search || url.hash) throw new ConfigError(setting, 'must not have a query or fragment');
+  if (url.search || url.hash) throw new ConfigError(setting, 'no debe llevar consulta ni fragmento');
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
 function checkApiBase(setting: string, value: string): string {
   const url = checkUrl(setting, value);
   if (url.pathname.replace(/\/$/, '') !== '/api' || url.search || url.hash) {
-    throw new ConfigError(setting, 'the path must be "/api"');
+    throw new ConfigError(setting, 'la ruta debe ser "/api"');
   }
   return `${url.origin}/api`;
 }
@@ -94,6 +94,11 @@ export function readConfig(raw: RawSettings): AppConfig {
 }
 
 let cached: AppConfig | undefined;
+
+/** Whether the backend is reached over https: only then may the app say the connection is encrypted. */
+export function connectionEncrypted(settings: AppConfig = config()): boolean {
+  return settings.apiBaseUrl.startsWith('https:');
+}
 
 /** The app's settings, checked on first use; a bad one stops start-up. */
 export function config(): AppConfig {

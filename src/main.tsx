@@ -13,6 +13,7 @@ import { colors, tavironTheme } from './theme';
 import { useAppFonts } from './theme_fonts';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { paperIconSettings } from './widgets/icon';
+import { PartePendiente } from './widgets/parte_pendiente';
 
 // Loaded while the patient is on the login screen, so the shell is ready when sign-in succeeds.
 const home = new LazyModule(() => import('./screens/home_screen'));
@@ -83,14 +84,20 @@ export function Root(): ReactElement {
     case AuthStatus.unknown:
       return splash;
     case AuthStatus.authenticated:
-      return shell === null ? splash : <shell.HomeScreen />;
+      return shell === null ? (
+        <PartePendiente module={home} style={styles.splash}>
+          {splash}
+        </PartePendiente>
+      ) : (
+        <shell.HomeScreen />
+      );
     case AuthStatus.unauthenticated:
       return <LoginScreen />;
   }
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   problem: { color: '#B91C1C', textAlign: 'center' },
 });

@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
+import { fillContentSecurityPolicy } from './content_security_policy';
+
 export const PROJECT_ROOT = path.join(__dirname, '..');
 
 const EXPO_CLI = path.join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -49,7 +51,8 @@ export async function expoExport(options: ExportOptions): Promise<string> {
  * Exports the web app with its backend and map tiles on `origin`. The settings are
  * inlined when a module is transformed and are not part of Metro's cache key, so
  * the build runs with an empty cache of its own (Metro keeps it in the temporary
- * folder), leaving other builds' caches alone.
+ * folder), leaving other builds' caches alone. The page's Content-Security-Policy
+ * is written for the same backend and tile server.
  */
 export async function buildWeb(
   outDir: string,
@@ -57,13 +60,16 @@ export async function buildWeb(
   options: Pick<ExportOptions, 'args' | 'showOutput' | 'projectDir'> = {},
 ): Promise<string> {
   const cache = mkdtempSync(path.join(tmpdir(), 'taviron-web-cache-'));
+  const origins = { api: `${origin}/api`, tiles: `${origin}/tiles` };
   try {
-    return await expoExport({
+    await expoExport({
       ...options,
       platform: 'web',
       outDir,
-      env: { TMPDIR: cache, EXPO_PUBLIC_API_BASE_URL: `${origin}/api`, EXPO_PUBLIC_TILE_ORIGIN: `${origin}/tiles` },
+      env: { TMPDIR: cache, EXPO_PUBLIC_API_BASE_URL: origins.api, EXPO_PUBLIC_TILE_ORIGIN: origins.tiles },
     });
+    fillContentSecurityPolicy(outDir, origins);
+    return outDir;
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }

@@ -71,11 +71,32 @@ describe('login', () => {
     expect(store.entries.size).toBe(0);
   });
 
-  test('a failing write ends the sign-in and keeps what was written before', async () => {
-    store.fail('write', USER_KEY);
+  const DEEP = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+  test.each<[string, () => void]>([
+    ['the token cannot be written', () => store.fail('write', TOKEN_KEY)],
+    ['the record cannot be written', () => store.fail('write', USER_KEY)],
+    ['the credentials cannot be written', () => store.fail('write', CRED_KEY)],
+    ['the record cannot be serialised', () => (answer = { text: `{"token":"tok-1","paciente":{"a":${DEEP}}}`, contentType: 'application/json' })],
+    ['a written entry cannot be removed again', () => store.fail('write', CRED_KEY).fail('delete', USER_KEY)],
+  ])('when %s the sign-in fails and leaves no session', async (_, arrange) => {
+    store.entries.set(CRED_KEY, 'earlier');
+    arrange();
 
     await expect(service.login('1234567', '1985-03-07')).rejects.toThrow();
-    expect(entries()).toEqual({ [TOKEN_KEY]: 'tok-1' });
+
+    expect(store.entries.has(TOKEN_KEY)).toBe(false);
+    expect(await service.isLoggedIn()).toBe(false);
+    expect(store.entries.get(CRED_KEY)).toBe('earlier');
+  });
+
+  test('a biometric sign-in whose record cannot be written leaves no session and keeps the credentials', async () => {
+    const cred = '{"cedula":"1234567","fn":"1985-03-07"}';
+    store.entries.set(CRED_KEY, cred);
+    store.fail('write', USER_KEY);
+
+    await expect(service.loginWithBiometrics()).rejects.toThrow();
+
+    expect(entries()).toEqual({ [CRED_KEY]: cred });
   });
 });
 

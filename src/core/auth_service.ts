@@ -1,4 +1,4 @@
-import { ApiClient } from './api_client';
+import { ApiClient, TOKEN_KEY } from './api_client';
 import { biometrics, type Biometrics } from './biometrics';
 import { isJsonObject, type JsonObject } from './json';
 import { secureStore, type KeyValueStore } from './secure_store';
@@ -15,6 +15,11 @@ export class AuthService {
     private readonly storage: KeyValueStore = secureStore,
     private readonly localAuth: Biometrics = biometrics,
   ) {}
+
+  /** Calls `listener` when another tab signs out or in, changing the session stored under this one. */
+  watchSession(listener: () => void): void {
+    this.storage.watch?.([TOKEN_KEY, USER_KEY], listener);
+  }
 
   async currentUser(): Promise<JsonObject | null> {
     const stored = await this.storage.read(USER_KEY);
@@ -53,11 +58,21 @@ export class AuthService {
     if (typeof token !== 'string') throw new TypeError('The sign-in response has no text "token"');
     if (!isJsonObject(paciente)) throw new TypeError('The sign-in response has no object "paciente"');
     const record: JsonObject = { ...paciente };
-    await this.api.saveToken(token);
-    await this.storage.write(USER_KEY, JSON.stringify(record));
+    // Made before anything is stored, so a record that cannot be written stores nothing.
+    const user = JSON.stringify(record);
     // Kept only for a later biometric sign-in, so only where there can be one.
-    if (this.localAuth.hasPrompt) {
-      await this.storage.write(CRED_KEY, JSON.stringify({ cedula, fn: fechaNacimiento }));
+    const credentials = this.localAuth.hasPrompt ? JSON.stringify({ cedula, fn: fechaNacimiento }) : null;
+    const undo: (() => Promise<void>)[] = [];
+    try {
+      await this.api.saveToken(token);
+      undo.push(() => this.api.clearToken());
+      await this.storage.write(USER_KEY, user);
+      undo.push(() => this.storage.delete(USER_KEY));
+      if (credentials !== null) await this.storage.write(CRED_KEY, credentials);
+    } catch (failure) {
+      // All or nothing: a token left behind would open the next start on a session without its patient.
+      for (const step of undo) await step().catch(() => undefined);
+      throw failure;
     }
     return record;
   }

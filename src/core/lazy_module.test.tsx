@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { PartePendiente } from '../widgets/parte_pendiente';
 import { LazyModule, useLazyModule } from './lazy_module';
 
 function failingTimes(failures: number) {
@@ -70,4 +71,54 @@ test('a part preloaded after the view first drew is drawn in the very render tha
   await module.load();
   rerender(<Vista module={module} wanted />);
   expect(screen.getByText('hola 1')).toBeTruthy();
+});
+
+function Esperando({ module }: { module: LazyModule<{ saludo: string }> }) {
+  const loaded = useLazyModule(module, true);
+  return loaded === null ? (
+    <PartePendiente module={module}>
+      <Text>cargando</Text>
+    </PartePendiente>
+  ) : (
+    <Text>{loaded.saludo}</Text>
+  );
+}
+
+const NO_CARGADA = 'No se pudo cargar esta parte de la app. Revisa tu internet.';
+
+test('after a failed download the waiting place says so; "Reintentar" loads the part at once', async () => {
+  jest.useFakeTimers();
+  try {
+    const importer = failingTimes(1);
+    const module = new LazyModule(importer);
+    render(<Esperando module={module} />);
+    await act(async () => {});
+    expect(screen.getByText(NO_CARGADA)).toBeTruthy();
+    expect(screen.queryByText('cargando')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+
+    expect(screen.getByText('hola 2')).toBeTruthy();
+    expect(screen.queryByText(NO_CARGADA)).toBeNull();
+    expect(importer).toHaveBeenCalledTimes(2);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the waiting place keeps its message while the tries by itself fail, and draws the part when one succeeds', async () => {
+  jest.useFakeTimers();
+  try {
+    const importer = failingTimes(3);
+    const module = new LazyModule(importer);
+    render(<Esperando module={module} />);
+    await act(async () => {});
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(importer).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(NO_CARGADA)).toBeTruthy();
+    for (let step = 0; step < 4; step++) await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('hola 4')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });

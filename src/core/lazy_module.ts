@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 /** Waits before a failed load is tried again, doubling up to the last. */
 const RETRY_MS = [500, 1000, 2000, 4000, 8000];
@@ -17,6 +17,8 @@ export function loadDeclaredModules(): Promise<unknown[]> {
 export class LazyModule<T> {
   private value: T | null = null;
   private pending: Promise<T> | null = null;
+  private lastFailed = false;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly importer: () => Promise<T>) {
     declared.add(this);
@@ -26,15 +28,38 @@ export class LazyModule<T> {
     return this.value;
   }
 
+  /** True from a failed download until one succeeds. */
+  get failed(): boolean {
+    return this.lastFailed;
+  }
+
+  /** Tells `listener` when the part comes in or a download fails; gives the function that stops it. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
   load(): Promise<T> {
     this.pending ??= this.importer().then(
-      (value) => (this.value = value),
+      (value) => {
+        this.value = value;
+        this.settled(false);
+        return value;
+      },
       (error: unknown) => {
         this.pending = null;
+        this.settled(true);
         throw error;
       },
     );
     return this.pending;
+  }
+
+  private settled(failed: boolean): void {
+    this.lastFailed = failed;
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** Starts the load once the app has nothing else to do; a failure waits for the next use. */
@@ -66,20 +91,26 @@ export function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | nu
     if (!wanted || current !== null) return;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // What the part draws comes as a transition, in short tasks, not one long one.
+    const show = (loaded: T) => live && startTransition(() => setValue(() => loaded));
+    // A load started elsewhere ("Reintentar") is drawn too.
+    const stop = module.subscribe(() => module.loaded !== null && show(module.loaded));
     const attempt = (n: number) => {
-      module.load().then(
-        // What the part draws comes as a transition, in short tasks, not one long one.
-        (loaded) => live && startTransition(() => setValue(() => loaded)),
-        () => {
-          if (live) timer = setTimeout(() => attempt(n + 1), RETRY_MS[Math.min(n, RETRY_MS.length - 1)]);
-        },
-      );
+      module.load().then(show, () => {
+        if (live) timer = setTimeout(() => attempt(n + 1), RETRY_MS[Math.min(n, RETRY_MS.length - 1)]);
+      });
     };
     attempt(0);
     return () => {
       live = false;
       clearTimeout(timer);
+      stop();
     };
   }, [module, wanted, current]);
   return current;
+}
+
+/** Whether the part's last download failed, following it as it changes. */
+export function useLazyFailed(module: LazyModule<unknown>): boolean {
+  return useSyncExternalStore(module.subscribe, () => module.failed);
 }

@@ -3,4 +3,9 @@ export interface KeyValueStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Where other holders share the store (the web's tabs): calls `listener` when one of them
+   * changes one of `keys`, for the life of the store.
+   */
+  watch?(keys: readonly string[], listener: () => void): void;
 }

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { ApiClient, TOKEN_KEY } from './api_client';
 import { AuthService, USER_KEY } from './auth_service';
 import { biometrics as webBiometrics } from './biometrics.web';
-import { sealedStore, type TextShelf } from './secure_store.web';
+import { ChangedElsewhereError, pageKey, sealedStore, type TextShelf } from './secure_store.web';
 
 // Plain Node has neither the device store nor the biometric prompt; the web ones are used here.
 jest.mock('expo-secure-store', () => ({}));
@@ -124,6 +124,108 @@ test('delete removes the entry, and an absent one is no error', async () => {
   await store.delete('k');
 
   expect(shelf.items.size).toBe(0);
+});
+
+describe('two tabs on one shelf', () => {
+  /** Two pages of the site: one shelf and key, and the storage events that reach the first. */
+  async function twoTabs() {
+    const key = await newKey();
+    const shelf = memoryShelf();
+    let deliver: (name: string | null) => void = () => {};
+    const first = sealedStore(async () => key, () => shelf, (listener) => (deliver = listener));
+    const second = sealedStore(async () => key, () => shelf);
+    let reported = 0;
+    first.watch?.([TOKEN_KEY, USER_KEY], () => (reported += 1));
+    return { shelf, first, second, deliver: (name: string | null) => deliver(name), reported: () => reported };
+  }
+
+  test.each<[string, (second: ReturnType<typeof sealedStore>) => Promise<void>]>([
+    ['signs out', (second) => second.delete(TOKEN_KEY)],
+    ['signs in as another patient', (second) => second.write(TOKEN_KEY, 'tok-b')],
+  ])('the other tab %s: its storage event is reported once, and reads go on', async (_, change) => {
+    const tabs = await twoTabs();
+    await tabs.first.write(TOKEN_KEY, 'tok-a');
+
+    await change(tabs.second);
+    tabs.deliver(TOKEN_KEY);
+    tabs.deliver(TOKEN_KEY);
+
+    expect(tabs.reported()).toBe(1);
+    expect(await tabs.first.read(TOKEN_KEY)).toBe(await tabs.second.read(TOKEN_KEY));
+  });
+
+  test('a read that finds the change before its event reports it and fails, so no request leaves with it', async () => {
+    const tabs = await twoTabs();
+    await tabs.first.write(TOKEN_KEY, 'tok-a');
+    expect(await tabs.first.read(TOKEN_KEY)).toBe('tok-a');
+
+    await tabs.second.write(TOKEN_KEY, 'tok-b');
+
+    await expect(tabs.first.read(TOKEN_KEY)).rejects.toThrow(ChangedElsewhereError);
+    expect(tabs.reported()).toBe(1);
+    tabs.deliver(TOKEN_KEY);
+    expect(tabs.reported()).toBe(1);
+    expect(await tabs.first.read(TOKEN_KEY)).toBe('tok-b');
+  });
+
+  test.each<[string, (store: ReturnType<typeof sealedStore>) => Promise<unknown>]>([
+    ['writes', (store) => store.write(TOKEN_KEY, 'tok-a2')],
+    ['deletes', (store) => store.delete(TOKEN_KEY)],
+  ])("the tab's own %s are no change, nor are keys it does not watch", async (_, own) => {
+    const tabs = await twoTabs();
+    await tabs.first.write(TOKEN_KEY, 'tok-a');
+
+    await own(tabs.first);
+    tabs.deliver(TOKEN_KEY);
+    await tabs.second.write('tv_patient_cred', '{}');
+    tabs.deliver('tv_patient_cred');
+    tabs.deliver(null);
+
+    expect(tabs.reported()).toBe(0);
+    await expect(tabs.first.read(TOKEN_KEY)).resolves.not.toBeUndefined();
+  });
+
+  test('the site storage cleared elsewhere is reported', async () => {
+    const tabs = await twoTabs();
+    await tabs.first.write(USER_KEY, RECORD);
+
+    tabs.shelf.items.clear();
+    tabs.deliver(null);
+
+    expect(tabs.reported()).toBe(1);
+  });
+});
+
+describe('a browser without IndexedDB', () => {
+  const refusing = {
+    open: () => {
+      throw new DOMException('IndexedDB is disabled', 'InvalidStateError');
+    },
+  } as unknown as IDBFactory;
+
+  test.each<[string, () => IDBFactory | undefined]>([
+    ['absent', () => undefined],
+    ['refusing to open', () => refusing],
+    [
+      'throwing when asked for',
+      () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    ],
+  ])('IndexedDB %s: values read back for the life of the page, and are forgotten at the next', async (_, databases) => {
+    const shelf = memoryShelf();
+    const page = sealedStore(pageKey(databases), () => shelf);
+
+    await page.write(TOKEN_KEY, 'tok-1');
+    await page.write(USER_KEY, RECORD);
+    expect(await page.read(TOKEN_KEY)).toBe('tok-1');
+    expect(await page.read(USER_KEY)).toBe(RECORD);
+
+    const reloaded = sealedStore(pageKey(databases), () => shelf);
+    expect(await reloaded.read(TOKEN_KEY)).toBeNull();
+    expect(await reloaded.read(USER_KEY)).toBeNull();
+    expect(shelf.items.size).toBe(0);
+  });
 });
 
 describe('signing in after the key was lost', () => {

@@ -21,19 +21,27 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB_NAME, 1);
+function openDatabase(databases: IDBFactory): Promise<IDBDatabase> {
+  const req = databases.open(DB_NAME, 1);
   req.onupgradeneeded = () => req.result.createObjectStore(KEY_STORE);
   return request(req);
 }
 
 // The key never leaves the browser's crypto: it is stored as a non-extractable CryptoKey.
-async function loadOrCreateKey(): Promise<CryptoKey> {
+async function loadOrCreateKey(databases: () => IDBFactory | undefined): Promise<CryptoKey> {
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
-  const db = await openDatabase();
+  let db: IDBDatabase;
+  try {
+    const factory = databases();
+    if (factory === undefined) return fresh;
+    db = await openDatabase(factory);
+  } catch {
+    // Switched off or refused (locked-down browsers): the key lives as long as this page.
+    return fresh;
+  }
   try {
     // One transaction, so two tabs starting together end up with the same key.
     const keys = db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE);
@@ -44,6 +52,21 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   } finally {
     db.close();
   }
+}
+
+/**
+ * The key of this page: the site's, kept in IndexedDB; without IndexedDB, one of the page's own,
+ * so that values sealed with it read as absent after a reload, as under a lost key.
+ */
+export function pageKey(databases: () => IDBFactory | undefined): () => Promise<CryptoKey> {
+  let key: Promise<CryptoKey> | undefined;
+  return () => {
+    key ??= loadOrCreateKey(databases).catch((failure: unknown) => {
+      key = undefined;
+      throw failure;
+    });
+    return key;
+  };
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -70,18 +93,50 @@ async function unseal(sealed: string, name: string, key: CryptoKey): Promise<str
   return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
 
+/** Tells of changes another page of the site made to the shelf; a null key means all were removed. */
+export type ShelfChanges = (listener: (key: string | null) => void) => void;
+
+/** A read of a key that another page changed since this one last saw it. */
+export class ChangedElsewhereError extends Error {
+  constructor(name: string) {
+    super(`${name} was changed by another page`);
+    this.name = 'ChangedElsewhereError';
+  }
+}
+
 /**
  * A store that keeps only AES-GCM ciphertext (random IV per value, bound to its
  * key name). A value that does not decrypt (its key gone with the site's
  * IndexedDB, its bytes damaged) is deleted and read as absent, as the Android
  * store does, so the patient can sign in again. A store that cannot be reached
  * still makes the read fail.
+ *
+ * Every tab of the site shares the shelf. A watched key that another tab changed
+ * is reported at once (the browser's storage event), and, should a read find the
+ * change before the event came, that read fails after reporting it: a request
+ * composed for this tab's session never leaves with another one's token.
  */
-export function sealedStore(key: () => Promise<CryptoKey>, shelf: () => TextShelf): KeyValueStore {
+export function sealedStore(key: () => Promise<CryptoKey>, shelf: () => TextShelf, changes?: ShelfChanges): KeyValueStore {
   const encoder = new TextEncoder();
+  // The sealed text this page last read or wrote, by key.
+  const seen = new Map<string, string | null>();
+  const watchers: { keys: readonly string[]; listener: () => void }[] = [];
+  let listening = false;
+
+  /** Reports a watched key whose text is no longer the one this page saw; true when it was. */
+  const changedElsewhere = (name: string, now: string | null): boolean => {
+    if (!seen.has(name) || seen.get(name) === now) return false;
+    seen.set(name, now);
+    for (const { keys, listener } of watchers) if (keys.includes(name)) listener();
+    return true;
+  };
+  const watched = (name: string) => watchers.some(({ keys }) => keys.includes(name));
+
   return {
     async read(name) {
       const sealed = shelf().getItem(name);
+      if (watched(name) && changedElsewhere(name, sealed)) throw new ChangedElsewhereError(name);
+      seen.set(name, sealed);
       if (sealed === null) {
         // Nothing stored yet: get the key ready now, so the sign-in's writes need not create it.
         key().catch(() => undefined);
@@ -92,7 +147,10 @@ export function sealedStore(key: () => Promise<CryptoKey>, shelf: () => TextShel
         return await unseal(sealed, name, current);
       } catch {
         // Another tab may have written a fresh value meanwhile; that one stays.
-        if (shelf().getItem(name) === sealed) shelf().removeItem(name);
+        if (shelf().getItem(name) === sealed) {
+          shelf().removeItem(name);
+          seen.set(name, null);
+        }
         return null;
       }
     },
@@ -106,22 +164,35 @@ export function sealedStore(key: () => Promise<CryptoKey>, shelf: () => TextShel
       const sealed = new Uint8Array(IV_BYTES + cipher.byteLength);
       sealed.set(iv);
       sealed.set(new Uint8Array(cipher), IV_BYTES);
-      shelf().setItem(name, toBase64(sealed));
+      const text = toBase64(sealed);
+      shelf().setItem(name, text);
+      seen.set(name, text);
     },
     async delete(name) {
       shelf().removeItem(name);
+      seen.set(name, null);
+    },
+    watch(keys, listener) {
+      watchers.push({ keys, listener });
+      if (!listening && changes !== undefined) {
+        listening = true;
+        changes((name) => {
+          const names = name === null ? [...seen.keys()] : [name];
+          for (const each of names) if (watched(each)) changedElsewhere(each, shelf().getItem(each));
+        });
+      }
     },
   };
 }
 
-let key: Promise<CryptoKey> | undefined;
-
-function sharedKey(): Promise<CryptoKey> {
-  key ??= loadOrCreateKey().catch((failure: unknown) => {
-    key = undefined;
-    throw failure;
+function storageEvents(listener: (key: string | null) => void): void {
+  window.addEventListener('storage', (event) => {
+    if (event.storageArea === localStorage) listener(event.key);
   });
-  return key;
 }
 
-export const secureStore: KeyValueStore = sealedStore(sharedKey, () => localStorage);
+export const secureStore: KeyValueStore = sealedStore(
+  pageKey(() => globalThis.indexedDB),
+  () => localStorage,
+  storageEvents,
+);

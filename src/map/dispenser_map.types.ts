@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { Dispensador } from '../models/dispensador';
 
 /** A dispenser with both coordinates: the only kind the map can place. */
@@ -11,4 +13,6 @@ export interface DispenserMapProps {
   /** In list order; the first is the initial centre. Never empty. */
   ubicados: readonly DispensadorUbicado[];
   onSelect: (dispensador: DispensadorUbicado) => void;
+  /** Drawn instead where the map cannot be: no WebGL, its library not downloaded, a map that fails to start. */
+  sinMapa?: ReactNode;
 }

@@ -2,7 +2,7 @@ import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LazyModule, useLazyModule } from '../core/lazy_module';
+import { LazyModule, useLazyFailed, useLazyModule } from '../core/lazy_module';
 import { materialSymbols } from '../widgets/material_symbols';
 import { MapAttribution } from './map_attribution';
 import { INITIAL_ZOOM, MAP_LABEL, mapPosition, mapStyle, PIN_SIZE, PIN_TARGET, pinColor, pinLabel } from './map_style';
@@ -10,24 +10,25 @@ import type { DispensadorUbicado, DispenserMapProps } from './dispenser_map.type
 
 // The few rules of maplibre-gl.css the map and its markers need; the whole sheet would
 // load with the app, while the library itself loads only with the first map.
-const MAP_CSS = `
-.maplibregl-map{overflow:hidden;position:relative;-webkit-tap-highlight-color:rgb(0 0 0/0)}
-.maplibregl-canvas{position:absolute;left:0;top:0}
-.maplibregl-canvas-container.maplibregl-interactive{cursor:grab;user-select:none}
-.maplibregl-canvas-container.maplibregl-interactive:active{cursor:grabbing}
-.maplibregl-canvas-container.maplibregl-touch-zoom-rotate,.maplibregl-canvas-container.maplibregl-touch-zoom-rotate .maplibregl-canvas{touch-action:pan-x pan-y}
-.maplibregl-canvas-container.maplibregl-touch-drag-pan,.maplibregl-canvas-container.maplibregl-touch-drag-pan .maplibregl-canvas{touch-action:pinch-zoom}
-.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan,.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan .maplibregl-canvas{touch-action:none}
-.maplibregl-marker{position:absolute;left:0;top:0;will-change:transform;cursor:pointer}
-`;
+const MAP_CSS = [
+  '.maplibregl-map{overflow:hidden;position:relative;-webkit-tap-highlight-color:rgb(0 0 0/0)}',
+  '.maplibregl-canvas{position:absolute;left:0;top:0}',
+  '.maplibregl-canvas-container.maplibregl-interactive{cursor:grab;-webkit-user-select:none;user-select:none}',
+  '.maplibregl-canvas-container.maplibregl-interactive:active{cursor:grabbing}',
+  '.maplibregl-canvas-container.maplibregl-touch-zoom-rotate,.maplibregl-canvas-container.maplibregl-touch-zoom-rotate .maplibregl-canvas{touch-action:pan-x pan-y}',
+  '.maplibregl-canvas-container.maplibregl-touch-drag-pan,.maplibregl-canvas-container.maplibregl-touch-drag-pan .maplibregl-canvas{touch-action:pinch-zoom}',
+  '.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan,.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan .maplibregl-canvas{touch-action:none}',
+  '.maplibregl-marker{position:absolute;left:0;top:0;will-change:transform;cursor:pointer}',
+];
 
 function addMapCss(): void {
   const id = 'dispenser-map-css';
   if (document.getElementById(id) !== null) return;
   const style = document.createElement('style');
   style.id = id;
-  style.textContent = MAP_CSS;
   document.head.appendChild(style);
+  // Rules added one by one, not as the element's text, which the page's policy refuses.
+  for (const rule of MAP_CSS) style.sheet?.insertRule(rule, style.sheet.cssRules.length);
 }
 
 // Browsers do not let a page set User-Agent, so tile requests here carry the browser's own.
@@ -64,28 +65,51 @@ function pinElement(dispensador: DispensadorUbicado, onKey: () => void): HTMLEle
 // A failed download is tried again while the map is shown, rather than leaving it blank.
 const mapLibrary = new LazyModule(() => import('maplibre-gl'));
 
-export function prefetchMapLibrary(): void {
-  // A failed prefetch costs nothing: the map asks again when it is made.
-  mapLibrary.load().catch(() => undefined);
+let webgl: boolean | undefined;
+
+/** Whether the browser can draw the map at all (WebGL blocked or missing: it cannot); asked once. */
+function webglAvailable(): boolean {
+  if (webgl === undefined) {
+    try {
+      const canvas = document.createElement('canvas');
+      const context = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+      webgl = context !== null;
+      // The probe's context is given back at once: browsers allow only a few.
+      context?.getExtension('WEBGL_lose_context')?.loseContext();
+    } catch {
+      webgl = false;
+    }
+  }
+  return webgl;
 }
 
-export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
+export function prefetchMapLibrary(): void {
+  // A failed prefetch costs nothing: the map asks again when it is made.
+  if (webglAvailable()) mapLibrary.load().catch(() => undefined);
+}
+
+export function DispenserMap({ ubicados, onSelect, sinMapa }: DispenserMapProps) {
   const container = useRef<HTMLDivElement>(null);
-  const [map, setMap] = useState<{ instance: MapLibreMap; Marker: typeof Marker } | null>(null);
+  // 'failed': the library is in but the map would not start.
+  const [map, setMap] = useState<{ instance: MapLibreMap; Marker: typeof Marker } | 'failed' | null>(null);
   // Only the first view is set here; later renders leave the camera where the user put it.
   const [center] = useState<[number, number]>(() => mapPosition(ubicados[0]));
+  const [drawable] = useState(webglAvailable);
   const onSelectRef = useRef(onSelect);
 
   useEffect(() => {
     onSelectRef.current = onSelect;
   }, [onSelect]);
 
-  const maplibre = useLazyModule(mapLibrary, true);
+  const maplibre = useLazyModule(mapLibrary, drawable);
+  const downloadFailed = useLazyFailed(mapLibrary);
 
   useEffect(() => {
     if (maplibre === null || container.current === null) return;
     addMapCss();
-    const instance = new maplibre.Map({
+    let instance: MapLibreMap | null = null;
+    try {
+      instance = new maplibre.Map({
         container: container.current,
         style: mapStyle(),
         center,
@@ -93,14 +117,17 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
         bearing: 0,
         attributionControl: false,
         // The canvas is the map's region; its name is the library's, in English, unless given.
-      locale: { 'Map.Title': MAP_LABEL },
-    });
-    setMap({ instance, Marker: maplibre.Marker });
-    return () => instance.remove();
+        locale: { 'Map.Title': MAP_LABEL },
+      });
+    } catch {
+      // WebGL there but refused when asked for (a lost GPU, too many contexts): the list instead.
+    }
+    setMap(instance === null ? 'failed' : { instance, Marker: maplibre.Marker });
+    return () => instance?.remove();
   }, [maplibre, center]);
 
   useEffect(() => {
-    if (map === null) return;
+    if (map === null || map === 'failed') return;
     const markers = ubicados.map((dispensador) => ({
       dispensador,
       marker: new map.Marker({
@@ -126,6 +153,7 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
     };
   }, [map, ubicados]);
 
+  if (!drawable || map === 'failed' || (maplibre === null && downloadFailed)) return <>{sinMapa}</>;
   return (
     <View style={styles.fill}>
       <div ref={container} style={CONTAINER_STYLE} />

@@ -295,3 +295,94 @@ test.each<[JsonObject, string, string]>([
 
   expect([auth.nombre, auth.cedula]).toEqual([nombre, cedula]);
 });
+
+describe('a sign-in is all or nothing', () => {
+  const signIns: [string, (auth: AuthProvider) => Promise<boolean>][] = [
+    ['login', (auth) => auth.login('1234567', '1985-03-07')],
+    ['loginBiometrico', (auth) => auth.loginBiometrico()],
+  ];
+  const failingWrites = [TOKEN_KEY, USER_KEY, CRED_KEY];
+  const cases = signIns.flatMap(([name, signIn]) => failingWrites.map((key) => [name, key, signIn] as const));
+
+  test.each(cases)('%s with %s failing to be written: no session, now or at the next start', async (_, key, signIn) => {
+    store.entries.set(CRED_KEY, CRED);
+    const auth = provider();
+    await auth.bootstrap();
+    store.fail('write', key);
+    const seen = watch(auth);
+
+    expect(await signIn(auth)).toBe(false);
+
+    expect(seen.map((s) => s.status)).toEqual([AuthStatus.unauthenticated, AuthStatus.unauthenticated]);
+    expect(auth).toMatchObject({ user: null, loading: false, error: 'Ocurrió un error inesperado.' });
+    expect(store.entries.has(TOKEN_KEY)).toBe(false);
+    const restarted = provider();
+    await restarted.bootstrap();
+    expect(restarted.status).toBe(AuthStatus.unauthenticated);
+  });
+});
+
+describe('one sign-in at a time', () => {
+  test.each<[string, (auth: AuthProvider) => Promise<boolean>]>([
+    ['login twice', (auth) => auth.login('1234567', '1985-03-07')],
+    ['loginBiometrico during login', (auth) => auth.loginBiometrico()],
+  ])('%s: the second call sends nothing and shares the outcome', async (_, second) => {
+    store.entries.set(CRED_KEY, CRED);
+    const auth = provider();
+    await auth.bootstrap();
+    const seen = watch(auth);
+
+    const results = await Promise.all([auth.login('1234567', '1985-03-07'), second(auth)]);
+
+    expect(results).toEqual([true, true]);
+    expect(sent).toBe(1);
+    expect(device.prompts).toEqual([]);
+    expect(seen.map((s) => s.loading)).toEqual([true, false]);
+  });
+
+  test('a sign-in after the last one ended is sent again', async () => {
+    const auth = provider();
+    await auth.bootstrap();
+    answer = { status: 401, json: { mensaje: 'Datos incorrectos' } };
+    await auth.login('1234567', '1985-03-07');
+    answer = { json: { token: 'tok-1', paciente: PACIENTE } };
+
+    expect(await auth.login('1234567', '1985-03-07')).toBe(true);
+    expect(sent).toBe(2);
+  });
+});
+
+describe('a session changed by another tab', () => {
+  async function signedIn() {
+    const auth = provider();
+    await auth.bootstrap();
+    await auth.login('1234567', '1985-03-07');
+    return auth;
+  }
+
+  test.each<[string, string | null]>([
+    ['signed out there', null],
+    ['signed in there as another patient', 'tok-other'],
+  ])('%s: this one is signed out with one notification', async (_, token) => {
+    const auth = await signedIn();
+    const seen = watch(auth);
+
+    store.changeElsewhere(TOKEN_KEY, token);
+
+    expect(seen).toEqual([
+      { status: AuthStatus.unauthenticated, user: null, loading: false, error: null, biometricAvailable: true },
+    ]);
+    expect([auth.nombre, auth.cedula]).toEqual(['', '']);
+  });
+
+  test('a tab on the login screen only stays there', async () => {
+    const auth = provider();
+    await auth.bootstrap();
+    const seen = watch(auth);
+
+    store.changeElsewhere(TOKEN_KEY, 'tok-other');
+
+    expect(seen).toHaveLength(0);
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+  });
+});

@@ -18,9 +18,11 @@ export class AuthProvider extends ChangeNotifier {
   loading = false;
   error: string | null = null;
   biometricAvailable = false;
+  private signingIn: Promise<boolean> | null = null;
 
   constructor(private readonly service: AuthService = new AuthService()) {
     super();
+    service.watchSession(() => this.signedOutElsewhere());
   }
 
   get nombre(): string {
@@ -78,7 +80,23 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async signIn(attempt: () => Promise<boolean>): Promise<boolean> {
+  /** Another tab changed the stored session: this one's patient is gone, so is this tab's session. */
+  private signedOutElsewhere(): void {
+    if (this.status !== AuthStatus.authenticated) return;
+    this.user = null;
+    this.status = AuthStatus.unauthenticated;
+    this.notifyListeners();
+  }
+
+  /** One sign-in at a time: a call while one runs sends nothing and shares its outcome. */
+  private signIn(attempt: () => Promise<boolean>): Promise<boolean> {
+    this.signingIn ??= this.runSignIn(attempt).finally(() => {
+      this.signingIn = null;
+    });
+    return this.signingIn;
+  }
+
+  private async runSignIn(attempt: () => Promise<boolean>): Promise<boolean> {
     this.loading = true;
     this.error = null;
     try {

@@ -209,6 +209,15 @@ test('a failing sign-out keeps the patient signed in, says nothing, keeps the li
   expect(limpiar).toHaveBeenCalledTimes(1);
 });
 
+test('a session ended by another tab empties the lists at once', async () => {
+  const { store, auth, data } = await setup();
+
+  await act(async () => store.changeElsewhere(TOKEN_KEY, 'tok-other'));
+
+  expect(auth.status).toBe(AuthStatus.unauthenticated);
+  expect([data.formulas, data.dispensadores, data.historial]).toEqual([[], [], []]);
+});
+
 test('a tab that fails to draw shows the notice in its place only; "Reintentar" draws it again from the kept list', async () => {
   // React reports the caught error on the console; the app shows none of it.
   const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { iniciales } from '../models/format_nombre';
+import { AuthStatus } from '../providers/auth_provider';
 import { useRead, useWatch } from '../providers/state_container';
 import { appBarStyles, colors, useCompact } from '../theme';
 import { ErrorBoundary } from '../widgets/error_boundary';
@@ -53,16 +54,20 @@ export function HomeScreen() {
   const cerrarSesion = useCerrarSesion();
   useKeepFocus(title);
 
+  const signedIn = auth.status === AuthStatus.authenticated;
   useEffect(() => {
+    if (!signedIn) return;
     // The sign-in's controls are gone: the patient goes on from the title of the first tab.
     moveFocus(title.current);
     const data = read('data');
     void data.cargarFormulas();
     void data.cargarDispensadores();
     void data.cargarHistorial();
-    // Once per home shell: tab switches and rebuilds load nothing.
+    // However the session ends (here, or by another tab), its lists go with it.
+    return () => data.limpiar();
+    // Once per session: tab switches and rebuilds load nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [signedIn]);
 
   return (
     <View style={styles.page}>

@@ -4,10 +4,12 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { connectionEncrypted } from '../config';
 import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { useRead, useWatch } from '../providers/state_container';
 import { colors, disabledButton, elevatedButton, inputField, outfit, outlinedButton, useCompact } from '../theme';
 import { decorative } from '../widgets/decorative';
+import { PartePendiente } from '../widgets/parte_pendiente';
 
 // The calendar is loaded when the screen is idle, or at the first tap if that comes sooner.
 const datePicker = new LazyModule(() => import('./date_picker_dialog'));
@@ -146,6 +148,12 @@ export function LoginScreen() {
                   />
                 </View>
               </Pressable>
+              {/* A tap before the calendar came in waits for it, and says so if it cannot come. */}
+              {picker !== null && dates === null && (
+                <PartePendiente module={datePicker}>
+                  <ActivityIndicator accessibilityLabel="Cargando calendario" />
+                </PartePendiente>
+              )}
               <Button
                 {...elevatedButton}
                 accessibilityLabel="Ingresar"
@@ -168,7 +176,7 @@ export function LoginScreen() {
               )}
             </Card.Content>
           </Card>
-          <Text style={styles.footer}>🔒 Conexión cifrada · Datos protegidos (Ley 1581)</Text>
+          <Text style={styles.footer}>{connectionEncrypted() ? '🔒 Conexión cifrada · ' : ''}Datos protegidos (Ley 1581)</Text>
         </ScrollView>
         {/* The bar comes and goes; the region it sits in stays, so that each message is heard. */}
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-live="polite">

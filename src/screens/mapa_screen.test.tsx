@@ -6,6 +6,7 @@ import { config } from '../config';
 import type { JsonObject } from '../core/json';
 import { DataProvider } from '../providers/data_provider';
 import { deferred } from '../test/deferred';
+import { fakeMap } from '../test/fake_dispenser_map';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { flush } from '../test/flush';
 import { renderWithProviders } from '../test/render_with_providers';
@@ -231,5 +232,29 @@ describe('detail sheet', () => {
     settle();
     expect(screen.queryByText('Cómo llegar')).toBeNull();
     expect(screen.getByRole('button', { name: 'Pin Centro' })).toBeOnTheScreen();
+  });
+});
+
+describe('where the map cannot be drawn', () => {
+  beforeEach(() => {
+    fakeMap.drawable = false;
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    fakeMap.drawable = true;
+    jest.useRealTimers();
+  });
+
+  test('the located kiosks are a list whose rows open their sheet with "Cómo llegar"', async () => {
+    const { open } = launcher(() => Promise.resolve(true));
+    await shown(storeAnswering({ json: [centro, { name: 'Sin coordenadas', location: 'Sede 9' }, norte] }));
+    expect(screen.getAllByText(/^(Centro|Norte)$/).map((t) => t.props.children)).toEqual(['Centro', 'Norte']);
+    expect(screen.queryByText('Sin coordenadas')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: /Norte/ }));
+    settle();
+    expect(dialog('Norte')).toHaveProp('role', 'dialog');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cómo llegar' })));
+    expect(open).toHaveBeenCalledWith(`${config().mapsOrigin}/maps/dir/?api=1&destination=4.7,-74.05`);
   });
 });

@@ -8,7 +8,7 @@ import { DispenserMap, prefetchMapLibrary } from '../map/dispenser_map';
 import { estaUbicado, type DispensadorUbicado } from '../map/dispenser_map.types';
 import type { Dispensador } from '../models/dispensador';
 import { useRead, useWatch } from '../providers/state_container';
-import { colors, elevatedButton, outfit } from '../theme';
+import { colors, elevatedButton, outfit, useCompact } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
@@ -65,7 +65,13 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
   } else if (ubicados.length === 0) {
     body = <ListaDispensadores dispensadores={dispensadores} />;
   } else if (mostrado) {
-    body = <DispenserMap ubicados={ubicados} onSelect={mostrarDetalle} />;
+    body = (
+      <DispenserMap
+        ubicados={ubicados}
+        onSelect={mostrarDetalle}
+        sinMapa={<ListaDispensadores dispensadores={ubicados} onSelect={mostrarDetalle} />}
+      />
+    );
   }
 
   return (
@@ -112,35 +118,39 @@ function Detalle({ dispensador }: { dispensador: DispensadorUbicado }) {
   );
 }
 
-/** Shown instead of the map when no dispenser has coordinates; the rows are not tappable. */
-function ListaDispensadores({ dispensadores }: { dispensadores: readonly Dispensador[] }) {
+/**
+ * Shown instead of the map when no dispenser has coordinates, its rows not tappable; and where
+ * the map cannot be drawn, with rows that open the kiosk's sheet as its pins would.
+ */
+function ListaDispensadores({
+  dispensadores,
+  onSelect,
+}: {
+  dispensadores: readonly Dispensador[];
+  onSelect?: (dispensador: DispensadorUbicado) => void;
+}) {
+  // On a narrow window the badge gives its width to the name, which then wraps between words.
+  const compact = useCompact();
   return (
     <FlatList
       data={dispensadores}
       keyExtractor={(_, index) => String(index)}
-      contentContainerStyle={styles.lista}
+      contentContainerStyle={[styles.lista, compact && styles.listaCompacta]}
       ItemSeparatorComponent={Separator}
       renderItem={({ item }) => (
         <Card mode="elevated" style={styles.tarjeta}>
           <List.Item
-            // No action: the row is neither a stop of its own nor "disabled" to a screen reader.
-            accessible={false}
-            focusable={false}
+            {...(onSelect !== undefined && estaUbicado(item)
+              ? { onPress: () => onSelect(item), accessibilityRole: 'button' as const }
+              : // No action: the row is neither a stop of its own nor "disabled" to a screen reader.
+                { accessible: false, focusable: false })}
             title={item.name}
             titleStyle={outfit(15)}
             // Wrapped in full rather than cut at the toolkit's one and two lines.
             titleNumberOfLines={0}
             description={item.location}
             descriptionNumberOfLines={0}
-            left={() => (
-              <View style={styles.insignia}>
-                <Icon
-                  name="local_pharmacy"
-                  variant="filled"
-                  color={item.enLinea ? colors.primary : colors.grey}
-                />
-              </View>
-            )}
+            left={compact ? undefined : () => <Insignia enLinea={item.enLinea} />}
             right={() => (
               <View style={styles.centrado}>
                 <Punto enLinea={item.enLinea} etiqueta={item.enLinea ? 'En línea' : 'Fuera de servicio'} />
@@ -153,6 +163,14 @@ function ListaDispensadores({ dispensadores }: { dispensadores: readonly Dispens
   );
 }
 
+function Insignia({ enLinea }: { enLinea: boolean }) {
+  return (
+    <View style={styles.insignia}>
+      <Icon name="local_pharmacy" variant="filled" color={enLinea ? colors.primary : colors.grey} />
+    </View>
+  );
+}
+
 function Separator() {
   return <View style={styles.separador} />;
 }
@@ -160,6 +178,7 @@ function Separator() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   lista: { padding: 16 },
+  listaCompacta: { paddingHorizontal: 8 },
   separador: { height: 10 },
   tarjeta: { backgroundColor: colors.white },
   insignia: {

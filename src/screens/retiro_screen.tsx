@@ -17,6 +17,7 @@ import { Icon } from '../widgets/icon';
 import { moveFocus } from '../widgets/move_focus';
 import { PoliteAnnouncer } from '../widgets/polite_announcer';
 import { useCerrarSesion } from './use_cerrar_sesion';
+import { PartePendiente } from '../widgets/parte_pendiente';
 import { useCountdown } from './use_countdown';
 
 const KEEP_AWAKE_TAG = 'retiro';
@@ -136,7 +137,9 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
       >
         {mostrando ? (
           vista === null ? (
-            <ActivityIndicator style={styles.cargando} />
+            <PartePendiente module={codigoView}>
+              <ActivityIndicator style={styles.cargando} />
+            </PartePendiente>
           ) : (
             <vista.CodigoRetiro
               eps={formula.eps}

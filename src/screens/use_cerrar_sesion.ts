@@ -1,17 +1,10 @@
 import { useRead } from '../providers/state_container';
 
 /**
- * Signs out, then empties the lists for the next patient. A failing sign-out keeps the patient
- * signed in, with the lists, and can be tried again.
+ * Signs out; the home shell empties the lists as the session ends. A failing sign-out keeps the
+ * patient signed in, with the lists, and can be tried again.
  */
 export function useCerrarSesion(): () => Promise<void> {
   const read = useRead();
-  return async () => {
-    try {
-      await read('auth').logout();
-    } catch {
-      return;
-    }
-    read('data').limpiar();
-  };
+  return () => read('auth').logout().catch(() => undefined);
 }

@@ -8,7 +8,11 @@ import type { DispenserMapProps } from '../map/dispenser_map.types';
  */
 export function prefetchMapLibrary(): void {}
 
-export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
+/** Set `drawable` false for a browser that cannot draw the map: its stand-in is shown. */
+export const fakeMap = { drawable: true };
+
+export function DispenserMap({ ubicados, onSelect, sinMapa }: DispenserMapProps) {
+  if (!fakeMap.drawable) return <>{sinMapa}</>;
   return (
     <View testID="dispenser-map">
       {ubicados.map((dispensador, index) => (

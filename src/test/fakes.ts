@@ -42,6 +42,19 @@ export class FakeStore implements KeyValueStore {
     this.entries.delete(key);
   }
 
+  private readonly watchers: { keys: readonly string[]; listener: () => void }[] = [];
+
+  watch(keys: readonly string[], listener: () => void): void {
+    this.watchers.push({ keys, listener });
+  }
+
+  /** Another tab of the site writes (or with null deletes) `key`. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.entries.delete(key);
+    else this.entries.set(key, value);
+    for (const { keys, listener } of this.watchers) if (keys.includes(key)) listener();
+  }
+
   private check(operation: StoreOperation, key: string): void {
     if (this.failOn.has(operation) || this.failOnKey.get(operation)?.has(key)) {
       throw new Error(`store ${operation} failed`);
