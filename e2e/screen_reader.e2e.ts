@@ -103,6 +103,8 @@ test('in landscape the code view scrolls to the button below the card', async ()
   const { page } = app();
   await showCode(page);
   await page.setViewportSize(LANDSCAPE);
+  // The code view takes its landscape layout on the next render: the button is drawn again there.
+  await page.waitForTimeout(300);
   const again = page.getByRole('button', { name: 'Generar uno nuevo' });
   await again.scrollIntoViewIfNeeded();
   const box = await again.boundingBox();
