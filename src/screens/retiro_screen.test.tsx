@@ -1,151 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
+import { formatCodigo } from '../models/format_retiro';
 import { DataProvider } from '../providers/data_provider';
 import { deferred } from '../test/deferred';
-import { brightness, type BrightnessOperation } from '../test/fake_brightness';
+import { moveApp } from '../test/fake_app_state';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { awake } from '../test/fake_keep_awake';
+import { flush } from '../test/flush';
 import { renderWithProviders } from '../test/render_with_providers';
-import { formatCodigo } from '../models/format_retiro';
-import { RetiroScreen } from './retiro_screen';
+import { chip, code, RED, resetRetiroTab, settle, setup, shell, tap, Tab, TEAL, tick, VIGENTE } from '../test/retiro_tab';
 
-jest.mock('expo-keep-awake', () => jest.requireActual('../test/fake_keep_awake'));
-jest.mock('expo-brightness', () => jest.requireActual('../test/fake_brightness'));
-
-const VIGENTE = { eps: 'Sanitas EPS', estado: 'vigente', fechaVencimiento: '2025-12-31', medicamentos: [] };
-const TEAL = '#0D7D90';
-const RED = '#EF4444';
-
-function code(codigo: string, expiraEnSegundos?: number | null): FakeReply {
-  return { json: { qrPayload: `TAV:${codigo}`, codigo, ...(expiraEnSegundos === undefined ? {} : { expiraEnSegundos }) } };
-}
-
-/** The home shell's part: it keeps the tab mounted and says whether it is the one shown. */
-const shell: { show: (visible: boolean) => void } = { show: () => {} };
-function Tab() {
-  const [visible, setVisible] = useState(true);
-  useEffect(() => {
-    shell.show = (next) => act(() => setVisible(next));
-  }, []);
-  return <RetiroScreen visible={visible} />;
-}
-
-/** A tab over a real store whose backend answers "/paciente/retiro" from `retiros`, in order. */
-async function setup(retiros: (FakeReply | Promise<FakeReply>)[]) {
-  const backend = { formulas: [VIGENTE] as object[] };
-  const data = new DataProvider(
-    apiWith((_, path) => {
-      if (path === '/paciente/formulas') return { json: backend.formulas };
-      const next = retiros.shift();
-      return next ?? { status: 500 };
-    }),
-  );
-  await data.cargarFormulas();
-  const view = renderWithProviders(<Tab />, { data });
-  const setFormulas = async (formulas: object[]) => {
-    backend.formulas = formulas;
-    await act(() => data.cargarFormulas());
-  };
-  return { data, view, setFormulas };
-}
-
-/** Taps a button and lets the fake backend answer. */
-async function tap(label: string) {
-  fireEvent.press(screen.getByText(label));
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
-async function settle(reply: { resolve: (r: FakeReply) => void }, value: FakeReply) {
-  await act(async () => {
-    reply.resolve(value);
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
-function tick(seconds = 1) {
-  for (let i = 0; i < seconds; i++) act(() => jest.advanceTimersByTime(1000));
-}
-
-const chip = (tiempo: string) => screen.getByText(`Válido por ${tiempo}`);
-
-let countdowns: () => number;
-
-const appListeners = new Set<(state: AppStateStatus) => void>();
-
-function moveApp(state: AppStateStatus) {
-  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
-  act(() => {
-    for (const listener of [...appListeners]) listener(state);
-  });
-}
-
-/** Lets the device calls started by the last change run to their end. */
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  awake.clear();
-  brightness.reset();
-  appListeners.clear();
-  moveApp('active');
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-    appListeners.add(listener);
-    return { remove: () => appListeners.delete(listener) };
-  });
-  const started = jest.spyOn(global, 'setInterval');
-  const stopped = jest.spyOn(global, 'clearInterval');
-  countdowns = () => {
-    const cleared = new Set(stopped.mock.calls.map(([id]) => id));
-    return started.mock.results.filter(({ value }) => !cleared.has(value)).length;
-  };
-});
+beforeEach(resetRetiroTab);
 
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-test('a numeric code of six digits shows in two groups', async () => {
-  await setup([{ json: { qrPayload: 'x', codigo: 123456, expiraEnSegundos: 90 } }]);
-  await tap('Generar código');
-  expect(screen.getByText('123 456')).toBeTruthy();
-});
-
-test.each([
-  ['600', '10:00', TEAL, code('ABC123', 600)],
-  ['no expiraEnSegundos', '10:00', TEAL, code('ABC123')],
-  ['null', '10:00', TEAL, code('ABC123', null)],
-  ['600.0 as sent', '10:00', TEAL, { text: '{"qrPayload":"q","codigo":"ABC123","expiraEnSegundos":600.0}', contentType: 'application/json' }],
-  ['60', '01:00', TEAL, code('ABC123', 60)],
-  ['59', '00:59', RED, code('ABC123', 59)],
-  ['0', '00:00', RED, code('ABC123', 0)],
-  ['a negative value', '00:00', RED, code('ABC123', -30)],
-])('%s starts the chip at %s in %s', async (_, tiempo, color, reply: FakeReply) => {
-  await setup([reply]);
-  await tap('Generar código');
-  expect(screen.getByText('Sanitas EPS')).toBeTruthy();
-  expect(screen.getByText('ABC 123')).toBeTruthy();
-  expect(chip(tiempo)).toHaveStyle({ color });
-});
-
-test('90 seconds count down one per tick to 00:00, then the code is dropped', async () => {
-  await setup([code('ABC123', 90)]);
-  await tap('Generar código');
-  for (let left = 90; left >= 0; left--) {
-    expect(chip(`${String(Math.floor(left / 60)).padStart(2, '0')}:${String(left % 60).padStart(2, '0')}`)).toBeTruthy();
-    tick();
-  }
-  expect(screen.queryByText('ABC 123')).toBeNull();
-  expect(screen.getByText('Generar código')).toBeTruthy();
-  expect(countdowns()).toBe(0);
 });
 
 test('the chip turns red from 01:00 to 00:59', async () => {
@@ -155,26 +25,6 @@ test('the chip turns red from 01:00 to 00:59', async () => {
   expect(chip('01:00')).toHaveStyle({ color: TEAL });
   tick();
   expect(chip('00:59')).toHaveStyle({ color: RED });
-});
-
-test('0 is shown for one second, then dropped', async () => {
-  await setup([code('ABC123', 0)]);
-  await tap('Generar código');
-  expect(chip('00:00')).toBeTruthy();
-  tick();
-  expect(screen.queryByText('ABC 123')).toBeNull();
-});
-
-test.each([
-  ['two minutes in the background', 120_000, '07:59'],
-  ['past the deadline', 700_000, null],
-])('time spent with timers stopped counts on the next tick: %s', async (_, jump, tiempo) => {
-  await setup([code('ABC123', 600)]);
-  await tap('Generar código');
-  jest.setSystemTime(Date.now() + jump);
-  tick();
-  if (tiempo === null) expect(screen.getByText('Generar código')).toBeTruthy();
-  else expect(chip(tiempo)).toBeTruthy();
 });
 
 test('a failed first generation shows the message, and the next attempt clears it at once', async () => {
@@ -190,38 +40,6 @@ test('a failed first generation shows the message, and the next attempt clears i
 
   await settle(second, code('ABC123', 90));
   expect(screen.getByText('ABC 123')).toBeTruthy();
-});
-
-test.each([
-  ['a failed request', { status: 500, json: { mensaje: 'No hay códigos disponibles' } }, 'No hay códigos disponibles'],
-  ['a text expiraEnSegundos', { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: '600' } }, 'Ocurrió un error inesperado.'],
-  ['a fractional expiraEnSegundos', { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: 600.5 } }, 'Ocurrió un error inesperado.'],
-  ['an expiraEnSegundos of 1e300', { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: 1e300 } }, 'Ocurrió un error inesperado.'],
-  ['an expiraEnSegundos past the safe integers', { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: 2 ** 53 } }, 'Ocurrió un error inesperado.'],
-  ['an expiraEnSegundos read as Infinity', { text: '{"qrPayload":"q","codigo":"XYZ789","expiraEnSegundos":1e400}', contentType: 'application/json' }, 'Ocurrió un error inesperado.'],
-  ['no codigo', { json: { qrPayload: 'q', expiraEnSegundos: 600 } }, 'Ocurrió un error inesperado.'],
-  ['a null qrPayload', { json: { qrPayload: null, codigo: 'XYZ789' } }, 'Ocurrió un error inesperado.'],
-])('"Generar uno nuevo" answered by %s says why in red under it, and keeps the code and its countdown', async (_, reply: FakeReply, mensaje) => {
-  await setup([code('ABC123', 3), reply]);
-  await tap('Generar código');
-  tick();
-  await tap('Generar uno nuevo');
-  expect(screen.getByText('ABC 123')).toBeTruthy();
-  expect(screen.getByText(mensaje)).toHaveStyle({ color: RED });
-  expect(screen.getByRole('button', { name: /Generar uno nuevo/ })).toBeEnabled();
-  tick();
-  expect(chip('00:01')).toBeTruthy();
-  tick(2);
-  // The code has run out: the message stays, now under "Generar código".
-  expect(screen.getByRole('button', { name: /Generar código/ })).toBeEnabled();
-  expect(screen.getByText(mensaje)).toBeTruthy();
-});
-
-test('an unusable first response shows the message under the button', async () => {
-  await setup([{ json: { codigo: 'XYZ789' } }]);
-  await tap('Generar código');
-  expect(screen.getByText('Ocurrió un error inesperado.')).toBeTruthy();
-  expect(screen.queryByText('Código de respaldo')).toBeNull();
 });
 
 test('while a new code is fetched its button is busy, more taps send nothing, and the code stays until the new one', async () => {
@@ -284,50 +102,6 @@ test('the empty state hides a running code, which returns with the time left', a
   await setFormulas([VIGENTE]);
   expect(chip('01:20')).toBeTruthy();
   expect(awake.size).toBe(1);
-});
-
-test('the screen stays awake only while the code is shown on the visible tab', async () => {
-  await setup([code('ABC123', 5)]);
-  expect(screen.getByText('Genera tu código de retiro')).toBeTruthy();
-  expect(
-    screen.getByText('Muestra el código QR en el dispensador TAVIRON para recibir tus medicamentos.'),
-  ).toBeTruthy();
-  expect(awake.size).toBe(0);
-  await tap('Generar código');
-  await act(async () => {});
-  expect(awake.size).toBe(1);
-
-  shell.show(false);
-  await act(async () => {});
-  expect(awake.size).toBe(0);
-  tick(2);
-  shell.show(true);
-  await act(async () => {});
-  expect(chip('00:03')).toBeTruthy();
-  expect(awake.size).toBe(1);
-
-  tick(4);
-  await act(async () => {});
-  expect(awake.size).toBe(0);
-});
-
-test('leaving during a fetch starts no countdown', async () => {
-  const reply = deferred<FakeReply>();
-  const { view } = await setup([reply.promise]);
-  await tap('Generar código');
-  view.unmount();
-  await settle(reply, code('ABC123', 90));
-  expect(countdowns()).toBe(0);
-});
-
-test('leaving with a code shown stops its countdown and releases the screen', async () => {
-  const { view } = await setup([code('ABC123', 90)]);
-  await tap('Generar código');
-  expect(countdowns()).toBe(1);
-  view.unmount();
-  await act(async () => {});
-  expect(countdowns()).toBe(0);
-  expect(awake.size).toBe(0);
 });
 
 test('while the prescriptions load with none current, the tab shows progress, not "Sin fórmulas para retirar"', async () => {
@@ -452,7 +226,7 @@ describe('for screen readers', () => {
 
   test.each<[string, () => void, () => void]>([
     ['another tab is shown', () => shell.show(false), () => shell.show(true)],
-    ['the app is in the background', () => moveApp('background'), () => moveApp('active')],
+    ['the app is in the background', () => act(() => moveApp('background')), () => act(() => moveApp('active'))],
   ])('nothing is announced while %s, the expiry included, nor on coming back', async (_, away, back) => {
     const reply = deferred<FakeReply>();
     await setup([reply.promise]);
@@ -487,76 +261,5 @@ describe('for screen readers', () => {
     const qr = screen.getByRole('image', { name: 'qr code' });
     fireEvent(qr, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: ancho, height: 300 } } });
     expect(screen.getByRole('image', { name: 'qr code' })).toHaveStyle({ width: lado, height: lado, padding: lado / 22 });
-  });
-});
-
-describe('brightness', () => {
-  type View = Awaited<ReturnType<typeof setup>>['view'];
-  const waysOut: [string, (view: View) => void][] = [
-    ['the code runs out', () => tick(6)],
-    ['another tab is shown', () => shell.show(false)],
-    ['the app goes to the background', () => moveApp('background')],
-    ['the patient signs out', (view) => view.unmount()],
-  ];
-  const cases = waysOut.flatMap(([way, leave]) => [
-    [way, 'following the system', null, leave] as const,
-    [way, 'set to 0.3', 0.3, leave] as const,
-  ]);
-
-  test.each(cases)('full while the code is shown, given back when %s (window %s)', async (_, __, before, leave) => {
-    brightness.reset(before);
-    const { view } = await setup([code('ABC123', 5)]);
-    await flush();
-    expect(brightness.window).toBe(before);
-    await tap('Generar código');
-    await flush();
-    expect(brightness.window).toBe(1);
-    leave(view);
-    await flush();
-    expect(brightness.window).toBe(before);
-    expect(brightness.system).toBe(0.4);
-  });
-
-  test('coming back to the tab or the app raises it again, and quick switches end as they began', async () => {
-    await setup([code('ABC123', 90)]);
-    await tap('Generar código');
-    await flush();
-    shell.show(false);
-    await flush();
-    shell.show(true);
-    await flush();
-    expect(brightness.window).toBe(1);
-    moveApp('background');
-    await flush();
-    moveApp('active');
-    await flush();
-    expect(brightness.window).toBe(1);
-
-    for (let i = 0; i < 3; i++) {
-      shell.show(false);
-      shell.show(true);
-    }
-    shell.show(false);
-    await flush();
-    expect(brightness.window).toBeNull();
-  });
-
-  test.each([
-    ['isUsingSystemBrightnessAsync', null],
-    ['getBrightnessAsync', 0.3],
-    ['setBrightnessAsync', null],
-    ['setBrightnessAsync', 0.3],
-  ] as const)('when %s fails, the window stays at %s and the code shows', async (operation: BrightnessOperation, before) => {
-    brightness.reset(before);
-    brightness.failing.add(operation);
-    await setup([code('ABC123', 2)]);
-    await tap('Generar código');
-    await flush();
-    expect(screen.getByText('ABC 123')).toBeOnTheScreen();
-    expect(brightness.window).toBe(before);
-    tick(3);
-    await flush();
-    expect(brightness.window).toBe(before);
-    expect(screen.getByText('Generar código')).toBeOnTheScreen();
   });
 });
