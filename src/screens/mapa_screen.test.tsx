@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
-import { Path } from 'react-native-svg';
 
 import { config } from '../config';
 import type { JsonObject } from '../core/json';
@@ -9,6 +8,7 @@ import { deferred } from '../test/deferred';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { renderWithProviders } from '../test/render_with_providers';
 import { stopsBesidesTexts } from '../test/screen_reader';
+import { Path } from '../widgets/svg_parts';
 import { MapaScreen } from './mapa_screen';
 
 jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));

@@ -1,6 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { decorative } from './decorative';
+import { Path, Svg } from './svg_parts';
 
 export interface GlyphProps {
   viewBox: string;
