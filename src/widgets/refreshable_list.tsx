@@ -1,5 +1,5 @@
-import { useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import { colors } from '../theme';
@@ -23,6 +23,7 @@ interface Props<T> {
   errorTitulo: string;
   /** What the web's accessibility tree calls the list of cards, e.g. "Lista de fórmulas". */
   label: string;
+  /** Draws one card; a function that stays the same, so that scrolling rebuilds no mounted card. */
   renderItem: (item: T) => ReactElement;
 }
 
@@ -33,6 +34,7 @@ interface Props<T> {
  */
 export function RefreshableList<T>({ items, loading, error, onRefresh, empty, errorTitulo, label, renderItem }: Props<T>) {
   const [aviso, setAviso] = useState<{ text: string; id: number } | null>(null);
+  const renderCell = useCallback(({ item }: ListRenderItemInfo<T>) => renderItem(item), [renderItem]);
 
   if (loading && items.length === 0) {
     return (
@@ -63,8 +65,8 @@ export function RefreshableList<T>({ items, loading, error, onRefresh, empty, er
     content = (
       <FlatList
         data={items}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => renderItem(item)}
+        keyExtractor={keyOf}
+        renderItem={renderCell}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
         style={styles.fill}
@@ -97,6 +99,10 @@ export function RefreshableList<T>({ items, loading, error, onRefresh, empty, er
       </Snackbar>
     </View>
   );
+}
+
+function keyOf(_: unknown, index: number): string {
+  return String(index);
 }
 
 function Gap() {
