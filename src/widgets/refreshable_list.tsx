@@ -1,8 +1,9 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { CardList } from './card_list';
 import type { IconName } from './icon';
 import { EstadoError } from './estado_error';
 import { EstadoVacio } from './estados_vacios';
@@ -29,12 +30,12 @@ interface Props<T> {
 
 /**
  * A tab's list of cards: a centred progress while a load runs on an empty list, otherwise
- * pull-to-refresh around the error view, the empty state or a virtualized list that can be pulled
- * even when short. A failed reload keeps the cards and says why in a message bar.
+ * pull-to-refresh around the error view, the empty state or a virtualized list (CardList) that can
+ * be pulled even when short. A failed reload keeps the cards and says why in a message bar.
  */
 export function RefreshableList<T>({ items, loading, error, onRefresh, empty, errorTitulo, label, renderItem }: Props<T>) {
   const [aviso, setAviso] = useState<{ text: string; id: number } | null>(null);
-  const renderCell = useCallback(({ item }: ListRenderItemInfo<T>) => renderItem(item), [renderItem]);
+  const renderCell = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
 
   if (loading && items.length === 0) {
     return (
@@ -63,7 +64,7 @@ export function RefreshableList<T>({ items, loading, error, onRefresh, empty, er
     content = <EstadoVacio {...empty} refreshControl={control} />;
   } else {
     content = (
-      <FlatList
+      <CardList
         data={items}
         keyExtractor={keyOf}
         renderItem={renderCell}
@@ -72,12 +73,6 @@ export function RefreshableList<T>({ items, loading, error, onRefresh, empty, er
         style={styles.fill}
         {...scrollRegion(label)}
         refreshControl={control}
-        alwaysBounceVertical
-        overScrollMode="always"
-        // Small batches keep each frame short while a long list scrolls in.
-        initialNumToRender={6}
-        maxToRenderPerBatch={2}
-        windowSize={5}
       />
     );
   }
