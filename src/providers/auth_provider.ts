@@ -79,6 +79,8 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async signIn(attempt: () => Promise<boolean>): Promise<boolean> {
+    // The form is drawn busy a moment after the tap; a second tap meanwhile starts nothing.
+    if (this.loading) return false;
     this.loading = true;
     this.error = null;
     try {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Card, HelperText, Snackbar, Text, TextInput,
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LazyModule, useLazyModule } from '../core/lazy_module';
-import { useRead, useWatch } from '../providers/state_container';
+import { useRead, useWatchAsTransition } from '../providers/state_container';
 import { colors, disabledButton, elevatedButton, inputField, outfit, outlinedButton, useCompact } from '../theme';
 import { decorative } from '../widgets/decorative';
 
@@ -42,7 +42,7 @@ interface Picker {
 }
 
 export function LoginScreen() {
-  const { loading, biometricAvailable } = useWatch('auth');
+  const { loading, biometricAvailable } = useWatchAsTransition('auth');
   const read = useRead();
   const theme = useTheme();
   // Narrow for its text, the labels go above the fields, where they wrap: Paper cuts a field's label to one line.
