@@ -12,6 +12,7 @@ const doors = [
   { name: '@maplibre/maplibre-react-native', message: 'Use DispenserMap (src/map/dispenser_map).' },
   { name: 'maplibre-gl', message: 'Use DispenserMap (src/map/dispenser_map).' },
   { name: 'qrcode', message: 'Use QrCode (src/widgets/qr_code.tsx).' },
+  { name: 'react-native-svg', message: 'Use Svg and Path from src/widgets/svg_parts (its index weighs the whole package).' },
   { name: '@material/material-color-utilities', message: 'Build-time only: run scripts/gen_palette.ts.' },
 ];
 

@@ -70,6 +70,10 @@ export function TavironApp() {
   );
 }
 
+// One element for every render of the gate: a notification that leaves the status as it is (a
+// sign-in starting) does not draw the login screen again from here.
+const LOGIN = <LoginScreen />;
+
 /** Chooses the screen from the session status alone; a new status means a fresh screen. */
 export function Root(): ReactElement {
   const { status } = useWatch('auth');
@@ -92,7 +96,7 @@ export function Root(): ReactElement {
         <shell.HomeScreen />
       );
     case AuthStatus.unauthenticated:
-      return <LoginScreen />;
+      return LOGIN;
   }
 }
 

@@ -5,7 +5,7 @@ import { Appbar, Button, Card, MD3LightTheme, Text, TextInput, type MD3Typescale
 import { tonalPalette as generate } from '../scripts/tonal_palette';
 import { contrast } from './test/contrast';
 import { renderWithProviders } from './test/render_with_providers';
-import { appBarStyles, elevatedButton, inputField, outfit, outlinedButton, tavironTheme, useCompact } from './theme';
+import { appBarStyles, bodyText, elevatedButton, inputField, outfit, outlinedButton, tavironTheme, useCompact } from './theme';
 import { tonalPalette } from './theme_palette';
 
 type Element = ReturnType<typeof screen.getByText>;
@@ -149,4 +149,9 @@ test.each([
 ])('on %s the layout is compact: %s', (_, width, fontScale, compact) => {
   Object.assign(mockWindow, { width, fontScale });
   expect(renderHook(() => useCompact()).result.current).toBe(compact);
+});
+
+test('bodyText draws a card text as Paper draws its Text without a variant', () => {
+  renderWithProviders(<Text>Paper</Text>);
+  expect(styleOf(screen.getByText('Paper'))).toEqual(bodyText);
 });

@@ -63,6 +63,16 @@ export function outfit(
   return { ...outfitFace(size, weight), color: color ?? colors.text };
 }
 
+/** What Paper's Text without a variant draws, for list cards that skip its theme lookup per text. */
+export const bodyText = {
+  textAlign: 'left',
+  fontFamily: 'PlusJakartaSans_400Regular',
+  fontWeight: '400',
+  letterSpacing: 0,
+  color: colors.text,
+  writingDirection: 'ltr',
+} as const satisfies TextStyle;
+
 /**
  * Paper's Appbar.Header (flat, title at the start) takes `bar`; its Appbar.Content takes `title`.
  * The bar grows with large text instead of clipping it.

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Path } from 'react-native-svg';
 
 import { config } from '../config';
 import { Dispensador } from '../models/dispensador';
@@ -9,6 +8,7 @@ import { MapaScreen } from '../screens/mapa_screen';
 import { apiWith } from '../test/fake_fetch';
 import { transformRules } from '../test/fake_maplibre';
 import { renderWithProviders } from '../test/render_with_providers';
+import { Path } from '../widgets/svg_parts';
 import { DispenserMap } from './dispenser_map.native';
 import { estaUbicado, type DispensadorUbicado } from './dispenser_map.types';
 import { toMapLibreZoom } from './map_style';

@@ -155,6 +155,24 @@ describe('login', () => {
     expect(auth).toMatchObject({ status: AuthStatus.unauthenticated, user: null, loading: false, error: message });
   });
 
+  test.each<[string, (auth: AuthProvider) => Promise<boolean>]>([
+    ['login', (auth) => auth.login('1234567', '1985-03-07')],
+    ['loginBiometrico', (auth) => auth.loginBiometrico()],
+  ])('a %s while a sign-in runs sends nothing, shares its outcome and leaves it alone', async (_, second) => {
+    store.entries.set(CRED_KEY, CRED);
+    const auth = provider();
+    await auth.bootstrap();
+    const seen = watch(auth);
+
+    const first = auth.login('1234567', '1985-03-07');
+    expect(await second(auth)).toBe(true);
+    expect(await first).toBe(true);
+
+    expect(sent).toBe(1);
+    expect(seen.map((s) => s.loading)).toEqual([true, false]);
+    expect(auth).toMatchObject({ status: AuthStatus.authenticated, error: null });
+  });
+
   test('a new sign-in clears the last message when it starts', async () => {
     const auth = provider();
     await auth.bootstrap();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { AuthProvider } from './auth_provider';
 import type { ChangeNotifier } from './change_notifier';
@@ -51,6 +51,23 @@ function useRegistry(): Registry {
 export function useWatch<K extends StateKey>(key: K): StateObjects[K] {
   const object: ChangeNotifier = useRegistry().get(key);
   useSyncExternalStore(object.subscribe, object.getVersion, object.getVersion);
+  return object as StateObjects[K];
+}
+
+/**
+ * Subscribing read whose rebuilds come as a transition, in short tasks after the notifying code has
+ * run on: a sign-in's request leaves before the busy form is drawn, and the lists are asked for
+ * before the home shell is drawn.
+ */
+export function useWatchAsTransition<K extends StateKey>(key: K): StateObjects[K] {
+  const object: ChangeNotifier = useRegistry().get(key);
+  const [, setVersion] = useState(object.getVersion);
+  useEffect(() => {
+    const update = () => startTransition(() => setVersion(object.getVersion()));
+    // A notification between the first render and the subscription is not missed.
+    update();
+    return object.subscribe(update);
+  }, [object]);
   return object as StateObjects[K];
 }
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Formula } from '../models/formula';
 import { useRead, useWatch } from '../providers/state_container';
-import { colors, outfit } from '../theme';
+import { bodyText, colors, outfit } from '../theme';
+import { tonalPalette } from '../theme_palette';
 import { CardSurface } from '../widgets/card_surface';
 import { EstadoBadge } from '../widgets/estado_badge';
 import { Icon } from '../widgets/icon';
@@ -31,7 +31,7 @@ export function FormulasScreen() {
       empty={VACIO}
       errorTitulo="No pudimos cargar tus fórmulas"
       label="Lista de fórmulas"
-      renderItem={(formula) => <FormulaCard formula={formula} />}
+      renderItem={renderFormula}
     />
   );
 }
@@ -42,23 +42,23 @@ const VACIO = {
   mensaje: 'Cuando tu EPS emita una fórmula, aparecerá aquí lista para retirar.',
 } as const;
 
-// Records never change, so a card rebuilds only for another record.
+// Records never change, so a card rebuilds only for another record. A long list mounts cards
+// while it scrolls: each is kept to few elements, with React Native's Text rather than Paper's.
 const FormulaCard = memo(function FormulaCard({ formula }: { formula: Formula }) {
+  const diagnostico = formula.diagnostico !== '';
   return (
     <CardSurface>
-      <View style={styles.header}>
+      {/* The rule under the header (and diagnosis) is that block's own border. */}
+      <View style={[styles.header, !diagnostico && styles.divided]}>
         <Text style={styles.eps}>{formula.eps}</Text>
         <EstadoBadge estado={formula.estado} />
       </View>
-      {formula.diagnostico !== '' && <Text style={styles.diagnostico}>{formula.diagnostico}</Text>}
-      <Divider style={styles.divider} />
+      {diagnostico && <Text style={[styles.diagnostico, styles.divided]}>{formula.diagnostico}</Text>}
       {formula.medicamentos.map((medicamento, index) => (
         <View key={index} style={styles.medicamento}>
           <Icon name="medication" size={20} color={colors.primary} />
           <Text style={styles.nombre}>{`${medicamento.name}  ·  ${medicamento.format}`}</Text>
-          <View style={styles.pill}>
-            <Text style={styles.qty}>{`x${medicamento.qty}`}</Text>
-          </View>
+          <Text style={styles.pill}>{`x${medicamento.qty}`}</Text>
         </View>
       ))}
       <View style={styles.vence}>
@@ -69,18 +69,35 @@ const FormulaCard = memo(function FormulaCard({ formula }: { formula: Formula })
   );
 });
 
+function renderFormula(formula: Formula) {
+  return <FormulaCard formula={formula} />;
+}
+
 // A text keeps at least this room beside a pill or badge; on a narrower card the pill goes below.
 const TEXT_ROOM = 96;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  eps: { ...outfit(16), flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM },
-  diagnostico: { fontSize: 13, color: colors.grey, marginTop: 4 },
-  divider: { marginVertical: 12 },
+  eps: { ...bodyText, ...outfit(16), flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM },
+  diagnostico: { ...bodyText, fontSize: 13, color: colors.grey, marginTop: 4 },
+  // Paper's divider (a hairline in outlineVariant) with 12 dp either side.
+  divided: {
+    paddingBottom: 12,
+    marginBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: tonalPalette.outlineVariant,
+  },
   medicamento: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginBottom: 8 },
-  nombre: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM },
-  pill: { marginLeft: 'auto', backgroundColor: colors.paleTeal, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  qty: outfit(12, { color: colors.darkTeal }),
+  nombre: { ...bodyText, flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM },
+  // One text with its own background: the pill needs no view around it.
+  pill: {
+    ...outfit(12, { color: colors.darkTeal }),
+    marginLeft: 'auto',
+    backgroundColor: colors.paleTeal,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   vence: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  small: { fontSize: 12, color: colors.grey },
+  small: { ...bodyText, fontSize: 12, color: colors.grey },
 });

@@ -29,7 +29,7 @@ export function HistorialScreen() {
       empty={VACIO}
       errorTitulo="No pudimos cargar tu historial"
       label="Lista de entregas"
-      renderItem={(entrega) => <EntregaCard entrega={entrega} />}
+      renderItem={renderEntrega}
     />
   );
 }
@@ -59,6 +59,10 @@ const EntregaCard = memo(function EntregaCard({ entrega }: { entrega: EntregaHis
     </Card>
   );
 });
+
+function renderEntrega(entrega: EntregaHistorial) {
+  return <EntregaCard entrega={entrega} />;
+}
 
 const TEXT_ROOM = 120;
 

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { connectionEncrypted } from '../config';
 import { LazyModule, useLazyModule } from '../core/lazy_module';
-import { useRead, useWatch } from '../providers/state_container';
+import { useRead, useWatchAsTransition } from '../providers/state_container';
 import { colors, disabledButton, elevatedButton, inputField, outfit, outlinedButton, useCompact } from '../theme';
 import { decorative } from '../widgets/decorative';
 import { PartePendiente } from '../widgets/parte_pendiente';
@@ -44,7 +44,7 @@ interface Picker {
 }
 
 export function LoginScreen() {
-  const { loading, biometricAvailable } = useWatch('auth');
+  const { loading, biometricAvailable } = useWatchAsTransition('auth');
   const read = useRead();
   const theme = useTheme();
   // Narrow for its text, the labels go above the fields, where they wrap: Paper cuts a field's label to one line.

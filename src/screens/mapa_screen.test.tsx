@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Linking, Modal, StyleSheet } from 'react-native';
-import { Path } from 'react-native-svg';
 
 import { config } from '../config';
 import type { JsonObject } from '../core/json';
@@ -11,6 +10,7 @@ import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { flush } from '../test/flush';
 import { renderWithProviders } from '../test/render_with_providers';
 import { stopsBesidesTexts } from '../test/screen_reader';
+import { Path } from '../widgets/svg_parts';
 import { MapaScreen } from './mapa_screen';
 
 const centro = { name: 'Centro', location: 'Cra 7 # 12-40', status: 'active', lat: 4, lng: -74 };

@@ -1,17 +1,18 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { tonalPalette } from '../theme_palette';
 import type { CardSurfaceProps } from './card_surface.types';
 
 // Paper's Card animates its elevation, which every card of a long list pays for on the web;
-// this is its look at rest (MD3 level 1, Paper's default roundness), drawn still.
+// this is its look at rest (MD3 level 1, Paper's default roundness), drawn still, in one element.
 export function CardSurface({ children }: CardSurfaceProps) {
-  return (
-    <View style={styles.card}>
-      <View style={styles.content}>{children}</View>
-    </View>
-  );
+  return <View style={styles.card}>{children}</View>;
 }
+
+// What happens inside a card is laid out and painted apart from the rest of the list, so a card
+// mounted while the list scrolls does not make the browser lay out its neighbours again. Its
+// shadow is its own and stays outside the containment.
+const contained = { contain: 'layout paint style' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   card: {
@@ -21,6 +22,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 3,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    ...contained,
   },
-  content: { flexShrink: 1, paddingHorizontal: 16, paddingVertical: 16 },
 });

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Path } from 'react-native-svg';
 
 import { pullToRefresh } from '../test/pull_to_refresh';
 import { renderWithProviders } from '../test/render_with_providers';
 import { EstadoVacio } from './estados_vacios';
+import { Path } from './svg_parts';
 
 const props = { icono: 'history', titulo: 'Aún no tienes entregas', mensaje: 'Aquí verás el historial.' } as const;
 

@@ -1,7 +1,6 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { decorative } from './decorative';
 import type { GlyphProps } from './glyph.types';
+import { Path, Svg } from './svg_parts';
 
 /** One glyph of the icon table, each path filled with `color`. */
 export function Glyph({ viewBox, paths, size, color, testID }: GlyphProps) {

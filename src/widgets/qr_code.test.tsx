@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
-import { Path } from 'react-native-svg';
 
 import { QrCode, qrMatrix, qrPaths } from './qr_code';
+import { Path } from './svg_parts';
 
 const SCALE = 4;
 const MARGIN = 4;

@@ -1,9 +1,9 @@
 import QRCode from 'qrcode';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../theme';
+import { Path, Svg } from './svg_parts';
 
 export interface QrMatrix {
   size: number;

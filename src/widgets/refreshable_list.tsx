@@ -1,8 +1,9 @@
-import { useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ReactElement } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { CardList } from './card_list';
 import type { IconName } from './icon';
 import { EstadoError } from './estado_error';
 import { EstadoVacio } from './estados_vacios';
@@ -25,13 +26,14 @@ interface Props<T> {
   errorTitulo: string;
   /** What the web's accessibility tree calls the list of cards, e.g. "Lista de fórmulas". */
   label: string;
+  /** Draws one card; a function that stays the same, so that scrolling rebuilds no mounted card. */
   renderItem: (item: T) => ReactElement;
 }
 
 /**
  * A tab's list of cards: a centred progress while a load runs on an empty list, otherwise
- * pull-to-refresh around the error view, the empty state or a virtualized list that can be pulled
- * even when short. A failed reload keeps the cards and says why in a message bar.
+ * pull-to-refresh around the error view, the empty state or a virtualized list (CardList) that can
+ * be pulled even when short. A failed reload keeps the cards and says why in a message bar.
  */
 export function RefreshableList<T>({
   items,
@@ -45,6 +47,7 @@ export function RefreshableList<T>({
   renderItem,
 }: Props<T>) {
   const [aviso, setAviso] = useState<{ text: string; id: number } | null>(null);
+  const renderCell = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
 
   const refresh = async () => {
     // Without cards the error view itself shows the new message.
@@ -77,21 +80,15 @@ export function RefreshableList<T>({
     content = <EstadoVacio {...empty} refreshControl={control} />;
   } else {
     content = (
-      <FlatList
+      <CardList
         data={items}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => renderItem(item)}
+        keyExtractor={keyOf}
+        renderItem={renderCell}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
         style={styles.fill}
         {...scrollRegion(label)}
         refreshControl={control}
-        alwaysBounceVertical
-        overScrollMode="always"
-        // Small batches keep each frame short while a long list scrolls in.
-        initialNumToRender={6}
-        maxToRenderPerBatch={2}
-        windowSize={5}
       />
     );
   }
@@ -114,6 +111,10 @@ export function RefreshableList<T>({
       </Snackbar>
     </View>
   );
+}
+
+function keyOf(_: unknown, index: number): string {
+  return String(index);
 }
 
 function Gap() {

@@ -1,0 +1,9 @@
+import { FlashList } from '@shopify/flash-list';
+
+import type { CardListProps } from './card_list.types';
+
+// In the browser a fling through a long list mounts a card per frame with FlatList, and measures
+// every cell; FlashList reuses the few cells it keeps and draws the next records into them.
+export function CardList<T>(props: CardListProps<T>) {
+  return <FlashList {...props} />;
+}
