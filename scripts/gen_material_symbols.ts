@@ -29,7 +29,7 @@ const NAMES = [
   'smart_toy',
   'storefront',
   'cloud_off',
-  // Drawn by react-native-paper and react-native-paper-dates (see paperIcons in icon.tsx).
+  // Drawn by react-native-paper (see paperIcons in icon.tsx) and the date dialog.
   'calendar_today',
   'edit',
   'chevron_left',

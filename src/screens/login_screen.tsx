@@ -1,13 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { startTransition, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { Image, Text as NativeText, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LazyModule, useLazyModule } from '../core/lazy_module';
+import { validarCedula } from '../models/format_cedula';
+import { fechaHablada, fmtFecha } from '../models/format_fecha';
 import { useRead, useWatch } from '../providers/state_container';
 import { colors, disabledButton, elevatedButton, inputField, outfit, outlinedButton, useCompact } from '../theme';
 import { decorative } from '../widgets/decorative';
+import { focusTarget, moveFocus } from '../widgets/move_focus';
 
 // The calendar is loaded when the screen is idle, or at the first tap if that comes sooner.
 const datePicker = new LazyModule(() => import('./date_picker_dialog'));
@@ -16,25 +19,13 @@ const logo = require('../../assets/brand/logo.png');
 
 const MESSAGE_MS = 4000;
 
+const MIN_FECHA = new Date(1900, 0, 1);
+
+/** The busy button's spinner, a little taller than the label's line. */
+const SPINNER = 22;
+
 /** A field's leading icon: drawn, but neither read nor reached by the keyboard. */
 const fieldIcon = { ...decorative, tabIndex: -1 } as const;
-
-const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
-
-/** 1990-03-05: year unpadded, month and day two digits. */
-function fmtFecha(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** 1990-03-05 as a screen reader should say it: "5 de marzo de 1990". */
-function fechaHablada(date: Date): string {
-  return `${date.getDate()} de ${MESES[date.getMonth()]} de ${date.getFullYear()}`;
-}
-
-function validarCedula(text: string): string | null {
-  return text.trim().length < 5 ? 'Ingresa tu documento' : null;
-}
 
 interface Picker {
   initial: Date;
@@ -61,7 +52,12 @@ export function LoginScreen() {
   const [pickerWanted, setPickerWanted] = useState(false);
   const dates = useLazyModule(datePicker, pickerWanted);
 
+  const title = useRef<NativeText>(null);
+  const dateField = useRef<View>(null);
+
   useEffect(() => datePicker.preload(), []);
+  // The screen a sign-out lands on: focus starts at its title instead of the page.
+  useEffect(() => moveFocus(title.current), []);
 
   const show = (text: string) => setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
 
@@ -73,6 +69,15 @@ export function LoginScreen() {
       setPicker({ initial: new Date(today.getFullYear() - 30, 0, 1), today });
     });
   };
+
+  const closePicker = () => setPicker(null);
+  // Once the dialog is gone, focus is back on the field, which reads the date it holds.
+  const open = picker !== null;
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !open) moveFocus(dateField.current);
+    wasOpen.current = open;
+  }, [open]);
 
   const submit = async () => {
     const invalid = validarCedula(cedula);
@@ -96,9 +101,9 @@ export function LoginScreen() {
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={[styles.column, compact && styles.compact]} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <Text style={styles.title} accessibilityRole="header">
+          <NativeText ref={title} style={styles.title} accessibilityRole="header" {...focusTarget}>
             TAVIRON Care
-          </Text>
+          </NativeText>
           <Text style={styles.tagline}>Tus medicamentos, sin filas</Text>
           <Card style={styles.card}>
             <Card.Content style={[styles.form, compact && styles.compact]}>
@@ -121,6 +126,7 @@ export function LoginScreen() {
               </View>
               {/* One button that reads its value; the field inside is only its drawing. */}
               <Pressable
+                ref={dateField}
                 onPress={pickFecha}
                 accessibilityRole="button"
                 accessibilityLabel={`Fecha de nacimiento, ${fecha === null ? 'Seleccionar' : fechaHablada(fecha)}`}
@@ -152,7 +158,11 @@ export function LoginScreen() {
                 onPress={() => void submit()}
                 disabled={loading}
               >
-                {loading ? <ActivityIndicator size={22} color={disabledButton.content} {...decorative} /> : 'Ingresar'}
+                {loading ? (
+                  <ActivityIndicator size={SPINNER} color={disabledButton.content} style={styles.spinner} {...decorative} />
+                ) : (
+                  'Ingresar'
+                )}
               </Button>
               {biometricAvailable && (
                 <Button
@@ -186,14 +196,13 @@ export function LoginScreen() {
         <dates.DatePickerDialog
           label="Fecha de nacimiento"
           visible={picker !== null}
-          date={picker?.initial}
-          validRange={{ startDate: new Date(1900, 0, 1), endDate: picker?.today }}
-          startYear={1900}
-          endYear={picker?.today.getFullYear()}
-          onDismiss={() => setPicker(null)}
-          onConfirm={({ date }) => {
-            setPicker(null);
-            if (date !== undefined) setFecha(date);
+          initial={picker?.initial ?? new Date()}
+          min={MIN_FECHA}
+          max={picker?.today ?? new Date()}
+          onDismiss={closePicker}
+          onConfirm={(date) => {
+            setFecha(date);
+            closePicker();
           }}
         />
       )}
@@ -212,5 +221,7 @@ const styles = StyleSheet.create({
   compact: { paddingHorizontal: 8 },
   above: { marginBottom: 4 },
   biometric: { borderColor: colors.primary, borderWidth: 1 },
+  // Sits in the label's line without making it taller, so the busy button keeps its height.
+  spinner: { marginTop: -6 },
   footer: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 24 },
 });

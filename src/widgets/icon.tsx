@@ -29,12 +29,9 @@ export function Icon({
   );
 }
 
-/** The icons Paper and paper-dates ask for by their MaterialCommunityIcons names. */
+/** The icons Paper asks for by their MaterialCommunityIcons names. */
 const paperIcons: Record<string, IconName> = {
   calendar: 'calendar_today',
-  'calendar-blank': 'calendar_today',
-  pencil: 'edit',
-  'pencil-outline': 'edit',
   'chevron-left': 'chevron_left',
   'chevron-right': 'chevron_right',
   close: 'close',
