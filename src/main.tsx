@@ -73,6 +73,9 @@ export function TavironApp() {
 export function Root(): ReactElement {
   const { status } = useWatch('auth');
   const shell = useLazyModule(home, status === AuthStatus.authenticated);
+  // A login that follows a session (a sign-out) takes the focus to its title.
+  const [signedIn, setSignedIn] = useState(false);
+  if (status === AuthStatus.authenticated && !signedIn) setSignedIn(true);
   useEffect(() => (status === AuthStatus.unauthenticated ? home.preload() : undefined), [status]);
   const splash = (
     <View style={styles.splash} accessibilityLabel="Cargando">
@@ -85,7 +88,7 @@ export function Root(): ReactElement {
     case AuthStatus.authenticated:
       return shell === null ? splash : <shell.HomeScreen />;
     case AuthStatus.unauthenticated:
-      return <LoginScreen />;
+      return <LoginScreen afterSession={signedIn} />;
   }
 }
 

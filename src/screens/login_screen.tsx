@@ -32,7 +32,8 @@ interface Picker {
   today: Date;
 }
 
-export function LoginScreen() {
+/** `afterSession`: shown after a sign-out, when focus goes to its title rather than to the page. */
+export function LoginScreen({ afterSession = false }: { afterSession?: boolean }) {
   const { loading, biometricAvailable } = useWatch('auth');
   const read = useRead();
   const theme = useTheme();
@@ -56,8 +57,9 @@ export function LoginScreen() {
   const dateField = useRef<View>(null);
 
   useEffect(() => datePicker.preload(), []);
-  // The screen a sign-out lands on: focus starts at its title instead of the page.
-  useEffect(() => moveFocus(title.current), []);
+  useEffect(() => {
+    if (afterSession) moveFocus(title.current);
+  }, [afterSession]);
 
   const show = (text: string) => setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
 
