@@ -73,14 +73,17 @@ test('an unreachable backend gives the connection message', async () => {
   await shown(page, 'No se pudo conectar con TAVIRON. Revisa tu internet.').waitFor();
 });
 
-test('a busy "Ingresar" keeps its height', async () => {
+test('a busy "Ingresar" keeps its height and the focus', async () => {
   const { page } = app();
   await page.route('**/api/paciente/login', () => undefined);
   await fillSignIn(page, DEMO_CEDULA, DEMO_FECHA);
   const button = page.getByRole('button', { name: 'Ingresar', exact: true });
   const before = (await button.boundingBox())?.height;
-  await button.click();
+  await button.focus();
+  await page.keyboard.press('Enter');
   const bar = button.getByRole('progressbar', { includeHidden: true });
   await bar.waitFor();
   expect((await button.boundingBox())?.height).toBe(before);
+  expect(await button.evaluate((el) => el === document.activeElement)).toBe(true);
+  expect(await button.getAttribute('aria-busy')).toBe('true');
 });

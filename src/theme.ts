@@ -97,15 +97,6 @@ export const outlinedButton = {
   theme: disabledButtonTheme,
 } as const;
 
-/** Props for Paper's outlined TextInput. */
-export const inputField = {
-  mode: 'outlined',
-  outlineColor: colors.outline,
-  activeOutlineColor: colors.primary,
-  outlineStyle: { borderRadius: 14 } satisfies ViewStyle,
-  style: { backgroundColor: colors.white } satisfies TextStyle,
-} as const;
-
 const jakartaFamily: Record<string, string> = {
   '400': 'PlusJakartaSans_400Regular',
   '500': 'PlusJakartaSans_500Medium',

@@ -10,7 +10,7 @@ import {
   View,
   type PressableProps,
 } from 'react-native';
-import { Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { moverDia, semanasDelMes, sumarMeses, type Mes } from '../models/calendar_month';
 import {
@@ -23,9 +23,10 @@ import {
   mismaFecha,
   soloFecha,
 } from '../models/format_fecha';
-import { colors, inputField, primaryOnTint, TOUCH_TARGET } from '../theme';
+import { colors, primaryOnTint, TOUCH_TARGET } from '../theme';
 import { decorative } from '../widgets/decorative';
 import { focusTarget, moveFocus } from '../widgets/move_focus';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PoliteAnnouncer } from '../widgets/polite_announcer';
 import { dayProps, FOCUS_ON_OPEN, gridProps, keyProps, rowProps, type KeyHandler } from './calendar_props';
 
@@ -183,10 +184,8 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
 
       {vista === 'input' ? (
         <View style={styles.input}>
-          <TextInput
-            {...inputField}
+          <OutlinedTextField
             label="Fecha (DD/MM/AAAA)"
-            accessibilityLabel="Fecha (DD/MM/AAAA)"
             value={typed}
             onChangeText={(text) => {
               setTyped(escribirFecha(text));
@@ -198,9 +197,9 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
             selectTextOnFocus
             maxLength={10}
             error={typedError !== null}
+            helper={typedError}
             onSubmitEditing={save}
           />
-          <View aria-live="polite">{typedError !== null && <HelperText type="error">{typedError}</HelperText>}</View>
         </View>
       ) : (
         <>

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { AccessibilityInfo, ActivityIndicator, StyleSheet } from 'react-native';
 
 import { AuthService, CRED_KEY } from '../core/auth_service';
 import { AuthProvider } from '../providers/auth_provider';
@@ -220,7 +219,7 @@ test('a busy sign-in button shows its spinner at 3:1 or more on the button', asy
   await pickDate(new Date(1990, 2, 5));
   await act(async () => ingresar());
   const spinner = screen.UNSAFE_getByType(ActivityIndicator);
-  const button = StyleSheet.flatten(screen.getByTestId('button-container').props.style);
+  const button = StyleSheet.flatten(screen.getByRole('button', { name: 'Ingresar' }).props.style);
   expect(contrast(spinner.props.color, button.backgroundColor)).toBeGreaterThanOrEqual(3);
   await act(async () => pending.resolve({ status: 500, json: {} }));
 });
@@ -246,7 +245,7 @@ test.each([
 ])('on %s the labels are drawn %s, and the controls keep their names', (_, width, fontScale, where) => {
   Object.assign(mockWindow, { width, fontScale });
   setup();
-  const inside = screen.queryAllByTestId('text-input-outlined-label-active', { includeHiddenElements: true }).length;
+  const inside = screen.queryAllByTestId('text-field-label', { includeHiddenElements: true }).length;
   expect(inside).toBe(where === 'in the fields' ? 2 : 0);
   expect(screen.getAllByText(/^(Número de documento|Fecha de nacimiento)$/, { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(2);
   expect(screen.getByLabelText('Número de documento')).toBeOnTheScreen();
