@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, ConfigError } from './config';
@@ -9,13 +8,12 @@ import { AuthProvider, AuthStatus } from './providers/auth_provider';
 import { DataProvider } from './providers/data_provider';
 import { StateContainer, useWatch, type StateFactories } from './providers/state_container';
 import { LoginScreen } from './screens/login_screen';
-import { colors, tavironTheme } from './theme';
+import { colors } from './theme_base';
 import { useAppFonts } from './theme_fonts';
 import { ErrorBoundary } from './widgets/error_boundary';
-import { paperIconSettings } from './widgets/icon';
 
 // Loaded while the patient is on the login screen, so the shell is ready when sign-in succeeds.
-const home = new LazyModule(() => import('./screens/home_screen'));
+const home = new LazyModule(() => import('./screens/home_entry'));
 
 /** Each state object is made on its first read; the session starts restoring itself without being waited for. */
 export function stateFactories(makeAuth: () => AuthProvider, makeData: () => DataProvider): StateFactories {
@@ -43,7 +41,6 @@ function settingsProblem(): string | null {
 
 export function TavironApp() {
   useAppFonts();
-  const [theme] = useState(tavironTheme);
   const [problem] = useState(settingsProblem);
 
   if (problem !== null) {
@@ -58,13 +55,11 @@ export function TavironApp() {
   return (
     // With the window's metrics known up front the first frame already shows the splash.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={paperIconSettings}>
-        <StateContainer factories={FACTORIES}>
-          <ErrorBoundary>
-            <Root />
-          </ErrorBoundary>
-        </StateContainer>
-      </PaperProvider>
+      <StateContainer factories={FACTORIES}>
+        <ErrorBoundary>
+          <Root />
+        </ErrorBoundary>
+      </StateContainer>
     </SafeAreaProvider>
   );
 }
@@ -79,7 +74,7 @@ export function Root(): ReactElement {
   useEffect(() => (status === AuthStatus.unauthenticated ? home.preload() : undefined), [status]);
   const splash = (
     <View style={styles.splash} accessibilityLabel="Cargando">
-      <ActivityIndicator />
+      <ActivityIndicator size={SPINNER} color={colors.primary} />
     </View>
   );
   switch (status) {
@@ -91,6 +86,9 @@ export function Root(): ReactElement {
       return <LoginScreen afterSession={signedIn} />;
   }
 }
+
+/** The toolkit's small spinner, as the splash drew it. */
+const SPINNER = 24;
 
 const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },

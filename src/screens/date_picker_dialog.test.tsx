@@ -84,7 +84,7 @@ test.each([
   const { onConfirm } = setup();
   press('Escribir la fecha');
   const field = screen.getByLabelText('Fecha (DD/MM/AAAA)');
-  expect(field).toHaveDisplayValue('01/01/1996');
+  expect(field).toHaveDisplayValue('');
   expect(field.props.keyboardType).toBe('number-pad');
   fireEvent.changeText(field, typed);
   expect(field).toHaveDisplayValue(shown);

@@ -10,21 +10,21 @@ import {
   View,
   type PressableProps,
 } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, PaperProvider, Text, useTheme } from 'react-native-paper';
 
 import { moverDia, semanasDelMes, sumarMeses, type Mes } from '../models/calendar_month';
 import {
   DIAS_CORTOS,
   escribirFecha,
   fechaHablada,
-  fmtEscrita,
   leerFechaEscrita,
   mesHablado,
   mismaFecha,
   soloFecha,
 } from '../models/format_fecha';
-import { colors, primaryOnTint, TOUCH_TARGET } from '../theme';
+import { colors, primaryOnTint, tavironTheme, TOUCH_TARGET } from '../theme';
 import { decorative } from '../widgets/decorative';
+import { paperIconSettings } from '../widgets/icon';
 import { focusTarget, moveFocus } from '../widgets/move_focus';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PoliteAnnouncer } from '../widgets/polite_announcer';
@@ -54,6 +54,7 @@ export interface DatePickerDialogProps {
 export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDialogProps) {
   const { width, height } = useWindowDimensions();
   const card = width >= CARD_WIDTH + 2 * MARGIN;
+  const [theme] = useState(tavironTheme);
   return (
     <Modal
       visible={visible}
@@ -67,8 +68,10 @@ export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDia
       <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} tabIndex={-1} {...decorative} />
       <View style={styles.center} pointerEvents="box-none">
         <View style={[styles.surface, card ? styles.card : styles.full, { maxHeight: card ? height - 2 * MARGIN : height }]}>
-          {/* A child of the modal: its state starts afresh at each opening. */}
-          <Content {...props} onDismiss={onDismiss} />
+          {/* A child of the modal: its state starts afresh at each opening. The toolkit comes with the dialog. */}
+          <PaperProvider theme={theme} settings={paperIconSettings}>
+            <Content {...props} onDismiss={onDismiss} />
+          </PaperProvider>
         </View>
       </View>
     </Modal>
@@ -141,7 +144,8 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
 
   const toggleInput = () => {
     if (vista !== 'input') {
-      setTyped(fmtEscrita(selected));
+      // Empty, not the chosen date: what is typed at once is never added to a text still being selected.
+      setTyped('');
       setTypedError(null);
       setVista('input');
       return;
@@ -194,7 +198,6 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
             keyboardType="number-pad"
             inputMode="numeric"
             autoFocus
-            selectTextOnFocus
             maxLength={10}
             error={typedError !== null}
             helper={typedError}

@@ -7,7 +7,7 @@ import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { validarCedula } from '../models/format_cedula';
 import { fechaHablada, fmtFecha } from '../models/format_fecha';
 import { useRead, useWatch } from '../providers/state_container';
-import { colors, outfit, useCompact } from '../theme';
+import { colors, outfit, useCompact } from '../theme_base';
 import { tonalPalette } from '../theme_palette';
 import { decorative } from '../widgets/decorative';
 import { FilledButton, OutlinedButton } from '../widgets/filled_button';

@@ -1,7 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, disabledButton, TOUCH_TARGET } from '../theme';
+import { colors, disabledButton, TOUCH_TARGET } from '../theme_base';
 import { decorative } from './decorative';
 import { Icon, type IconName } from './icon';
 
@@ -11,10 +11,15 @@ interface Props {
   /** Shows a spinner instead of the label; the button stays where it is, focus and all, but does nothing. */
   busy?: boolean;
   disabled?: boolean;
+  /** The fill; the white label reads at 6.5:1 on `primaryOnTint`, at 3.8:1 on the brand teal. */
+  color?: string;
 }
 
 /** The screen's main action: a full-width teal button. */
-export const FilledButton = forwardRef<View, Props>(function FilledButton({ label, onPress, busy = false, disabled = false }, ref) {
+export const FilledButton = forwardRef<View, Props>(function FilledButton(
+  { label, onPress, busy = false, disabled = false, color = colors.primary },
+  ref,
+) {
   const off = busy || disabled;
   return (
     <Pressable
@@ -26,7 +31,7 @@ export const FilledButton = forwardRef<View, Props>(function FilledButton({ labe
       accessibilityState={{ disabled: off, busy }}
       aria-busy={busy}
       onPress={off ? undefined : onPress}
-      style={({ pressed }) => [styles.filled, { backgroundColor: off ? disabledButton.container : colors.primary }, pressed && !off && styles.pressed]}
+      style={({ pressed }) => [styles.filled, { backgroundColor: off ? disabledButton.container : color }, pressed && !off && styles.pressed]}
     >
       {busy ? (
         <View style={styles.line}>

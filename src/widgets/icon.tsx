@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors } from '../theme_base';
 import { Glyph } from './glyph';
 import { materialSymbols, type IconName } from './material_symbols';
 

@@ -1,7 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../theme_base';
 import { tonalPalette } from '../theme_palette';
 import { decorative } from './decorative';
 import { Icon, type IconName } from './icon';
