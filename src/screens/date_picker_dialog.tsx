@@ -132,7 +132,7 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
     // By one year either way: how many share a row depends on the width.
     const step = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 }[key];
     if (step === undefined) return false;
-    moveTo(new Date(cursor.getFullYear() + step, cursor.getMonth(), 1), 'year');
+    moveTo(sumarMeses(cursor, 12 * step), 'year');
     return true;
   };
 
