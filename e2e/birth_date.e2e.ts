@@ -88,7 +88,7 @@ test('in the calendar the arrows move by day and week across months, Enter choos
   await expectFocus(page, 'gridcell 1 de enero de 1996');
   await keys.press('ArrowLeft');
   await expectFocus(page, 'gridcell 31 de diciembre de 1995');
-  expect(await month.getAttribute('aria-label')).toBe('diciembre de 1995');
+  expect(await month.textContent()).toBe('diciembre de 1995');
   await page.getByText('diciembre de 1995', { exact: true }).and(page.locator('[aria-live]')).waitFor();
   await keys.press('ArrowDown');
   await expectFocus(page, 'gridcell 7 de enero de 1996');

@@ -1,16 +1,15 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
-  Text as NativeText,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type PressableProps,
 } from 'react-native';
-import { Button, IconButton, PaperProvider, Text, useTheme } from 'react-native-paper';
 
 import { moverDia, semanasDelMes, sumarMeses, type Mes } from '../models/calendar_month';
 import {
@@ -22,9 +21,10 @@ import {
   mismaFecha,
   soloFecha,
 } from '../models/format_fecha';
-import { colors, primaryOnTint, tavironTheme, TOUCH_TARGET } from '../theme';
+import { colors, primaryOnTint, TOUCH_TARGET } from '../theme_base';
+import { tonalPalette } from '../theme_palette';
 import { decorative } from '../widgets/decorative';
-import { paperIconSettings } from '../widgets/icon';
+import { Icon, type IconName } from '../widgets/icon';
 import { focusTarget, moveFocus } from '../widgets/move_focus';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PoliteAnnouncer } from '../widgets/polite_announcer';
@@ -54,7 +54,6 @@ export interface DatePickerDialogProps {
 export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDialogProps) {
   const { width, height } = useWindowDimensions();
   const card = width >= CARD_WIDTH + 2 * MARGIN;
-  const [theme] = useState(tavironTheme);
   return (
     <Modal
       visible={visible}
@@ -68,10 +67,8 @@ export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDia
       <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} tabIndex={-1} {...decorative} />
       <View style={styles.center} pointerEvents="box-none">
         <View style={[styles.surface, card ? styles.card : styles.full, { maxHeight: card ? height - 2 * MARGIN : height }]}>
-          {/* A child of the modal: its state starts afresh at each opening. The toolkit comes with the dialog. */}
-          <PaperProvider theme={theme} settings={paperIconSettings}>
-            <Content {...props} onDismiss={onDismiss} />
-          </PaperProvider>
+          {/* A child of the modal: its state starts afresh at each opening. */}
+          <Content {...props} onDismiss={onDismiss} />
         </View>
       </View>
     </Modal>
@@ -81,7 +78,6 @@ export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDia
 type Vista = 'calendar' | 'years' | 'input';
 
 function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePickerDialogProps, 'visible'>) {
-  const { fonts } = useTheme();
   const first = soloFecha(min);
   const last = soloFecha(max);
   const [selected, setSelected] = useState(() => soloFecha(initial));
@@ -91,7 +87,7 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
   const [typedError, setTypedError] = useState<string | null>(null);
   const mes: Mes = { year: cursor.getFullYear(), month: cursor.getMonth() };
 
-  const title = useRef<NativeText>(null);
+  const title = useRef<Text>(null);
   const days = useRef(new Map<number, View>());
   const years = useRef(new Map<number, View>());
   const monthButton = useRef<View>(null);
@@ -170,18 +166,17 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <NativeText ref={title} style={[fonts.labelLarge, styles.label]} accessibilityRole="header" {...focusTarget}>
+      <Text ref={title} style={[type.labelLarge, styles.label]} accessibilityRole="header" {...focusTarget}>
         {label}
-      </NativeText>
+      </Text>
       <View style={styles.headline}>
-        <Text variant="headlineSmall" style={styles.headlineText}>
+        <Text style={[type.headlineSmall, styles.headlineText]}>
           {fechaHablada(selected)}
         </Text>
         <IconButton
           icon={vista === 'input' ? 'calendar_today' : 'edit'}
-          accessibilityLabel={vista === 'input' ? 'Elegir en el calendario' : 'Escribir la fecha'}
+          label={vista === 'input' ? 'Elegir en el calendario' : 'Escribir la fecha'}
           onPress={toggleInput}
-          style={styles.iconButton}
         />
       </View>
       <View style={styles.divider} {...decorative} />
@@ -207,37 +202,29 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
       ) : (
         <>
           <View style={styles.controls}>
-            <Button
-              // Paper types the ref as never empty; it is empty only before the button is drawn.
-              touchableRef={monthButton as RefObject<View>}
-              mode="text"
-              textColor={primaryOnTint}
-              icon={vista === 'years' ? 'arrow_drop_up' : 'arrow_drop_down'}
-              contentStyle={styles.monthContent}
-              style={styles.monthButton}
-              accessibilityLabel={mesHablado(mes.year, mes.month)}
+            <TextButton
+              ref={monthButton}
+              trailing={vista === 'years' ? 'arrow_drop_up' : 'arrow_drop_down'}
               onPress={() => {
                 focusNext.current = vista === 'years' ? 'month' : 'year';
                 setVista(vista === 'years' ? 'calendar' : 'years');
               }}
             >
               {mesHablado(mes.year, mes.month)}
-            </Button>
+            </TextButton>
             {vista === 'calendar' && (
               <View style={styles.arrows}>
                 <IconButton
                   icon="chevron_left"
-                  accessibilityLabel="Mes anterior"
+                  label="Mes anterior"
                   disabled={primerMes}
                   onPress={() => moveTo(new Date(mes.year, mes.month - 1, 1), null)}
-                  style={styles.iconButton}
                 />
                 <IconButton
                   icon="chevron_right"
-                  accessibilityLabel="Mes siguiente"
+                  label="Mes siguiente"
                   disabled={ultimoMes}
                   onPress={() => moveTo(new Date(mes.year, mes.month + 1, 1), null)}
-                  style={styles.iconButton}
                 />
               </View>
             )}
@@ -284,7 +271,7 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
               <View style={styles.grid}>
                 <View style={styles.row} {...decorative}>
                   {DIAS_CORTOS.map((dia, i) => (
-                    <Text key={i} variant="bodySmall" style={styles.weekday}>
+                    <Text key={i} style={[type.bodySmall, styles.weekday]}>
                       {dia}
                     </Text>
                   ))}
@@ -326,12 +313,8 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
       )}
 
       <View style={styles.actions}>
-        <Button mode="text" textColor={primaryOnTint} contentStyle={styles.action} onPress={onDismiss}>
-          Cancelar
-        </Button>
-        <Button mode="text" textColor={primaryOnTint} contentStyle={styles.action} onPress={save}>
-          Guardar
-        </Button>
+        <TextButton onPress={onDismiss}>Cancelar</TextButton>
+        <TextButton onPress={save}>Guardar</TextButton>
       </View>
       <PoliteAnnouncer text={mesHablado(mes.year, mes.month)} />
     </ScrollView>
@@ -376,7 +359,7 @@ function Cell({
       {...keyProps(tabStop, onKey)}
     >
       <View style={[year ? styles.yearMark : styles.dayMark, selected ? styles.selectedMark : today && styles.today]}>
-        <Text variant="bodyLarge" style={selected ? styles.selectedText : disabled ? styles.outsideText : styles.dayText}>
+        <Text style={[type.bodyLarge, selected ? styles.selectedText : disabled ? styles.outsideText : styles.dayText]}>
           {text}
         </Text>
       </View>
@@ -384,9 +367,53 @@ function Cell({
   );
 }
 
+/** A 48-dp icon button, named by `label`. */
+function IconButton({ icon, label, disabled = false, onPress }: { icon: IconName; label: string; disabled?: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <Icon name={icon} color={disabled ? colors.outline : tonalPalette.onSurfaceVariant} />
+    </Pressable>
+  );
+}
+
+/** A Material 3 text button in the dialog's teal, with an icon after its label where given. */
+const TextButton = forwardRef<View, { trailing?: IconName; onPress: () => void; children: ReactNode }>(function TextButton(
+  { trailing, onPress, children },
+  ref,
+) {
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={[type.labelLarge, styles.textButtonLabel]}>{children}</Text>
+      {trailing !== undefined && <Icon name={trailing} size={18} color={primaryOnTint} />}
+    </Pressable>
+  );
+});
+
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
+
+const jakarta = (weight: '400' | '500') =>
+  ({ fontFamily: weight === '500' ? 'PlusJakartaSans_500Medium' : 'PlusJakartaSans_400Regular', fontWeight: weight }) as const;
+
+/** Material 3's type scale, as the toolkit sets it, in the app's face. */
+const type = StyleSheet.create({
+  headlineSmall: { ...jakarta('400'), fontSize: 24, lineHeight: 32 },
+  bodyLarge: { ...jakarta('400'), fontSize: 16, lineHeight: 24, letterSpacing: 0.15 },
+  bodySmall: { ...jakarta('400'), fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
+  labelLarge: { ...jakarta('500'), fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+});
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(15, 23, 42, 0.4)' },
@@ -398,11 +425,19 @@ const styles = StyleSheet.create({
   label: { color: colors.grey, paddingHorizontal: 12 },
   headline: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 8 },
   headlineText: { flex: 1, color: colors.text },
-  iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
+  iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, alignItems: 'center', justifyContent: 'center' },
+  textButton: {
+    minHeight: TOUCH_TARGET,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  textButtonLabel: { color: primaryOnTint },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline, marginVertical: 8 },
   controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
-  monthButton: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
-  monthContent: { flexDirection: 'row-reverse', minHeight: TOUCH_TARGET },
   arrows: { flexDirection: 'row' },
   gridScroll: { flexGrow: 1 },
   grid: { flexGrow: 1, minWidth: 7 * TOUCH_TARGET },
@@ -422,5 +457,4 @@ const styles = StyleSheet.create({
   yearMark: { minWidth: 72, minHeight: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   input: { paddingHorizontal: 12, paddingVertical: 8 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
-  action: { minHeight: TOUCH_TARGET, paddingHorizontal: 4 },
 });
