@@ -24,7 +24,8 @@ import {
 import { colors, primaryOnTint, TOUCH_TARGET } from '../theme_base';
 import { tonalPalette } from '../theme_palette';
 import { decorative } from '../widgets/decorative';
-import { Icon, type IconName } from '../widgets/icon';
+import { LoginIcon } from '../widgets/login_icon';
+import type { LoginIconName } from '../widgets/login_symbols';
 import { focusTarget, moveFocus } from '../widgets/move_focus';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PoliteAnnouncer } from '../widgets/polite_announcer';
@@ -368,7 +369,7 @@ function Cell({
 }
 
 /** A 48-dp icon button, named by `label`. */
-function IconButton({ icon, label, disabled = false, onPress }: { icon: IconName; label: string; disabled?: boolean; onPress: () => void }) {
+function IconButton({ icon, label, disabled = false, onPress }: { icon: LoginIconName; label: string; disabled?: boolean; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -377,13 +378,13 @@ function IconButton({ icon, label, disabled = false, onPress }: { icon: IconName
       onPress={onPress}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
-      <Icon name={icon} color={disabled ? colors.outline : tonalPalette.onSurfaceVariant} />
+      <LoginIcon name={icon} color={disabled ? colors.outline : tonalPalette.onSurfaceVariant} />
     </Pressable>
   );
 }
 
 /** A Material 3 text button in the dialog's teal, with an icon after its label where given. */
-const TextButton = forwardRef<View, { trailing?: IconName; onPress: () => void; children: ReactNode }>(function TextButton(
+const TextButton = forwardRef<View, { trailing?: LoginIconName; onPress: () => void; children: ReactNode }>(function TextButton(
   { trailing, onPress, children },
   ref,
 ) {
@@ -395,7 +396,7 @@ const TextButton = forwardRef<View, { trailing?: IconName; onPress: () => void; 
       style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
     >
       <Text style={[type.labelLarge, styles.textButtonLabel]}>{children}</Text>
-      {trailing !== undefined && <Icon name={trailing} size={18} color={primaryOnTint} />}
+      {trailing !== undefined && <LoginIcon name={trailing} size={18} color={primaryOnTint} />}
     </Pressable>
   );
 });

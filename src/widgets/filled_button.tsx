@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors, disabledButton, TOUCH_TARGET } from '../theme_base';
 import { decorative } from './decorative';
-import { Icon, type IconName } from './icon';
+import { LoginIcon } from './login_icon';
+import type { LoginIconName } from './login_symbols';
 
 interface Props {
   label: string;
@@ -51,7 +52,7 @@ export function OutlinedButton({
   disabled = false,
   children,
 }: {
-  icon: IconName;
+  icon: LoginIconName;
   onPress: () => void;
   disabled?: boolean;
   children: ReactNode;
@@ -69,7 +70,7 @@ export function OutlinedButton({
         pressed && styles.pressedOutline,
       ]}
     >
-      <Icon name={icon} size={18} color={color} />
+      <LoginIcon name={icon} size={18} color={color} />
       <Text style={[styles.outlinedLabel, { color }]}>{children}</Text>
     </Pressable>
   );

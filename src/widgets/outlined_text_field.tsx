@@ -4,7 +4,8 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { colors } from '../theme_base';
 import { tonalPalette } from '../theme_palette';
 import { decorative } from './decorative';
-import { Icon, type IconName } from './icon';
+import { LoginIcon } from './login_icon';
+import type { LoginIconName } from './login_symbols';
 
 const HEIGHT = 56;
 /** The outline starts this far down, so that a floated label sits centred on its top line. */
@@ -18,7 +19,7 @@ type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   /** Floats onto the outline; without it, a label of the caller's stands above the field. */
   label?: string;
   /** A leading icon: drawn, neither read nor reached. */
-  icon?: IconName;
+  icon?: LoginIconName;
   /** Draws the error colour; with `helper`, its text says why. */
   error?: boolean;
   /** The text under the field; null keeps its live region, empty, so the text is heard when it comes. */
@@ -49,7 +50,7 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
         {floated && <View style={[styles.notch, { width: FLOATED_SCALE * (labelWidth - 2 * PADDING) + 2 * NOTCH_SIDE }]} {...decorative} />}
         {icon !== undefined && (
           <View style={styles.icon} {...decorative}>
-            <Icon name={icon} size={ICON_SIZE} color={tonalPalette.onSurfaceVariant} />
+            <LoginIcon name={icon} size={ICON_SIZE} color={tonalPalette.onSurfaceVariant} />
           </View>
         )}
         <TextInput
