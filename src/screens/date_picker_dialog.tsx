@@ -356,7 +356,7 @@ function Cell({
       onPress={onPress}
       onLayout={onLayout}
       style={({ pressed }) => [year ? styles.year : styles.day, pressed && styles.pressed]}
-      {...(year ? { accessibilityRole: 'button' } : dayProps(selected))}
+      {...(year ? { accessibilityRole: 'button', accessibilityState: { selected } } : dayProps(selected))}
       {...keyProps(tabStop, onKey)}
     >
       <View style={[year ? styles.yearMark : styles.dayMark, selected ? styles.selectedMark : today && styles.today]}>
