@@ -85,8 +85,6 @@ export default function appConfig(): ExpoConfig {
         { faceIDPermission: 'Verifica tu identidad para entrar a TAVIRON Care' },
       ],
       '@maplibre/maplibre-react-native',
-      // Used for the web fonts' addresses; with no assets named it embeds nothing in the Android app.
-      'expo-asset',
       'expo-brightness',
       ['expo-font', { fonts: FONTS }],
       // Debug builds keep their own cleartext opt-in for Metro and the local demo backend.

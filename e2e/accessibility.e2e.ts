@@ -37,25 +37,7 @@ const PALETTE_PAIRS: Record<string, { ratio: number; what: string }> = {
   '#1090A6 on #FFFFFF': { ratio: 3.77, what: 'teal text on white' },
   '#1090A6 on #F1F5F9': { ratio: 3.44, what: 'teal text button on the page background' },
   '#FFFFFF on #1090A6': { ratio: 3.77, what: 'white label of an elevated button on teal' },
-  '#1090A6 on #E4E9EB': { ratio: 3.08, what: "teal header text of the date picker's dialog on its surface" },
 };
-
-/** react-native-paper-dates' dialog: what it still breaks, since its props cannot reach these parts. */
-const DATE_PICKER = '[role=dialog]:has([data-testid^="react-native-paper-dates"])';
-const DATE_PICKER_RULES: Record<string, string> = {
-  'aria-dialog-name': 'DatePickerModal hands its React Native Modal no accessibility label, so the dialog has no name',
-  label:
-    'its typed-date field stays mounted (at opacity 0) behind the calendar even with allowEditing off, and takes no accessibility label',
-};
-const DATE_PICKER_TARGETS: { control: RegExp; why: string }[] = [
-  { control: /^button "(Cerrar|Anterior|Siguiente)"$/, why: 'icon buttons of a fixed 40 px' },
-  { control: /^button "Guardar"$/, why: 'a text button of a fixed 38 px height' },
-  { control: /^button "\p{L}+ \d{4}"$/u, why: 'the month-and-year toggle of a fixed 40 px height' },
-  { control: /^button "\d{1,2}"$/, why: 'day cells of a fixed 46 px' },
-];
-const DATE_PICKER_OVERFLOW: { element: RegExp; why: string }[] = [
-  { element: /\(react-native-paper-dates-day-[\d-]+\)/, why: 'day cells of a fixed 46 px in a seven-column grid, wider than 206 px' },
-];
 
 type Tab = Parameters<typeof openTab>[1];
 
@@ -111,6 +93,25 @@ const SCREENS: Screen[] = [
       await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).waitFor();
     },
   },
+  {
+    name: "the date picker's year list",
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Fecha de nacimiento' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: /^enero de \d{4}$/ }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '1990', exact: true }).waitFor();
+    },
+  },
+  {
+    name: "the date picker's typed entry with a wrong date",
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Fecha de nacimiento' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('button', { name: 'Escribir la fecha' }).click();
+      await dialog.getByLabel('Fecha (DD/MM/AAAA)').fill('31/02/1990');
+      await dialog.getByRole('button', { name: 'Guardar' }).click();
+      await shown(page, 'Escribe la fecha como DD/MM/AAAA').waitFor();
+    },
+  },
   { name: 'the prescriptions', open: tab(DEMO_CEDULA, 'Fórmulas', 'Vigente') },
   { name: 'no prescriptions', open: tab(EMPTY, 'Fórmulas', 'No tienes fórmulas activas') },
   { name: 'the pickup tab', open: tab(DEMO_CEDULA, 'Retiro', 'Generar código') },
@@ -154,10 +155,7 @@ function describeNode(node: AxeNode): string {
   return `${node.target}${colours}: ${node.html.slice(0, 160)}`;
 }
 
-/**
- * Serious and critical findings, less the palette's pairs (returned apart, as "fg on bg") and the
- * date picker's listed rules.
- */
+/** Serious and critical findings, less the palette's pairs (returned apart, as "fg on bg"). */
 function axeProblems(violations: AxeViolation[]): { problems: string[]; palettePairs: string[] } {
   const problems: string[] = [];
   const palettePairs: string[] = [];
@@ -166,9 +164,7 @@ function axeProblems(violations: AxeViolation[]): { problems: string[]; paletteP
     for (const node of violation.nodes) {
       const pair = node.contrast ? `${node.contrast.fg} on ${node.contrast.bg}` : '';
       if (violation.rule === 'color-contrast' && pair in PALETTE_PAIRS) palettePairs.push(pair);
-      else if (!(node.thirdParty && violation.rule in DATE_PICKER_RULES)) {
-        problems.push(`${violation.rule} (${violation.impact}) ${describeNode(node)}`);
-      }
+      else problems.push(`${violation.rule} (${violation.impact}) ${describeNode(node)}`);
     }
   }
   return { problems, palettePairs };
@@ -187,18 +183,14 @@ describe.each(SCREENS)('$name', ({ open }) => {
     const { page } = app();
     await open(page);
     await settle(page);
-    const { problems: axe, palettePairs } = axeProblems(await axeViolations(page, DATE_PICKER));
-    const targets = (await smallTargets(page, DATE_PICKER))
-      .filter((target) => !(target.thirdParty && DATE_PICKER_TARGETS.some(({ control }) => control.test(target.control))))
-      .map((target) => `${target.control} ${target.width}×${target.height}`);
+    const { problems: axe, palettePairs } = axeProblems(await axeViolations(page));
+    const targets = (await smallTargets(page)).map((target) => `${target.control} ${target.width}×${target.height}`);
 
     await page.setViewportSize(ZOOMED);
     await settle(page);
-    const zoomedAxe = axeProblems(await axeViolations(page, DATE_PICKER)).problems.filter((problem) => !axe.includes(problem));
-    const layout = await sidewaysLayout(page, DATE_PICKER);
-    const overflowing = layout.overflowing
-      .filter((found) => !(found.thirdParty && DATE_PICKER_OVERFLOW.some(({ element }) => element.test(found.element))))
-      .map((found) => found.element);
+    const zoomedAxe = axeProblems(await axeViolations(page)).problems.filter((problem) => !axe.includes(problem));
+    const layout = await sidewaysLayout(page);
+    const overflowing = layout.overflowing.map((found) => found.element);
 
     for (const pair of palettePairs) toleratedPairs.set(pair, (toleratedPairs.get(pair) ?? 0) + 1);
     expect({

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_CEDULA, DEMO_FECHA } from '../demo/patients';
-import { chooseBirthDate, shown, signIn, submitSignIn } from '../tools/page_steps';
+import { chooseBirthDate, fillSignIn, shown, signIn, submitSignIn } from '../tools/page_steps';
 import { appPerTest } from './harness';
 
 const app = appPerTest();
@@ -71,4 +71,19 @@ test('an unreachable backend gives the connection message', async () => {
   await page.route('**/api/paciente/login', (route) => route.abort('connectionrefused'));
   await signIn(page);
   await shown(page, 'No se pudo conectar con TAVIRON. Revisa tu internet.').waitFor();
+});
+
+test('a busy "Ingresar" keeps its height and the focus', async () => {
+  const { page } = app();
+  await page.route('**/api/paciente/login', () => undefined);
+  await fillSignIn(page, DEMO_CEDULA, DEMO_FECHA);
+  const button = page.getByRole('button', { name: 'Ingresar', exact: true });
+  const before = (await button.boundingBox())?.height;
+  await button.focus();
+  await page.keyboard.press('Enter');
+  const bar = button.getByRole('progressbar', { includeHidden: true });
+  await bar.waitFor();
+  expect((await button.boundingBox())?.height).toBe(before);
+  expect(await button.evaluate((el) => el === document.activeElement)).toBe(true);
+  expect(await button.getAttribute('aria-busy')).toBe('true');
 });

@@ -262,8 +262,12 @@ export function controlColours(control: Locator): Promise<ControlColours> {
     let indicator: [number, number, number, number] | null = null;
     const progress = el.querySelector('[role=progressbar]');
     for (const part of progress ? [progress, ...Array.from(progress.querySelectorAll('*'))] : []) {
-      const stroke = parse(getComputedStyle(part).borderTopColor);
-      if (getComputedStyle(part).borderTopWidth !== '0px' && stroke[3] > 0) {
+      const style = getComputedStyle(part);
+      // A spinner drawn as a bordered ring, or as an SVG arc (its faint track aside).
+      const ring = style.borderTopWidth !== '0px' ? parse(style.borderTopColor) : null;
+      const arc = part instanceof SVGElement && style.stroke !== 'none' && Number(style.opacity) === 1 ? parse(style.stroke) : null;
+      const stroke = ring ?? arc;
+      if (stroke !== null && stroke[3] > 0) {
         indicator = stroke;
         break;
       }

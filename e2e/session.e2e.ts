@@ -17,6 +17,8 @@ test('the account menu names the patient and signs out to an empty form', async 
 
   await page.getByRole('button', { name: 'Ingresar' }).waitFor();
   expect(await page.getByLabel('Número de documento').inputValue()).toBe('');
+  // Focus lands on the login's title, not on the page.
+  await page.waitForFunction(() => document.activeElement?.textContent === 'TAVIRON Care');
   await page.reload();
   await page.getByRole('button', { name: 'Ingresar' }).waitFor();
 });

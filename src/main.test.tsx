@@ -94,7 +94,7 @@ function countOf(requests: readonly string[], path: string): number {
   return requests.filter((request) => request === path).length;
 }
 
-/** Fills the form: the document, then 5 March 1990 chosen in the picker (as a tap on its day and "Guardar" would). */
+/** Fills the form: the document, then 5 March 1990 typed in the picker and saved. */
 async function fillLogin(cedula: string) {
   fireEvent.changeText(screen.getByLabelText('Número de documento'), cedula);
   await pickDate(new Date(1990, 2, 5));
@@ -175,9 +175,10 @@ test('TavironApp restores nothing on a fresh device, shows the date picker in Sp
 
     fireEvent.press(screen.getByRole('button', { name: /^Fecha de nacimiento/ }));
     expect(await screen.findByText('Guardar')).toBeOnTheScreen();
-    expect(screen.getByText('1 ene')).toBeOnTheScreen();
+    expect(screen.getByText('1 de enero de 1996')).toBeOnTheScreen();
+    expect(screen.getByText('enero de 1996')).toBeOnTheScreen();
     expect(screen.queryByText('Save')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Cerrar'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
 
     await fillLogin('52123456');
     await ingresar();

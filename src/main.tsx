@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, ConfigError } from './config';
@@ -9,14 +8,13 @@ import { AuthProvider, AuthStatus } from './providers/auth_provider';
 import { DataProvider } from './providers/data_provider';
 import { StateContainer, useWatch, type StateFactories } from './providers/state_container';
 import { LoginScreen } from './screens/login_screen';
-import { colors, tavironTheme } from './theme';
+import { colors } from './theme_base';
 import { useAppFonts } from './theme_fonts';
 import { ErrorBoundary } from './widgets/error_boundary';
-import { paperIconSettings } from './widgets/icon';
 import { PartePendiente } from './widgets/parte_pendiente';
 
 // Loaded while the patient is on the login screen, so the shell is ready when sign-in succeeds.
-const home = new LazyModule(() => import('./screens/home_screen'));
+const home = new LazyModule(() => import('./screens/home_entry'));
 
 /** Each state object is made on its first read; the session starts restoring itself without being waited for. */
 export function stateFactories(makeAuth: () => AuthProvider, makeData: () => DataProvider): StateFactories {
@@ -44,7 +42,6 @@ function settingsProblem(): string | null {
 
 export function TavironApp() {
   useAppFonts();
-  const [theme] = useState(tavironTheme);
   const [problem] = useState(settingsProblem);
 
   if (problem !== null) {
@@ -59,13 +56,11 @@ export function TavironApp() {
   return (
     // With the window's metrics known up front the first frame already shows the splash.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={paperIconSettings}>
-        <StateContainer factories={FACTORIES}>
-          <ErrorBoundary>
-            <Root />
-          </ErrorBoundary>
-        </StateContainer>
-      </PaperProvider>
+      <StateContainer factories={FACTORIES}>
+        <ErrorBoundary>
+          <Root />
+        </ErrorBoundary>
+      </StateContainer>
     </SafeAreaProvider>
   );
 }
@@ -73,15 +68,19 @@ export function TavironApp() {
 // One element for every render of the gate: a notification that leaves the status as it is (a
 // sign-in starting) does not draw the login screen again from here.
 const LOGIN = <LoginScreen />;
+const LOGIN_AFTER_SESSION = <LoginScreen afterSession />;
 
 /** Chooses the screen from the session status alone; a new status means a fresh screen. */
 export function Root(): ReactElement {
   const { status } = useWatch('auth');
   const shell = useLazyModule(home, status === AuthStatus.authenticated);
+  // A login that follows a session (a sign-out) takes the focus to its title.
+  const [signedIn, setSignedIn] = useState(false);
+  if (status === AuthStatus.authenticated && !signedIn) setSignedIn(true);
   useEffect(() => (status === AuthStatus.unauthenticated ? home.preload() : undefined), [status]);
   const splash = (
     <View style={styles.splash} accessibilityLabel="Cargando">
-      <ActivityIndicator />
+      <ActivityIndicator size={SPINNER} color={colors.primary} />
     </View>
   );
   switch (status) {
@@ -96,9 +95,12 @@ export function Root(): ReactElement {
         <shell.HomeScreen />
       );
     case AuthStatus.unauthenticated:
-      return LOGIN;
+      return signedIn ? LOGIN_AFTER_SESSION : LOGIN;
   }
 }
+
+/** The toolkit's small spinner, as the splash drew it. */
+const SPINNER = 24;
 
 const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },

@@ -1,11 +1,11 @@
-import { fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Appbar, Button, Card, MD3LightTheme, Text, TextInput, type MD3TypescaleKey } from 'react-native-paper';
 
 import { tonalPalette as generate } from '../scripts/tonal_palette';
 import { contrast } from './test/contrast';
 import { renderWithProviders } from './test/render_with_providers';
-import { appBarStyles, bodyText, elevatedButton, inputField, outfit, outlinedButton, tavironTheme, useCompact } from './theme';
+import { appBarStyles, bodyText, elevatedButton, outfit, outlinedButton, tavironTheme, useCompact } from './theme';
 import { tonalPalette } from './theme_palette';
 
 type Element = ReturnType<typeof screen.getByText>;
@@ -68,16 +68,6 @@ test('every text variant is Plus Jakarta Sans, keeping the type scale', () => {
   }
   expect(styleOf(screen.getByText('bodyLarge'))).toMatchObject({ fontSize: 16, fontWeight: '400' });
   expect(styleOf(screen.getByText('labelLarge'))).toMatchObject({ fontSize: 14, fontWeight: '500' });
-});
-
-test('input fields: white, radius 14, slate outline at rest, teal on focus', () => {
-  renderWithProviders(<TextInput {...inputField} label="Número de documento" />);
-  const outline = () => styleOf(screen.getByTestId('text-input-outline'));
-  expect(outline()).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 14, borderColor: '#CBD5E1' });
-
-  fireEvent(screen.getByTestId('text-input-outlined'), 'focus');
-
-  expect(outline()).toMatchObject({ backgroundColor: '#FFFFFF', borderColor: '#1090A6' });
 });
 
 test('app bar: white, flat, title in Outfit 20 heavy', () => {

@@ -1,29 +1,26 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_CEDULA, DEMO_FECHA } from '../demo/patients';
+import { MESES } from '../src/models/format_fecha';
 
 type Tab = 'Fórmulas' | 'Retiro' | 'Mapa' | 'Historial';
-
-const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
 /** The one visible element showing the text; hidden tabs hold the same texts. */
 export function shown(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
 
-/** Chooses a birth date (YYYY-MM-DD) in the calendar: year from the year list, then month by month from January. */
+/** Chooses a birth date (YYYY-MM-DD) in the calendar: its year from the year list, its month with the arrows, its day. */
 export async function chooseBirthDate(page: Page, iso: string): Promise<void> {
   const [year, month, day] = iso.split('-').map(Number);
-  await page.getByRole('button', { name: 'Fecha de nacimiento' }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: /^enero \d{4}$/ }).click();
+  await page.getByRole('button', { name: /^Fecha de nacimiento/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Fecha de nacimiento' });
+  await dialog.getByRole('button', { name: /^enero de \d{4}$/ }).click();
   await dialog.getByRole('button', { name: String(year), exact: true }).click();
-  await dialog.getByRole('button', { name: `enero ${year}` }).waitFor();
   for (let m = 1; m < month; m++) {
-    await dialog.getByRole('button', { name: 'Siguiente' }).click();
-    await dialog.getByRole('button', { name: `${MESES[m]} ${year}` }).waitFor();
+    await dialog.getByRole('button', { name: 'Mes siguiente' }).click();
   }
-  await dialog.getByRole('button', { name: String(day), exact: true }).filter({ visible: true }).click();
+  await dialog.getByRole('gridcell', { name: `${day} de ${MESES[month - 1]} de ${year}`, exact: true }).click();
   await dialog.getByRole('button', { name: 'Guardar' }).click();
   await dialog.waitFor({ state: 'detached' });
 }

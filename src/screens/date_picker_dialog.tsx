@@ -1,87 +1,461 @@
-import { useMemo } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ThemeProvider, useTheme } from 'react-native-paper';
-import { DatePickerModalContent, es, registerTranslation } from 'react-native-paper-dates';
+import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type PressableProps,
+} from 'react-native';
 
-import { primaryOnTint } from '../theme';
+import { moverDia, semanasDelMes, sumarMeses, type Mes } from '../models/calendar_month';
+import {
+  DIAS_CORTOS,
+  escribirFecha,
+  fechaHablada,
+  leerFechaEscrita,
+  mesHablado,
+  mismaFecha,
+  soloFecha,
+} from '../models/format_fecha';
+import { colors, primaryOnTint, TOUCH_TARGET } from '../theme_base';
+import { tonalPalette } from '../theme_palette';
 import { decorative } from '../widgets/decorative';
+import { LoginIcon } from '../widgets/login_icon';
+import type { LoginIconName } from '../widgets/login_symbols';
+import { focusTarget, moveFocus } from '../widgets/move_focus';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
+import { PoliteAnnouncer } from '../widgets/polite_announcer';
+import { dayProps, FOCUS_ON_OPEN, gridProps, keyProps, rowProps, type KeyHandler } from './calendar_props';
 
-registerTranslation('es', es);
-
-/** Beyond this width the dialog is a card over the page rather than the whole screen. */
-const WIDE = 650;
+/** Narrower than this, the dialog fills the window instead of floating over it. */
+const CARD_WIDTH = 400;
+const MARGIN = 24;
+const YEAR_LIST_HEIGHT = 6 * TOUCH_TARGET + 24;
 
 const SUPPORTED_ORIENTATIONS = ['portrait', 'portrait-upside-down', 'landscape', 'landscape-left', 'landscape-right'] as const;
 
-/**
- * paper-dates' single-date dialog in a modal of our own, which names it after its header and
- * draws its teal texts in a tone that reads on the dialog's tinted surface.
- */
-export function DatePickerDialog({
-  label,
-  visible,
-  date,
-  validRange,
-  startYear,
-  endYear,
-  onDismiss,
-  onConfirm,
-}: {
+export interface DatePickerDialogProps {
+  /** The dialog's title, and its name for screen readers. */
   label: string;
   visible: boolean;
-  date: Date | undefined;
-  validRange: { startDate: Date; endDate: Date | undefined };
-  startYear: number;
-  endYear: number | undefined;
+  /** Shown and selected at each opening. */
+  initial: Date;
+  min: Date;
+  /** Today: the typed entry's message says so. */
+  max: Date;
   onDismiss: () => void;
-  onConfirm: (params: { date: Date | undefined }) => void;
-}) {
-  const base = useTheme();
-  const theme = useMemo(() => ({ ...base, colors: { ...base.colors, primary: primaryOnTint } }), [base]);
-  const { width } = useWindowDimensions();
+  onConfirm: (date: Date) => void;
+}
 
+/** A Material 3 date picker dialog: a month calendar, a year list and a typed entry. */
+export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDialogProps) {
+  const { width, height } = useWindowDimensions();
+  const card = width >= CARD_WIDTH + 2 * MARGIN;
   return (
     <Modal
       visible={visible}
       transparent
-      // The library's own choice: no animation on the web.
-      animationType={Platform.select({ web: 'none', default: 'slide' })}
+      animationType={Platform.select({ web: 'none', default: 'fade' })}
       onRequestClose={onDismiss}
       supportedOrientations={[...SUPPORTED_ORIENTATIONS]}
       statusBarTranslucent
-      aria-label={label}
+      aria-label={props.label}
     >
-      <ThemeProvider theme={theme}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={onDismiss}
-          tabIndex={-1}
-          {...decorative}
-        />
-        <View style={styles.center} pointerEvents="box-none">
-          <View style={[styles.content, { backgroundColor: theme.colors.elevation.level3 }, width > WIDE && styles.card]}>
-            <DatePickerModalContent
-              locale="es"
-              mode="single"
-              label={label}
-              date={date}
-              validRange={validRange}
-              // Typing a date is off: the typed-field mode saves the last valid date when the text is out of range.
-              allowEditing={false}
-              startYear={startYear}
-              endYear={endYear}
-              onDismiss={onDismiss}
-              onConfirm={onConfirm}
-            />
-          </View>
+      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} tabIndex={-1} {...decorative} />
+      <View style={styles.center} pointerEvents="box-none">
+        <View style={[styles.surface, card ? styles.card : styles.full, { maxHeight: card ? height - 2 * MARGIN : height }]}>
+          {/* A child of the modal: its state starts afresh at each opening. */}
+          <Content {...props} onDismiss={onDismiss} />
         </View>
-      </ThemeProvider>
+      </View>
     </Modal>
   );
 }
 
+type Vista = 'calendar' | 'years' | 'input';
+
+function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePickerDialogProps, 'visible'>) {
+  const first = soloFecha(min);
+  const last = soloFecha(max);
+  const [selected, setSelected] = useState(() => soloFecha(initial));
+  const [cursor, setCursor] = useState(() => soloFecha(initial));
+  const [vista, setVista] = useState<Vista>('calendar');
+  const [typed, setTyped] = useState('');
+  const [typedError, setTypedError] = useState<string | null>(null);
+  const mes: Mes = { year: cursor.getFullYear(), month: cursor.getMonth() };
+
+  const title = useRef<Text>(null);
+  const days = useRef(new Map<number, View>());
+  const years = useRef(new Map<number, View>());
+  const monthButton = useRef<View>(null);
+  // Set where a key or a choice moves focus, and taken by the next render's effect.
+  const focusNext = useRef<'day' | 'year' | 'month' | 'title' | null>(FOCUS_ON_OPEN);
+  const yearList = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    if (focusNext.current === null) return;
+    // After the modal has put its content in the page and taken focus itself.
+    const id = setTimeout(() => {
+      const target = focusNext.current;
+      focusNext.current = null;
+      if (target === 'title') moveFocus(title.current);
+      else if (target === 'day') moveFocus(days.current.get(cursor.getDate()) ?? null);
+      else if (target === 'year') moveFocus(years.current.get(cursor.getFullYear()) ?? null);
+      else if (target === 'month') moveFocus(monthButton.current);
+    });
+    return () => clearTimeout(id);
+  });
+
+  const clamp = (date: Date) => (date < first ? first : date > last ? last : date);
+  const moveTo = (date: Date, focus: typeof focusNext.current) => {
+    focusNext.current = focus;
+    setCursor(clamp(date));
+  };
+  const primerMes = mes.year === first.getFullYear() && mes.month === first.getMonth();
+  const ultimoMes = mes.year === last.getFullYear() && mes.month === last.getMonth();
+
+  const onDayKey: KeyHandler = (key, shift) => {
+    const next = moverDia(cursor, key, shift);
+    if (next === null) return false;
+    moveTo(next, 'day');
+    return true;
+  };
+
+  const onYearKey: KeyHandler = (key) => {
+    // By one year either way: how many share a row depends on the width.
+    const step = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 }[key];
+    if (step === undefined) return false;
+    moveTo(sumarMeses(cursor, 12 * step), 'year');
+    return true;
+  };
+
+  const chooseYear = (year: number) => {
+    focusNext.current = 'month';
+    setCursor(clamp(sumarMeses(cursor, 12 * (year - cursor.getFullYear()))));
+    setVista('calendar');
+  };
+
+  const toggleInput = () => {
+    if (vista !== 'input') {
+      // Empty, not the chosen date: what is typed at once is never added to a text still being selected.
+      setTyped('');
+      setTypedError(null);
+      setVista('input');
+      return;
+    }
+    const read = leerFechaEscrita(typed, first, last);
+    if ('fecha' in read) {
+      setSelected(read.fecha);
+      setCursor(read.fecha);
+    }
+    setVista('calendar');
+  };
+
+  const save = () => {
+    if (vista !== 'input') {
+      onConfirm(selected);
+      return;
+    }
+    const read = leerFechaEscrita(typed, first, last);
+    if ('fecha' in read) onConfirm(read.fecha);
+    else setTypedError(read.error);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text ref={title} style={[type.labelLarge, styles.label]} accessibilityRole="header" {...focusTarget}>
+        {label}
+      </Text>
+      <View style={styles.headline}>
+        <Text style={[type.headlineSmall, styles.headlineText]}>
+          {fechaHablada(selected)}
+        </Text>
+        <IconButton
+          icon={vista === 'input' ? 'calendar_today' : 'edit'}
+          label={vista === 'input' ? 'Elegir en el calendario' : 'Escribir la fecha'}
+          onPress={toggleInput}
+        />
+      </View>
+      <View style={styles.divider} {...decorative} />
+
+      {vista === 'input' ? (
+        <View style={styles.input}>
+          <OutlinedTextField
+            label="Fecha (DD/MM/AAAA)"
+            value={typed}
+            onChangeText={(text) => {
+              setTyped(escribirFecha(text));
+              setTypedError(null);
+            }}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoFocus
+            maxLength={10}
+            error={typedError !== null}
+            helper={typedError}
+            onSubmitEditing={save}
+          />
+        </View>
+      ) : (
+        <>
+          <View style={styles.controls}>
+            <TextButton
+              ref={monthButton}
+              trailing={vista === 'years' ? 'arrow_drop_up' : 'arrow_drop_down'}
+              onPress={() => {
+                focusNext.current = vista === 'years' ? 'month' : 'year';
+                setVista(vista === 'years' ? 'calendar' : 'years');
+              }}
+            >
+              {mesHablado(mes.year, mes.month)}
+            </TextButton>
+            {vista === 'calendar' && (
+              <View style={styles.arrows}>
+                <IconButton
+                  icon="chevron_left"
+                  label="Mes anterior"
+                  disabled={primerMes}
+                  onPress={() => moveTo(new Date(mes.year, mes.month - 1, 1), null)}
+                />
+                <IconButton
+                  icon="chevron_right"
+                  label="Mes siguiente"
+                  disabled={ultimoMes}
+                  onPress={() => moveTo(new Date(mes.year, mes.month + 1, 1), null)}
+                />
+              </View>
+            )}
+          </View>
+          {vista === 'years' ? (
+            <ScrollView
+              ref={yearList}
+              style={{ height: YEAR_LIST_HEIGHT }}
+              nestedScrollEnabled
+              accessibilityLabel="Años"
+            >
+              <View style={styles.years}>
+                {range(first.getFullYear(), last.getFullYear()).map((year) => {
+                  const shown = year === mes.year;
+                  return (
+                    <Cell
+                      key={year}
+                      label={String(year)}
+                      text={String(year)}
+                      selected={shown}
+                      tabStop={shown}
+                      onKey={onYearKey}
+                      onPress={() => chooseYear(year)}
+                      register={(view) => {
+                        if (view === null) years.current.delete(year);
+                        else years.current.set(year, view);
+                      }}
+                      onLayout={
+                        shown
+                          ? (event) => {
+                              const { y, height: rowHeight } = event.nativeEvent.layout;
+                              yearList.current?.scrollTo({ y: Math.max(0, y - (YEAR_LIST_HEIGHT - rowHeight) / 2), animated: false });
+                            }
+                          : undefined
+                      }
+                      year
+                    />
+                  );
+                })}
+              </View>
+            </ScrollView>
+          ) : (
+            <ScrollView horizontal contentContainerStyle={styles.gridScroll}>
+              <View style={styles.grid}>
+                <View style={styles.row} {...decorative}>
+                  {DIAS_CORTOS.map((dia, i) => (
+                    <Text key={i} style={[type.bodySmall, styles.weekday]}>
+                      {dia}
+                    </Text>
+                  ))}
+                </View>
+                <View {...gridProps(mesHablado(mes.year, mes.month))}>
+                  {semanasDelMes(mes).map((week, w) => (
+                    <View key={w} style={styles.row} {...rowProps}>
+                      {week.map((day, d) => {
+                        if (day === null) return <View key={d} style={styles.day} />;
+                        const date = new Date(mes.year, mes.month, day);
+                        return (
+                          <Cell
+                            key={d}
+                            label={fechaHablada(date)}
+                            text={String(day)}
+                            selected={mismaFecha(date, selected)}
+                            today={mismaFecha(date, last)}
+                            disabled={date < first || date > last}
+                            tabStop={day === cursor.getDate()}
+                            onKey={onDayKey}
+                            onPress={() => {
+                              setSelected(date);
+                              moveTo(date, 'day');
+                            }}
+                            register={(view) => {
+                              if (view === null) days.current.delete(day);
+                              else days.current.set(day, view);
+                            }}
+                          />
+                        );
+                      })}
+                    </View>
+                  ))}
+                </View>
+              </View>
+            </ScrollView>
+          )}
+        </>
+      )}
+
+      <View style={styles.actions}>
+        <TextButton onPress={onDismiss}>Cancelar</TextButton>
+        <TextButton onPress={save}>Guardar</TextButton>
+      </View>
+      <PoliteAnnouncer text={mesHablado(mes.year, mes.month)} />
+    </ScrollView>
+  );
+}
+
+/** A day of the grid or a year of the list: a 48-dp target around its round mark. */
+function Cell({
+  label,
+  text,
+  selected,
+  today = false,
+  disabled = false,
+  tabStop,
+  onKey,
+  onPress,
+  register,
+  onLayout,
+  year = false,
+}: {
+  label: string;
+  text: string;
+  selected: boolean;
+  today?: boolean;
+  disabled?: boolean;
+  tabStop: boolean;
+  onKey: KeyHandler;
+  onPress: () => void;
+  register: (view: View | null) => void;
+  onLayout?: PressableProps['onLayout'];
+  year?: boolean;
+}) {
+  return (
+    <Pressable
+      ref={register}
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+      onLayout={onLayout}
+      style={({ pressed }) => [year ? styles.year : styles.day, pressed && styles.pressed]}
+      {...(year ? { accessibilityRole: 'button', accessibilityState: { selected } } : dayProps(selected))}
+      {...keyProps(tabStop, onKey)}
+    >
+      <View style={[year ? styles.yearMark : styles.dayMark, selected ? styles.selectedMark : today && styles.today]}>
+        <Text style={[type.bodyLarge, selected ? styles.selectedText : disabled ? styles.outsideText : styles.dayText]}>
+          {text}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A 48-dp icon button, named by `label`. */
+function IconButton({ icon, label, disabled = false, onPress }: { icon: LoginIconName; label: string; disabled?: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <LoginIcon name={icon} color={disabled ? colors.outline : tonalPalette.onSurfaceVariant} />
+    </Pressable>
+  );
+}
+
+/** A Material 3 text button in the dialog's teal, with an icon after its label where given. */
+const TextButton = forwardRef<View, { trailing?: LoginIconName; onPress: () => void; children: ReactNode }>(function TextButton(
+  { trailing, onPress, children },
+  ref,
+) {
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={[type.labelLarge, styles.textButtonLabel]}>{children}</Text>
+      {trailing !== undefined && <LoginIcon name={trailing} size={18} color={primaryOnTint} />}
+    </Pressable>
+  );
+});
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+const jakarta = (weight: '400' | '500') =>
+  ({ fontFamily: weight === '500' ? 'PlusJakartaSans_500Medium' : 'PlusJakartaSans_400Regular', fontWeight: weight }) as const;
+
+/** Material 3's type scale, as the toolkit sets it, in the app's face. */
+const type = StyleSheet.create({
+  headlineSmall: { ...jakarta('400'), fontSize: 24, lineHeight: 32 },
+  bodyLarge: { ...jakarta('400'), fontSize: 16, lineHeight: 24, letterSpacing: 0.15 },
+  bodySmall: { ...jakarta('400'), fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
+  labelLarge: { ...jakarta('500'), fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+});
+
 const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(15, 23, 42, 0.4)' },
   center: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  content: { flex: 1, width: '100%' },
-  card: { maxWidth: 400, maxHeight: 600, borderRadius: 28, overflow: 'hidden' },
+  surface: { backgroundColor: colors.white, overflow: 'hidden' },
+  card: { width: CARD_WIDTH, borderRadius: 28 },
+  full: { width: '100%', height: '100%' },
+  content: { paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8 },
+  label: { color: colors.grey, paddingHorizontal: 12 },
+  headline: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 8 },
+  headlineText: { flex: 1, color: colors.text },
+  iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, alignItems: 'center', justifyContent: 'center' },
+  textButton: {
+    minHeight: TOUCH_TARGET,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  textButtonLabel: { color: primaryOnTint },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline, marginVertical: 8 },
+  controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
+  arrows: { flexDirection: 'row' },
+  gridScroll: { flexGrow: 1 },
+  grid: { flexGrow: 1, minWidth: 7 * TOUCH_TARGET },
+  row: { flexDirection: 'row' },
+  weekday: { flex: 1, minWidth: TOUCH_TARGET, textAlign: 'center', color: colors.grey, paddingVertical: 8 },
+  day: { flex: 1, minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  dayMark: { minWidth: 40, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  pressed: { backgroundColor: colors.paleTeal },
+  selectedMark: { backgroundColor: primaryOnTint },
+  today: { borderWidth: 1, borderColor: primaryOnTint },
+  dayText: { color: colors.text },
+  selectedText: { color: colors.white },
+  outsideText: { color: colors.grey },
+  years: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 12 },
+  // Three to a row where they fit, else two.
+  year: { flexGrow: 1, flexBasis: '33%', minWidth: 80, minHeight: TOUCH_TARGET + 4, alignItems: 'center', justifyContent: 'center' },
+  yearMark: { minWidth: 72, minHeight: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  input: { paddingHorizontal: 12, paddingVertical: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
 });

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { AccessibilityInfo, ActivityIndicator, StyleSheet } from 'react-native';
 
 import { AuthService, CRED_KEY } from '../core/auth_service';
 import { AuthProvider } from '../providers/auth_provider';
 import { contrast } from '../test/contrast';
-import { datePicker, openDatePicker, pickDate } from '../test/date_picker';
+import { openDatePicker, pickDate, typeDate } from '../test/date_picker';
 import { deferred } from '../test/deferred';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { FakeBiometrics, FakeStore } from '../test/fakes';
@@ -99,19 +98,31 @@ test('the picker opens on 1 January thirty years back every time, from 1900 to t
   setup();
   await pickDate(new Date(1990, 2, 5));
   openDatePicker();
-  expect(datePicker().props.validRange).toEqual({
-    startDate: new Date(1900, 0, 1),
-    endDate: new Date(2026, 5, 15, 10, 0),
-  });
+  expect(screen.getByLabelText('1 de enero de 1996')).toBeSelected();
   fireEvent.press(screen.getByText('Guardar'));
   expect(await screen.findByDisplayValue('1996-01-01', { includeHiddenElements: true })).toBeOnTheScreen();
+});
+
+test.each([
+  ['01/01/1900', '1900-01-01'],
+  ['15/06/2026', '2026-06-15'],
+  ['31/12/1899', '1996-01-01'],
+  ['16/06/2026', '1996-01-01'],
+])('the picker takes %s typed as %s only within 1900 to today', async (typed, saved) => {
+  setup();
+  await pickDate(new Date(1996, 0, 1));
+  openDatePicker();
+  typeDate(typed);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Guardar' })));
+  if (saved === '1996-01-01') fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+  expect(await screen.findByDisplayValue(saved, { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
 test('closing the picker keeps the date chosen before', async () => {
   setup();
   await pickDate(new Date(1990, 2, 5));
   openDatePicker();
-  fireEvent.press(screen.getByLabelText('Cerrar'));
+  fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
   expect(await screen.findByDisplayValue('1990-03-05', { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
@@ -190,11 +201,15 @@ test.each([
   expect(screen.getByDisplayValue(iso, { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
-test('the date picker dialog is named after its header', () => {
+test('the date picker dialog is named after its header, where TalkBack is moved as it opens', () => {
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
   setup();
+  focus.mockClear();
   openDatePicker();
-  expect(screen.getByLabelText('Fecha de nacimiento')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Cerrar' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Fecha de nacimiento' })).toBeOnTheScreen();
+  act(() => jest.runOnlyPendingTimers());
+  expect(focus).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'Cancelar' })).toBeOnTheScreen();
 });
 
 test('a busy sign-in button shows its spinner at 3:1 or more on the button', async () => {
@@ -204,7 +219,7 @@ test('a busy sign-in button shows its spinner at 3:1 or more on the button', asy
   await pickDate(new Date(1990, 2, 5));
   await act(async () => ingresar());
   const spinner = screen.UNSAFE_getByType(ActivityIndicator);
-  const button = StyleSheet.flatten(screen.getByTestId('button-container').props.style);
+  const button = StyleSheet.flatten(screen.getByRole('button', { name: 'Ingresar' }).props.style);
   expect(contrast(spinner.props.color, button.backgroundColor)).toBeGreaterThanOrEqual(3);
   await act(async () => pending.resolve({ status: 500, json: {} }));
 });
@@ -230,7 +245,7 @@ test.each([
 ])('on %s the labels are drawn %s, and the controls keep their names', (_, width, fontScale, where) => {
   Object.assign(mockWindow, { width, fontScale });
   setup();
-  const inside = screen.queryAllByTestId('text-input-outlined-label-active', { includeHiddenElements: true }).length;
+  const inside = screen.queryAllByTestId('text-field-label', { includeHiddenElements: true }).length;
   expect(inside).toBe(where === 'in the fields' ? 2 : 0);
   expect(screen.getAllByText(/^(Número de documento|Fecha de nacimiento)$/, { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(2);
   expect(screen.getByLabelText('Número de documento')).toBeOnTheScreen();

@@ -1,14 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { startTransition, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, HelperText, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { connectionEncrypted } from '../config';
 import { LazyModule, useLazyModule } from '../core/lazy_module';
+import { validarCedula } from '../models/format_cedula';
+import { fechaHablada, fmtFecha } from '../models/format_fecha';
 import { useRead, useWatchAsTransition } from '../providers/state_container';
-import { colors, disabledButton, elevatedButton, inputField, outfit, outlinedButton, useCompact } from '../theme';
+import { colors, outfit, useCompact } from '../theme_base';
+import { tonalPalette } from '../theme_palette';
 import { decorative } from '../widgets/decorative';
+import { FilledButton, OutlinedButton } from '../widgets/filled_button';
+import { MessageBar } from '../widgets/message_bar';
+import { focusTarget, moveFocus } from '../widgets/move_focus';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PartePendiente } from '../widgets/parte_pendiente';
 
 // The calendar is loaded when the screen is idle, or at the first tap if that comes sooner.
@@ -18,40 +24,23 @@ const logo = require('../../assets/brand/logo.png');
 
 const MESSAGE_MS = 4000;
 
-/** A field's leading icon: drawn, but neither read nor reached by the keyboard. */
-const fieldIcon = { ...decorative, tabIndex: -1 } as const;
+const MIN_FECHA = new Date(1900, 0, 1);
 
-const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
-
-/** 1990-03-05: year unpadded, month and day two digits. */
-function fmtFecha(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** 1990-03-05 as a screen reader should say it: "5 de marzo de 1990". */
-function fechaHablada(date: Date): string {
-  return `${date.getDate()} de ${MESES[date.getMonth()]} de ${date.getFullYear()}`;
-}
-
-function validarCedula(text: string): string | null {
-  return text.trim().length < 5 ? 'Ingresa tu documento' : null;
-}
 
 interface Picker {
   initial: Date;
   today: Date;
 }
 
-export function LoginScreen() {
+/** `afterSession`: shown after a sign-out, when focus goes to its title rather than to the page. */
+export function LoginScreen({ afterSession = false }: { afterSession?: boolean }) {
   const { loading, biometricAvailable } = useWatchAsTransition('auth');
   const read = useRead();
-  const theme = useTheme();
   // Narrow for its text, the labels go above the fields, where they wrap: Paper cuts a field's label to one line.
   const compact = useCompact();
   const above = (label: string) =>
     compact && (
-      <Text variant="bodyMedium" style={[styles.above, { color: theme.colors.onSurfaceVariant }]} {...decorative}>
+      <Text style={styles.above} {...decorative}>
         {label}
       </Text>
     );
@@ -63,8 +52,15 @@ export function LoginScreen() {
   const [pickerWanted, setPickerWanted] = useState(false);
   const dates = useLazyModule(datePicker, pickerWanted);
 
-  useEffect(() => datePicker.preload(), []);
+  const title = useRef<Text>(null);
+  const dateField = useRef<View>(null);
 
+  useEffect(() => datePicker.preload(), []);
+  useEffect(() => {
+    if (afterSession) moveFocus(title.current);
+  }, [afterSession]);
+
+  const dismissMessage = useCallback(() => setMessage(null), []);
   const show = (text: string) => setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
 
   const pickFecha = () => {
@@ -75,6 +71,15 @@ export function LoginScreen() {
       setPicker({ initial: new Date(today.getFullYear() - 30, 0, 1), today });
     });
   };
+
+  const closePicker = () => setPicker(null);
+  // Once the dialog is gone, focus is back on the field, which reads the date it holds.
+  const open = picker !== null;
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !open) moveFocus(dateField.current);
+    wasOpen.current = open;
+  }, [open]);
 
   const submit = async () => {
     const invalid = validarCedula(cedula);
@@ -98,110 +103,72 @@ export function LoginScreen() {
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={[styles.column, compact && styles.compact]} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={title} style={styles.title} accessibilityRole="header" {...focusTarget}>
             TAVIRON Care
           </Text>
           <Text style={styles.tagline}>Tus medicamentos, sin filas</Text>
-          <Card style={styles.card}>
-            <Card.Content style={[styles.form, compact && styles.compact]}>
-              <View>
-                {above('Número de documento')}
-                <TextInput
-                  {...inputField}
-                  label={compact ? undefined : 'Número de documento'}
-                  value={cedula}
-                  onChangeText={(text) => setCedula(text.replace(/[^0-9]/g, ''))}
-                  keyboardType="number-pad"
-                  error={cedulaError !== null}
-                  accessibilityLabel="Número de documento"
-                  left={<TextInput.Icon icon="badge" {...fieldIcon} />}
+          <View style={[styles.card, styles.form, compact && styles.compact]}>
+            <View>
+              {above('Número de documento')}
+              <OutlinedTextField
+                label={compact ? undefined : 'Número de documento'}
+                accessibilityLabel="Número de documento"
+                icon="badge"
+                value={cedula}
+                onChangeText={(text) => setCedula(text.replace(/[^0-9]/g, ''))}
+                keyboardType="number-pad"
+                error={cedulaError !== null}
+                helper={cedulaError}
+              />
+            </View>
+            {/* One button that reads its value; the field inside is only its drawing. */}
+            <Pressable
+              ref={dateField}
+              onPress={pickFecha}
+              accessibilityRole="button"
+              accessibilityLabel={`Fecha de nacimiento, ${fecha === null ? 'Seleccionar' : fechaHablada(fecha)}`}
+            >
+              <View pointerEvents="none" {...decorative}>
+                {above('Fecha de nacimiento')}
+                <OutlinedTextField
+                  label={compact ? undefined : 'Fecha de nacimiento'}
+                  icon="cake"
+                  value={fecha === null ? 'Seleccionar' : fmtFecha(fecha)}
+                  textColor={fecha === null ? colors.grey : colors.text}
+                  editable={false}
+                  // Disabled, so that it is not a control of its own inside the button.
+                  aria-disabled
                 />
-                {/* Always there, so that a screen reader hears the message when it comes. */}
-                <View aria-live="polite">
-                  {cedulaError !== null && <HelperText type="error">{cedulaError}</HelperText>}
-                </View>
               </View>
-              {/* One button that reads its value; the field inside is only its drawing. */}
-              <Pressable
-                onPress={pickFecha}
-                accessibilityRole="button"
-                accessibilityLabel={`Fecha de nacimiento, ${fecha === null ? 'Seleccionar' : fechaHablada(fecha)}`}
-              >
-                <View pointerEvents="none" {...decorative}>
-                  {above('Fecha de nacimiento')}
-                  <TextInput
-                    {...inputField}
-                    label={compact ? undefined : 'Fecha de nacimiento'}
-                    value={fecha === null ? 'Seleccionar' : fmtFecha(fecha)}
-                    textColor={fecha === null ? colors.grey : colors.text}
-                    editable={false}
-                    // Disabled, field and icon, so that neither is a stop of its own inside the button.
-                    aria-disabled
-                    left={
-                      <TextInput.Icon
-                        icon="cake"
-                        {...decorative}
-                        disabled
-                        theme={{ colors: { onSurfaceDisabled: theme.colors.onSurfaceVariant } }}
-                      />
-                    }
-                  />
-                </View>
-              </Pressable>
-              {/* A tap before the calendar came in waits for it, and says so if it cannot come. */}
-              {picker !== null && dates === null && (
-                <PartePendiente module={datePicker}>
-                  <ActivityIndicator accessibilityLabel="Cargando calendario" />
-                </PartePendiente>
-              )}
-              <Button
-                {...elevatedButton}
-                accessibilityLabel="Ingresar"
-                onPress={() => void submit()}
-                disabled={loading}
-              >
-                {loading ? <ActivityIndicator size={22} color={disabledButton.content} {...decorative} /> : 'Ingresar'}
-              </Button>
-              {biometricAvailable && (
-                <Button
-                  {...outlinedButton}
-                  icon="fingerprint"
-                  textColor={colors.primary}
-                  style={!loading && styles.biometric}
-                  onPress={() => void biometrico()}
-                  disabled={loading}
-                >
-                  Entrar con biometría
-                </Button>
-              )}
-            </Card.Content>
-          </Card>
+            </Pressable>
+            {/* A tap before the calendar came in waits for it, and says so if it cannot come. */}
+            {picker !== null && dates === null && (
+              <PartePendiente module={datePicker}>
+                <ActivityIndicator accessibilityLabel="Cargando calendario" color={colors.primary} />
+              </PartePendiente>
+            )}
+            <FilledButton label="Ingresar" onPress={() => void submit()} busy={loading} />
+            {biometricAvailable && (
+              <OutlinedButton icon="fingerprint" onPress={() => void biometrico()} disabled={loading}>
+                Entrar con biometría
+              </OutlinedButton>
+            )}
+          </View>
           <Text style={styles.footer}>{connectionEncrypted() ? '🔒 Conexión cifrada · ' : ''}Datos protegidos (Ley 1581)</Text>
         </ScrollView>
-        {/* The bar comes and goes; the region it sits in stays, so that each message is heard. */}
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-live="polite">
-          <Snackbar
-            key={message?.id}
-            visible={message !== null}
-            duration={MESSAGE_MS}
-            onDismiss={() => setMessage(null)}
-          >
-            {message?.text ?? ''}
-          </Snackbar>
-        </View>
+        <MessageBar message={message} duration={MESSAGE_MS} onDismiss={dismissMessage} />
       </SafeAreaView>
       {dates !== null && (
         <dates.DatePickerDialog
           label="Fecha de nacimiento"
           visible={picker !== null}
-          date={picker?.initial}
-          validRange={{ startDate: new Date(1900, 0, 1), endDate: picker?.today }}
-          startYear={1900}
-          endYear={picker?.today.getFullYear()}
-          onDismiss={() => setPicker(null)}
-          onConfirm={({ date }) => {
-            setPicker(null);
-            if (date !== undefined) setFecha(date);
+          initial={picker?.initial ?? new Date()}
+          min={MIN_FECHA}
+          max={picker?.today ?? new Date()}
+          onDismiss={closePicker}
+          onConfirm={(date) => {
+            setFecha(date);
+            closePicker();
           }}
         />
       )}
@@ -209,16 +176,26 @@ export function LoginScreen() {
   );
 }
 
+const jakarta = { fontFamily: 'PlusJakartaSans_400Regular', fontWeight: '400' } as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   logo: { height: 130, width: 130, alignSelf: 'center' },
   title: { ...outfit(26, { weight: 800 }), textAlign: 'center', marginTop: 16 },
-  tagline: { color: colors.grey, textAlign: 'center', marginTop: 4 },
-  card: { marginTop: 32 },
-  form: { gap: 16 },
+  tagline: { ...jakarta, fontSize: 14, color: colors.grey, textAlign: 'center', marginTop: 4 },
+  card: {
+    marginTop: 32,
+    borderRadius: 12,
+    backgroundColor: tonalPalette.elevation.level1,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 3,
+    elevation: 1,
+  },
+  form: { gap: 16, padding: 16 },
   compact: { paddingHorizontal: 8 },
-  above: { marginBottom: 4 },
-  biometric: { borderColor: colors.primary, borderWidth: 1 },
-  footer: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 24 },
+  above: { ...jakarta, fontSize: 14, lineHeight: 20, letterSpacing: 0.25, color: tonalPalette.onSurfaceVariant, marginBottom: 4 },
+  footer: { ...jakarta, color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 24 },
 });

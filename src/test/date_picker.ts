@@ -1,19 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-/**
- * The birth-date picker of the login screen. Found by its props: reaching a day decades back
- * through the calendar's own year and month views would test the library, not the screen.
- */
-export function datePicker() {
-  return screen.UNSAFE_getByProps({ mode: 'single', locale: 'es' });
-}
+import { fmtEscrita } from '../models/format_fecha';
 
 export function openDatePicker(): void {
   fireEvent.press(screen.getByRole('button', { name: /^Fecha de nacimiento/ }));
 }
 
-/** Opens the picker and chooses `date`, as a tap on its day and "Guardar" would. */
+/** Types `text` into the open dialog's typed entry, switching to it first. */
+export function typeDate(text: string): void {
+  fireEvent.press(screen.getByRole('button', { name: 'Escribir la fecha' }));
+  fireEvent.changeText(screen.getByLabelText('Fecha (DD/MM/AAAA)'), text);
+}
+
+/** Opens the picker and chooses `date` through its typed entry and "Guardar". */
 export async function pickDate(date: Date): Promise<void> {
   openDatePicker();
-  await act(async () => datePicker().props.onConfirm({ date }));
+  typeDate(fmtEscrita(date));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Guardar' })));
 }

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, outfit, readableElevatedButton } from '../theme';
+import { colors, outfit, primaryOnTint } from '../theme_base';
+import { FilledButton } from './filled_button';
 
 interface State {
   failed: boolean;
@@ -29,9 +29,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
         <Text style={styles.titulo} accessibilityRole="header">
           Algo salió mal
         </Text>
-        <Button {...readableElevatedButton} onPress={this.retry}>
-          Reintentar
-        </Button>
+        <FilledButton label="Reintentar" color={primaryOnTint} onPress={this.retry} />
       </View>
     );
   }

@@ -1,20 +1,22 @@
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-import { colors } from '../theme';
-import { Glyph } from './glyph';
-import { materialSymbols, type IconName } from './material_symbols';
+import { SymbolIcon, type IconVariant } from './login_icon';
+import { loginSymbols, type LoginIconName } from './login_symbols';
+import { materialSymbols, type HomeIconName } from './material_symbols';
 
-export type { IconName };
+export type { IconVariant };
 
-export type IconVariant = 'outlined' | 'filled';
+export type IconName = LoginIconName | HomeIconName;
+
+const symbols = { ...loginSymbols, ...materialSymbols };
 
 /** Always decorative: a control with an icon carries the name itself. */
 export function Icon({
   name,
-  variant = 'outlined',
-  size = 24,
-  color = colors.text,
+  variant,
+  size,
+  color,
   testID,
 }: {
   name: IconName;
@@ -23,18 +25,12 @@ export function Icon({
   color?: string;
   testID?: string;
 }) {
-  const symbol = materialSymbols[name];
-  return (
-    <Glyph viewBox={symbol.viewBox} paths={symbol[variant]} size={size} color={color} testID={testID ?? `icon-${name}-${variant}`} />
-  );
+  return <SymbolIcon name={name} symbol={symbols[name]} variant={variant} size={size} color={color} testID={testID} />;
 }
 
-/** The icons Paper and paper-dates ask for by their MaterialCommunityIcons names. */
+/** The icons Paper asks for by their MaterialCommunityIcons names. */
 const paperIcons: Record<string, IconName> = {
   calendar: 'calendar_today',
-  'calendar-blank': 'calendar_today',
-  pencil: 'edit',
-  'pencil-outline': 'edit',
   'chevron-left': 'chevron_left',
   'chevron-right': 'chevron_right',
   close: 'close',
@@ -45,7 +41,7 @@ const paperIcons: Record<string, IconName> = {
 };
 
 function isIconName(name: string): name is IconName {
-  return Object.prototype.hasOwnProperty.call(materialSymbols, name);
+  return Object.prototype.hasOwnProperty.call(symbols, name);
 }
 
 function resolve(name: string): { name: IconName; variant: IconVariant } | null {

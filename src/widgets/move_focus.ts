@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, type TextProps } from 'react-native';
 
 import type { MoveFocus } from './move_focus.types';
 
@@ -6,3 +6,6 @@ import type { MoveFocus } from './move_focus.types';
 export const moveFocus: MoveFocus = (target) => {
   if (target !== null) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 };
+
+/** Props of a text that focus may be moved to (a title); TalkBack can focus any text. */
+export const focusTarget: TextProps = {};

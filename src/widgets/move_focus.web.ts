@@ -1,3 +1,5 @@
+import type { TextProps } from 'react-native';
+
 import type { MoveFocus } from './move_focus.types';
 
 /**
@@ -11,3 +13,7 @@ export const moveFocus: MoveFocus = (target) => {
   if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
   element.focus();
 };
+
+/** Props of a text that focus may be moved to (a title), out of the Tab order. */
+// react-native-web forwards tabIndex, which React Native's Text props type lacks.
+export const focusTarget = { tabIndex: -1 } as TextProps;

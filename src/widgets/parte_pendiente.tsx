@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLazyFailed, type LazyModule } from '../core/lazy_module';
-import { colors, readableElevatedButton, useCompact } from '../theme';
+import { colors, primaryOnTint } from '../theme_base';
+import { FilledButton } from './filled_button';
 import { PoliteAnnouncer } from './polite_announcer';
 
 export const PARTE_NO_CARGADA = 'No se pudo cargar esta parte de la app. Revisa tu internet.';
@@ -22,7 +22,6 @@ export function PartePendiente({
   children: ReactNode;
 }) {
   const failed = useLazyFailed(module);
-  const compact = useCompact();
   return (
     <>
       {/* Always there, so that the failure is heard when it comes. */}
@@ -30,10 +29,8 @@ export function PartePendiente({
       {failed ? (
         <View style={[styles.box, style]}>
           <Text style={styles.text}>{PARTE_NO_CARGADA}</Text>
-          {/* On a narrow window the button's margins narrow rather than its label being cut. */}
-          <Button {...readableElevatedButton} compact={compact} onPress={() => void module.load().catch(() => undefined)}>
-            Reintentar
-          </Button>
+          {/* Drawn without Paper: the splash and the login wait here for parts that bring it. */}
+          <FilledButton label="Reintentar" color={primaryOnTint} onPress={() => void module.load().catch(() => undefined)} />
         </View>
       ) : (
         children

@@ -1,0 +1,218 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_CEDULA } from '../demo/patients';
+import { appPerTest } from './harness';
+
+const app = appPerTest();
+
+const ZOOMED = { width: 206, height: 458 };
+const LANDSCAPE = { width: 915, height: 412 };
+
+beforeEach(async () => {
+  await app().page.getByRole('button', { name: 'Ingresar' }).waitFor();
+});
+
+/** The focused element's role and name, as a screen reader would start to say it. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (el === null || el === document.body) return 'page';
+    const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} ${name}`;
+  });
+}
+
+/** Waits for the focus to be on `expected` (a dialog moves it once it is drawn). */
+async function expectFocus(page: Page, expected: string | RegExp): Promise<void> {
+  const matches = (name: string) => (typeof expected === 'string' ? name === expected : expected.test(name));
+  for (let i = 0; i < 40 && !matches(await focused(page)); i++) await page.waitForTimeout(50);
+  if (typeof expected === 'string') expect(await focused(page)).toBe(expected);
+  else expect(await focused(page)).toMatch(expected);
+}
+
+/** A keyboard user: every key pressed is counted. */
+function keyboard(page: Page) {
+  let presses = 0;
+  const press = async (key: string) => {
+    presses++;
+    await page.keyboard.press(key);
+  };
+  return {
+    press,
+    type: async (text: string) => {
+      for (const char of text) await press(char);
+    },
+    /** Tabs forward until `name` has the focus. */
+    tabTo: async (name: RegExp) => {
+      for (let i = 0; i < 40; i++) {
+        await press('Tab');
+        if (name.test(await focused(page))) return;
+      }
+      throw new Error(`${name} was not reached by Tab; focus on ${await focused(page)}`);
+    },
+    get presses() {
+      return presses;
+    },
+  };
+}
+
+test('a keyboard-only sign-in, the date typed, takes at most 30 key presses', async () => {
+  const { page } = app();
+  const keys = keyboard(page);
+  await keys.tabTo(/^input Número de documento/);
+  await keys.type(DEMO_CEDULA);
+  await keys.tabTo(/^button Fecha de nacimiento, Seleccionar$/);
+  await keys.press('Enter');
+  await expectFocus(page, 'gridcell 1 de enero de 1996');
+  await keys.tabTo(/^button Escribir la fecha$/);
+  await keys.press('Enter');
+  await expectFocus(page, /^input Fecha \(DD\/MM\/AAAA\)/);
+  await keys.type('05031990');
+  await keys.press('Enter');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await expectFocus(page, 'button Fecha de nacimiento, 5 de marzo de 1990');
+  await keys.tabTo(/^button Ingresar$/);
+  await keys.press('Enter');
+  await page.getByRole('heading', { name: 'Mis Fórmulas' }).waitFor();
+  console.log(`Keyboard-only sign-in: ${keys.presses} key presses`);
+  expect(keys.presses).toBeLessThanOrEqual(30);
+});
+
+test('in the calendar the arrows move by day and week across months, Enter chooses, Escape closes', async () => {
+  const { page } = app();
+  const keys = keyboard(page);
+  const dateField = page.getByRole('button', { name: /^Fecha de nacimiento/ });
+  await dateField.click();
+  const dialog = page.getByRole('dialog', { name: 'Fecha de nacimiento' });
+  const month = dialog.getByRole('button', { name: /^\p{L}+ de \d{4}$/u });
+  await expectFocus(page, 'gridcell 1 de enero de 1996');
+  await keys.press('ArrowLeft');
+  await expectFocus(page, 'gridcell 31 de diciembre de 1995');
+  expect(await month.textContent()).toBe('diciembre de 1995');
+  await page.getByText('diciembre de 1995', { exact: true }).and(page.locator('[aria-live]')).waitFor();
+  await keys.press('ArrowDown');
+  await expectFocus(page, 'gridcell 7 de enero de 1996');
+  await keys.press('ArrowUp');
+  await keys.press('ArrowUp');
+  await expectFocus(page, 'gridcell 24 de diciembre de 1995');
+  await keys.press('ArrowRight');
+  await keys.press('Enter');
+  const selected = dialog.locator('[aria-selected="true"]');
+  expect(await selected.getAttribute('aria-label')).toBe('25 de diciembre de 1995');
+  // One Tab stop among the days: the next Tab leaves the grid.
+  expect(await dialog.locator('[role=gridcell][tabindex="0"]').count()).toBe(1);
+  await keys.press('Tab');
+  await expectFocus(page, /^button Cancelar$/);
+  await keys.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await expectFocus(page, 'button Fecha de nacimiento, Seleccionar');
+});
+
+test('the year list scrolls to the shown year, is the only list in the tree, and gives focus back to the month', async () => {
+  const { page } = app();
+  await page.getByRole('button', { name: /^Fecha de nacimiento/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Fecha de nacimiento' });
+  await dialog.getByRole('button', { name: 'enero de 1996' }).click();
+  await expectFocus(page, 'button 1996');
+  expect(await dialog.getByRole('gridcell').count()).toBe(0);
+  const year = dialog.getByRole('button', { name: '1996', exact: true });
+  expect(await year.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= innerHeight;
+  })).toBe(true);
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowDown');
+  await expectFocus(page, 'button 1995');
+  await page.keyboard.press('Enter');
+  await expectFocus(page, 'button enero de 1995');
+  expect(await dialog.getByRole('button', { name: /^\d{4}$/ }).count()).toBe(0);
+});
+
+/**
+ * Whether a finger can bring `target` into the window and tap it there: it drags (here: turns the wheel
+ * over) the visible part of the nearest box that scrolls the way the target lies, as long as that moves it.
+ */
+async function reachable(page: Page, target: Locator): Promise<boolean> {
+  for (let i = 0; i < 12; i++) {
+    const step = await target.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      // What the window and the clipping boxes around the target leave of it.
+      const seen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      for (let up = el.parentElement; up !== null; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        seen.left = Math.max(seen.left, clip.left);
+        seen.top = Math.max(seen.top, clip.top);
+        seen.right = Math.min(seen.right, clip.right);
+        seen.bottom = Math.min(seen.bottom, clip.bottom);
+      }
+      if (x >= seen.left && x < seen.right && y >= seen.top && y < seen.bottom) {
+        const top = document.elementFromPoint(x, y);
+        return { done: top !== null && el.contains(top) };
+      }
+      const dx = x < seen.left || x >= seen.right ? x - (seen.left + seen.right) / 2 : 0;
+      const dy = y < seen.top || y >= seen.bottom ? y - (seen.top + seen.bottom) / 2 : 0;
+      for (let up = el.parentElement; up !== null; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        const scrollsX = dx !== 0 && ['auto', 'scroll'].includes(style.overflowX) && up.scrollWidth > up.clientWidth;
+        const scrollsY = dy !== 0 && ['auto', 'scroll'].includes(style.overflowY) && up.scrollHeight > up.clientHeight;
+        if (!scrollsX && !scrollsY) continue;
+        const area = up.getBoundingClientRect();
+        const left = Math.max(area.left, 0);
+        const right = Math.min(area.right, innerWidth);
+        const top = Math.max(area.top, 0);
+        const bottom = Math.min(area.bottom, innerHeight);
+        if (right <= left || bottom <= top) continue;
+        return { done: false, at: { x: (left + right) / 2, y: (top + bottom) / 2 }, dx, dy, before: { x, y } };
+      }
+      return { done: false };
+    });
+    if (step.at === undefined) return step.done;
+    await page.mouse.move(step.at.x, step.at.y);
+    await page.mouse.wheel(step.dx, step.dy);
+    await page.waitForTimeout(100);
+    const box = await target.boundingBox();
+    if (box !== null && box.x + box.width / 2 === step.before.x && box.y + box.height / 2 === step.before.y) return false;
+  }
+  return false;
+}
+
+test.each([ZOOMED, LANDSCAPE])('at $width × $height every day of March 1990, the years and "Guardar" are in reach of a finger', async (size) => {
+  const { page } = app();
+  await page.setViewportSize(size);
+  await page.getByRole('button', { name: /^Fecha de nacimiento/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Fecha de nacimiento' });
+  const month = dialog.getByRole('button', { name: /^\p{L}+ de \d{4}$/u });
+  expect(await reachable(page, month)).toBe(true);
+  await month.click();
+  const year = dialog.getByRole('button', { name: '1990', exact: true });
+  expect(await reachable(page, year)).toBe(true);
+  await year.click();
+  for (let m = 0; m < 2; m++) {
+    const next = dialog.getByRole('button', { name: 'Mes siguiente' });
+    expect(await reachable(page, next)).toBe(true);
+    await next.click();
+  }
+  const unreachable: number[] = [];
+  for (let d = 1; d <= 31; d++) {
+    if (!(await reachable(page, dialog.getByRole('gridcell', { name: `${d} de marzo de 1990`, exact: true })))) unreachable.push(d);
+  }
+  console.log(`March 1990 at ${size.width} × ${size.height}: ${31 - unreachable.length} of 31 days in reach`);
+  expect(unreachable).toEqual([]);
+
+  const last = dialog.getByRole('gridcell', { name: '31 de marzo de 1990', exact: true });
+  await reachable(page, last);
+  const box = await last.boundingBox();
+  if (box === null) throw new Error('the 31st is not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  expect(await last.getAttribute('aria-selected')).toBe('true');
+  const guardar = dialog.getByRole('button', { name: 'Guardar' });
+  expect(await reachable(page, guardar)).toBe(true);
+  await guardar.click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Fecha de nacimiento, 31 de marzo de 1990' }).waitFor();
+});

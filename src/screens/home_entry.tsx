@@ -1,0 +1,16 @@
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { tavironTheme } from '../theme';
+import { paperIconSettings } from '../widgets/icon';
+import { HomeScreen as Shell } from './home_screen';
+
+/** The home shell with the toolkit's theme: both come in its own script, after the login. */
+export function HomeScreen() {
+  const [theme] = useState(tavironTheme);
+  return (
+    <PaperProvider theme={theme} settings={paperIconSettings}>
+      <Shell />
+    </PaperProvider>
+  );
+}
