@@ -120,6 +120,8 @@ const styles = StyleSheet.create({
   icon: { position: 'absolute', left: ICON_LEFT, top: OUTLINE_TOP + 25 - ICON_SIZE / 2 },
   input: {
     ...body,
+    // Stacked above the outline's white fill, which is drawn as an absolute layer behind it.
+    position: 'relative',
     minHeight: HEIGHT - 8,
     marginTop: 8,
     paddingRight: PADDING,
