@@ -6,26 +6,45 @@ import { EntregaHistorial } from '../models/historial';
 import { readList, RecordFormatError } from '../models/json_read';
 import { ChangeNotifier } from './change_notifier';
 
-/** One list of the store with what loads it. */
-class ListSlot<T> {
-  items: readonly T[] = Object.freeze([]);
-  loading = false;
+/** One list as it stands; replaced whole at each change, so a reader can tell which list changed. */
+export interface ListState<T> {
+  readonly items: readonly T[];
+  readonly loading: boolean;
   /** The patient's message for the last failed load; null once one succeeds. */
-  error: string | null = null;
-
-  constructor(
-    readonly path: string,
-    readonly read: (json: JsonObject) => T,
-  ) {}
+  readonly error: string | null;
 }
+
+const SOURCES = {
+  formulas: { path: '/paciente/formulas', read: Formula.fromJson },
+  dispensadores: { path: '/paciente/dispensadores', read: Dispensador.fromJson },
+  historial: { path: '/paciente/historial', read: EntregaHistorial.fromJson },
+};
+
+export type ListName = keyof typeof SOURCES;
+type Item<N extends ListName> = ReturnType<(typeof SOURCES)[N]['read']>;
+type Lists = { readonly [N in ListName]: ListState<Item<N>> };
+type Suffix<N extends ListName> = Capitalize<N>;
+
+/** Each list under the names the screens read it by: `formulas`, `cargandoFormulas`, `errorFormulas`… */
+type ListNames = { readonly [N in ListName]: readonly Item<N>[] } & {
+  readonly [N in ListName as `cargando${Suffix<N>}`]: boolean;
+} & { readonly [N in ListName as `error${Suffix<N>}`]: string | null };
+
+const LIST_NAMES = Object.keys(SOURCES) as ListName[];
+
+const EMPTY: ListState<never> = Object.freeze({ items: Object.freeze([]), loading: false, error: null });
+
+function emptyLists(): Lists {
+  return { formulas: EMPTY, dispensadores: EMPTY, historial: EMPTY };
+}
+
+// The names are defined below the class, each reading the one state of its list.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DataProvider extends ListNames {}
 
 /** The signed-in patient's lists, in memory only. */
 export class DataProvider extends ChangeNotifier {
-  private readonly lists = {
-    formulas: new ListSlot('/paciente/formulas', Formula.fromJson),
-    dispensadores: new ListSlot('/paciente/dispensadores', Dispensador.fromJson),
-    historial: new ListSlot('/paciente/historial', EntregaHistorial.fromJson),
-  };
+  private lists = emptyLists();
   /** Moves on at each `limpiar`; a load answers only into the generation it started in. */
   private generation = 0;
 
@@ -33,61 +52,29 @@ export class DataProvider extends ChangeNotifier {
     super();
   }
 
-  get formulas(): readonly Formula[] {
-    return this.lists.formulas.items;
-  }
-
-  get dispensadores(): readonly Dispensador[] {
-    return this.lists.dispensadores.items;
-  }
-
-  get historial(): readonly EntregaHistorial[] {
-    return this.lists.historial.items;
-  }
-
-  get cargandoFormulas(): boolean {
-    return this.lists.formulas.loading;
-  }
-
-  get cargandoDispensadores(): boolean {
-    return this.lists.dispensadores.loading;
-  }
-
-  get cargandoHistorial(): boolean {
-    return this.lists.historial.loading;
-  }
-
-  get errorFormulas(): string | null {
-    return this.lists.formulas.error;
-  }
-
-  get errorDispensadores(): string | null {
-    return this.lists.dispensadores.error;
-  }
-
-  get errorHistorial(): string | null {
-    return this.lists.historial.error;
+  /** The list as it stands; the same object until that list changes. */
+  lista<N extends ListName>(name: N): Lists[N] {
+    return this.lists[name];
   }
 
   cargarFormulas(): Promise<void> {
-    return this.load(this.lists.formulas);
+    return this.load('formulas');
   }
 
   cargarDispensadores(): Promise<void> {
-    return this.load(this.lists.dispensadores);
+    return this.load('dispensadores');
   }
 
   cargarHistorial(): Promise<void> {
-    return this.load(this.lists.historial);
+    return this.load('historial');
   }
 
   /** Empties the lists and forgets their failures for the next patient; loads still running keep their flags. */
   limpiar(): void {
     this.generation += 1;
-    for (const slot of Object.values(this.lists)) {
-      slot.items = Object.freeze([]);
-      slot.error = null;
-    }
+    const lists = { ...this.lists };
+    for (const name of LIST_NAMES) lists[name] = { ...lists[name], items: Object.freeze([]), error: null };
+    this.lists = lists;
     this.notifyListeners();
   }
 
@@ -102,24 +89,39 @@ export class DataProvider extends ChangeNotifier {
     return { ...data };
   }
 
-  private async load<T>(slot: ListSlot<T>): Promise<void> {
+  private update<N extends ListName>(name: N, change: Partial<ListState<Item<N>>>): void {
+    this.lists = { ...this.lists, [name]: { ...this.lists[name], ...change } };
+  }
+
+  private async load<N extends ListName>(name: N): Promise<void> {
+    const { path, read } = SOURCES[name];
     const generation = this.generation;
-    slot.loading = true;
+    this.update(name, { loading: true });
     this.notifyListeners();
+    let change: Partial<ListState<Item<N>>>;
     try {
-      const { data } = await this.api.client.get(slot.path);
-      const items = readList(data, slot.read, slot.path);
-      // A list that belongs to a patient who has since signed out is dropped.
-      if (generation === this.generation) {
-        slot.items = items;
-        slot.error = null;
-      }
+      const { data } = await this.api.client.get(path);
+      change = { items: readList(data, read as (json: JsonObject) => Item<N>, path), error: null };
     } catch (failure) {
       // The list keeps what it had; the tab says why it could not be loaded.
-      if (generation === this.generation) slot.error = ApiClient.parseError(failure);
-    } finally {
-      slot.loading = false;
-      this.notifyListeners();
+      change = { error: ApiClient.parseError(failure) };
     }
+    // A list that belongs to a patient who has since signed out is dropped.
+    this.update(name, generation === this.generation ? { ...change, loading: false } : { loading: false });
+    this.notifyListeners();
   }
+}
+
+for (const name of LIST_NAMES) {
+  const suffix = name.charAt(0).toUpperCase() + name.slice(1);
+  const get = <K extends keyof ListState<unknown>>(key: K) => ({
+    get(this: DataProvider) {
+      return this.lista(name)[key];
+    },
+  });
+  Object.defineProperties(DataProvider.prototype, {
+    [name]: get('items'),
+    [`cargando${suffix}`]: get('loading'),
+    [`error${suffix}`]: get('error'),
+  });
 }

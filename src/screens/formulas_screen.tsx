@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import type { Formula } from '../models/formula';
-import { useRead, useWatch } from '../providers/state_container';
+import { useMembers, useRead } from '../providers/state_container';
 import { colors, outfit } from '../theme';
 import { CardSurface } from '../widgets/card_surface';
 import { EstadoBadge } from '../widgets/estado_badge';
@@ -12,7 +12,9 @@ import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The prescriptions tab: one card per prescription, pulled down to reload. */
 export function FormulasScreen() {
-  const { formulas, cargandoFormulas, errorFormulas } = useWatch('data');
+  const { formulas, cargandoFormulas, errorFormulas } = useMembers('data', [
+    'formulas', 'cargandoFormulas', 'errorFormulas',
+  ]);
   const read = useRead();
   return (
     <RefreshableList

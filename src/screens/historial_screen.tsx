@@ -3,14 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { EntregaHistorial } from '../models/historial';
-import { useRead, useWatch } from '../providers/state_container';
+import { useMembers, useRead } from '../providers/state_container';
 import { colors, outfit } from '../theme';
 import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The delivery history tab: one card per delivery, in the order the backend sent. */
 export function HistorialScreen() {
-  const { historial, cargandoHistorial, errorHistorial } = useWatch('data');
+  const { historial, cargandoHistorial, errorHistorial } = useMembers('data', [
+    'historial', 'cargandoHistorial', 'errorHistorial',
+  ]);
   const read = useRead();
   return (
     <RefreshableList

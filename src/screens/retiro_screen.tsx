@@ -7,7 +7,7 @@ import { useFullBrightnessWhile } from '../core/brightness';
 import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { useKeepAwakeWhile } from '../core/keep_awake';
 import { leerRetiro, type Retiro } from '../models/retiro';
-import { useRead, useWatch } from '../providers/state_container';
+import { useMembers, useRead } from '../providers/state_container';
 import { colors, elevatedButton, outfit, useCompact } from '../theme';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
@@ -39,7 +39,9 @@ export function formatCodigo(text: string): string {
 }
 
 export function RetiroScreen({ visible = true }: { visible?: boolean }) {
-  const { formulaVigente: formula, cargandoFormulas, errorFormulas } = useWatch('data');
+  const { formulaVigente: formula, cargandoFormulas, errorFormulas } = useMembers('data', [
+    'formulaVigente', 'cargandoFormulas', 'errorFormulas',
+  ]);
   const read = useRead();
   const [retiro, setRetiro] = useState<Retiro | null>(null);
   const [generando, setGenerando] = useState(false);
