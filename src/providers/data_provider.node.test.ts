@@ -296,12 +296,12 @@ test('formulaVigente is the first current prescription of the list now held', as
 });
 
 describe('obtenerRetiro', () => {
-  test('returns a copy of the pickup object without touching the store', async () => {
+  test('returns the pickup code as read, without touching the store', async () => {
     const retiro = store.obtenerRetiro();
     const held = await next('/paciente/retiro');
     expect([held.method, held.authorization]).toEqual(['GET', 'Bearer tok-1']);
-    held.reply(200, { qrPayload: 'QR', codigo: 'ABC123', extra: { a: [1] } });
-    await expect(retiro).resolves.toEqual({ qrPayload: 'QR', codigo: 'ABC123', extra: { a: [1] } });
+    held.reply(200, { qrPayload: 'QR', codigo: 'ABC123', expiraEnSegundos: 90, extra: { a: [1] } });
+    await expect(retiro).resolves.toEqual({ qrPayload: 'QR', codigo: 'ABC123', expiraEnSegundos: 90 });
     expect(seen).toEqual([]);
   });
 
@@ -309,6 +309,7 @@ describe('obtenerRetiro', () => {
     ['an array', [{ codigo: 'ABC123' }], JSON_TYPE],
     ['null', null, JSON_TYPE],
     ['a text', 'ABC123', 'text/plain'],
+    ['an object without a code', { qrPayload: 'QR' }, JSON_TYPE],
   ])('a body that is %s fails towards the caller', async (_, body, contentType) => {
     const retiro = store.obtenerRetiro();
     (await next('/paciente/retiro')).reply(200, body, contentType);

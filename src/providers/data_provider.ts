@@ -1,9 +1,10 @@
 import { ApiClient } from '../core/api_client';
-import { isJsonObject, type JsonObject } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { Dispensador } from '../models/dispensador';
 import { Formula } from '../models/formula';
 import { EntregaHistorial } from '../models/historial';
-import { readList, RecordFormatError } from '../models/json_read';
+import { readList } from '../models/json_read';
+import { leerRetiro, type Retiro } from '../models/retiro';
 import { ChangeNotifier } from './change_notifier';
 
 /** One list as it stands; replaced whole at each change, so a reader can tell which list changed. */
@@ -69,7 +70,7 @@ export class DataProvider extends ChangeNotifier {
     return this.load('historial');
   }
 
-  /** Empties the lists and forgets their failures for the next patient; loads still running keep their flags. */
+  /** Empties the lists and forgets their failures for the next patient, loads still running keep their flags. */
   limpiar(): void {
     this.generation += 1;
     const lists = { ...this.lists };
@@ -82,11 +83,10 @@ export class DataProvider extends ChangeNotifier {
     return this.formulas.find((formula) => formula.vigente) ?? null;
   }
 
-  /** A fresh pickup code; every failure reaches the caller. */
-  async obtenerRetiro(): Promise<JsonObject> {
+  /** A fresh pickup code, checked; every failure reaches the caller. */
+  async obtenerRetiro(): Promise<Retiro> {
     const { data } = await this.api.client.get('/paciente/retiro');
-    if (!isJsonObject(data)) throw new RecordFormatError('retiro is not an object');
-    return { ...data };
+    return leerRetiro(data);
   }
 
   private update<N extends ListName>(name: N, change: Partial<ListState<Item<N>>>): void {

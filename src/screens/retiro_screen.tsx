@@ -6,7 +6,7 @@ import { ApiClient } from '../core/api_client';
 import { useFullBrightnessWhile } from '../core/brightness';
 import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { useKeepAwakeWhile } from '../core/keep_awake';
-import { leerRetiro, type Retiro } from '../models/retiro';
+import type { Retiro } from '../models/retiro';
 import { useMembers, useRead } from '../providers/state_container';
 import { colors, elevatedButton, outfit, useCompact } from '../theme';
 import { EstadoError } from '../widgets/estado_error';
@@ -61,7 +61,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
     setGenerando(true);
     setError(null);
     try {
-      const nuevo = leerRetiro(await read('data').obtenerRetiro());
+      const nuevo = await read('data').obtenerRetiro();
       setRetiro(nuevo);
       iniciarCuenta(nuevo.expiraEnSegundos);
     } catch (failure) {
