@@ -33,10 +33,10 @@ type ListNames = { readonly [N in ListName]: readonly Item<N>[] } & {
 
 const LIST_NAMES = Object.keys(SOURCES) as ListName[];
 
-const EMPTY: ListState<never> = Object.freeze({ items: Object.freeze([]), loading: false, error: null });
-
+/** New empty lists, so that every reader sees the lists replaced. */
 function emptyLists(): Lists {
-  return { formulas: EMPTY, dispensadores: EMPTY, historial: EMPTY };
+  const empty = () => ({ items: Object.freeze([]), loading: false, error: null });
+  return { formulas: empty(), dispensadores: empty(), historial: empty() };
 }
 
 // The names are defined below the class, each reading the one state of its list.
@@ -70,12 +70,13 @@ export class DataProvider extends ChangeNotifier {
     return this.load('historial');
   }
 
-  /** Empties the lists and forgets their failures for the next patient, loads still running keep their flags. */
+  /**
+   * Empties the lists, forgets their failures and drops their flags for the next patient. Loads still
+   * running belong to the old session: their ends change nothing.
+   */
   limpiar(): void {
     this.generation += 1;
-    const lists = { ...this.lists };
-    for (const name of LIST_NAMES) lists[name] = { ...lists[name], items: Object.freeze([]), error: null };
-    this.lists = lists;
+    this.lists = emptyLists();
     this.notifyListeners();
   }
 
@@ -106,8 +107,9 @@ export class DataProvider extends ChangeNotifier {
       // The list keeps what it had; the tab says why it could not be loaded.
       change = { error: ApiClient.parseError(failure) };
     }
-    // A list that belongs to a patient who has since signed out is dropped.
-    this.update(name, generation === this.generation ? { ...change, loading: false } : { loading: false });
+    // A load of a patient who has since signed out touches neither the list nor the new session's flag.
+    if (generation !== this.generation) return;
+    this.update(name, { ...change, loading: false });
     this.notifyListeners();
   }
 }
