@@ -10,10 +10,12 @@ export interface Retiro {
 
 const SIN_PLAZO = 600;
 
+/** A member that must be there: an empty code or QR content cannot be used at a kiosk. */
 function texto(json: JsonObject, key: string): string {
   const value = member(json, key);
-  if (value === undefined || value === null) throw new RecordFormatError(`retiro without a usable "${key}"`);
-  return readText(json, key);
+  const text = value === undefined || value === null ? '' : readText(json, key);
+  if (text === '') throw new RecordFormatError(`retiro without a usable "${key}"`);
+  return text;
 }
 
 function segundos(json: JsonObject): number {

@@ -407,6 +407,7 @@ describe('obtenerRetiro', () => {
     ['null', null, JSON_TYPE],
     ['a text', 'ABC123', 'text/plain'],
     ['an object without a code', { qrPayload: 'QR' }, JSON_TYPE],
+    ['an empty code and QR content', { qrPayload: '', codigo: '' }, JSON_TYPE],
   ])('a body that is %s fails towards the caller', async (_, body, contentType) => {
     const retiro = store.obtenerRetiro();
     (await next('/paciente/retiro')).reply(200, body, contentType);
