@@ -142,7 +142,10 @@ describe('parseError for answers outside 2xx', () => {
     [500, 'application/json', '{"mensaje":"Servicio caído"}', 'Servicio caído'],
     [400, 'application/json', '{"mensaje":42}', '42'],
     [500, 'application/json', '{"mensaje":null}', 'Ocurrió un error. Intenta de nuevo.'],
-    [401, 'application/json', '{"mensaje":""}', ''],
+    [401, 'application/json', '{"mensaje":""}', 'Ocurrió un error. Intenta de nuevo.'],
+    [401, 'application/json', '{"mensaje":"   "}', 'Ocurrió un error. Intenta de nuevo.'],
+    [400, 'application/json', '{"mensaje":" \\n\\t "}', 'Ocurrió un error. Intenta de nuevo.'],
+    [400, 'application/json', '{"mensaje":" Cédula inválida "}', ' Cédula inválida '],
     [500, 'text/html', '<html><body>Internal Server Error</body></html>', 'Ocurrió un error. Intenta de nuevo.'],
   ])('%i %s %s gives %p', async (status, contentType, body, message) => {
     route = reply(status, contentType, body);
@@ -257,7 +260,7 @@ const SENTENCES = [
   'Ocurrió un error. Intenta de nuevo.',
 ];
 
-test('any failure gives the backend\'s text, the text of a finite number, or one of the fixed sentences', () => {
+test('any failure gives the backend\'s non-blank text, the text of a finite number, or one of the fixed sentences', () => {
   const body = fc.oneof(
     fc.jsonValue() as fc.Arbitrary<Json>,
     fc.string(),
@@ -274,7 +277,7 @@ test('any failure gives the backend\'s text, the text of a finite number, or one
       const message = ApiClient.parseError(value);
       const data = value instanceof HttpFailure ? value.response?.data : undefined;
       const mensaje = isJsonObject(data) ? data['mensaje'] : undefined;
-      if (typeof mensaje === 'string') expect(message).toBe(mensaje);
+      if (typeof mensaje === 'string' && mensaje.trim() !== '') expect(message).toBe(mensaje);
       else if (typeof mensaje === 'number' && Number.isFinite(mensaje)) expect(message).toBe(String(mensaje));
       else expect(SENTENCES).toContain(message);
     }),

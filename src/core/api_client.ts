@@ -15,12 +15,12 @@ export interface ApiClientOptions extends HttpOptions {
 
 /**
  * The backend's own sentence: a text as sent, a finite number in its text form. Anything else
- * (a structure, true or false, a number too large to hold) is no sentence for the patient.
+ * (a blank text, a structure, true or false, a number too large to hold) is no sentence for the patient.
  */
 function backendMessage(body: Json | string | undefined): string | null {
   if (!isJsonObject(body)) return null;
   const mensaje = body['mensaje'];
-  if (typeof mensaje === 'string') return mensaje;
+  if (typeof mensaje === 'string') return mensaje.trim() === '' ? null : mensaje;
   if (typeof mensaje === 'number' && Number.isFinite(mensaje)) return String(mensaje);
   return null;
 }
