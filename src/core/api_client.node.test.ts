@@ -223,6 +223,42 @@ describe('connection failures', () => {
     expect(ApiClient.parseError(failure)).toBe('La conexión tardó demasiado. Revisa tu internet.');
   });
 
+  /** A server that sends `pieces` of the body `everyMs` apart, then ends it. */
+  const dripping = (pieces: number, everyMs: number): Route => (_, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('[');
+    let sent = 0;
+    const timer = setInterval(() => {
+      sent += 1;
+      if (sent < pieces) res.write('0,');
+      else {
+        clearInterval(timer);
+        res.end('0]');
+      }
+    }, everyMs);
+    res.on('close', () => clearInterval(timer));
+  };
+
+  test('a body that keeps dripping past the receive limit after its first byte is a time-out', async () => {
+    // Each piece comes well within the limit; the whole body never does.
+    route = dripping(100, 20);
+    const limits = { connectTimeoutMs: 50, receiveTimeoutMs: 200 };
+
+    const failure = await failureOf(clientWith(new FakeStore(), limits).client.get('/paciente/formulas'));
+
+    expect(failure.kind).toBe('receiveTimeout');
+    expect(ApiClient.parseError(failure)).toBe('La conexión tardó demasiado. Revisa tu internet.');
+  });
+
+  test('a body that arrives in pieces within the receive limit is read whole', async () => {
+    route = dripping(3, 10);
+    const api = clientWith(new FakeStore(), { receiveTimeoutMs: 5_000 });
+
+    const { data } = await api.client.get('/paciente/formulas');
+
+    expect(data).toEqual([0, 0, 0]);
+  });
+
   test('a time-out the platform reports is a time-out too', async () => {
     const api = ApiClient.internal({
       baseURL,

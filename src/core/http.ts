@@ -36,9 +36,9 @@ function isPlatformTimeout(cause: unknown): boolean {
 /**
  * JSON over fetch. Time limits: neither fetch nor the browsers expose the connect phase, so the
  * response header must arrive within connect + receive (15 s + 20 s) of the request leaving, which
- * never fails a request the limits would allow; after that at most 20 s may pass between two pieces
- * of the body (the whole body where the platform does not stream it). Both are time-outs, never
- * connection errors.
+ * never fails a request the limits would allow; from the header on, the whole body must arrive within
+ * the receive limit (on Android, where fetch answers only with the whole body, the first limit covers
+ * it all). Both are time-outs, never connection errors.
  * Nothing limits sending. Redirects are followed by fetch itself, with the platform's limit.
  */
 export function createHttpClient(options: HttpClientOptions): JsonClient {
@@ -98,9 +98,13 @@ async function exchange(options: HttpOptions, request: Outgoing): Promise<HttpRe
       if (timedOut) throw fail('receiveTimeout', cause);
       throw fail(isPlatformTimeout(cause) ? 'connectionTimeout' : 'connectionError', cause);
     }
+    // One limit for the whole body from its first byte: a server that drips bytes cannot hold the
+    // request open for ever.
+    arm(options.receiveTimeoutMs);
     let text: string;
     try {
-      text = await readBody(res, () => arm(options.receiveTimeoutMs));
+      // The platform gathers the bytes and decodes them once.
+      text = await res.text();
     } catch (cause) {
       throw fail(timedOut || isPlatformTimeout(cause) ? 'receiveTimeout' : 'unknown', cause);
     }
@@ -131,21 +135,6 @@ function responseHeaders(res: Response): Record<string, string> {
     out[name.toLowerCase()] = value;
   });
   return out;
-}
-
-async function readBody(res: Response, onPiece: () => void): Promise<string> {
-  onPiece();
-  const reader = res.body?.getReader?.();
-  if (!reader) return res.text();
-  const decoder = new TextDecoder('utf-8');
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    onPiece();
-    text += decoder.decode(value, { stream: true });
-  }
-  return text + decoder.decode();
 }
 
 function decodeBody(text: string, contentType: string): Json | string {
