@@ -417,6 +417,36 @@ describe('obtenerRetiro', () => {
     expect(seen).toEqual([]);
   });
 
+  test.each<[string, number, unknown, string]>([
+    ['a code', 200, { qrPayload: 'QR', codigo: 'ABC123' }, 'ABC123'],
+    ['a failure', 409, { mensaje: 'Ya tienes un código activo' }, 'Ya tienes un código activo'],
+  ])('a call while one runs joins it; answered with %s, the next call sends anew', async (_, status, body, outcome) => {
+    const first = store.obtenerRetiro();
+    const held = await next('/paciente/retiro');
+    const joined = store.obtenerRetiro();
+    held.reply(status, body);
+    const outcomes = await Promise.all(
+      [first, joined].map((call) => call.then((r) => r.codigo, (e: unknown) => ApiClient.parseError(e))),
+    );
+    expect(outcomes).toEqual([outcome, outcome]);
+    expect(arrived).toEqual([]);
+
+    const again = store.obtenerRetiro();
+    (await next('/paciente/retiro')).reply(200, { qrPayload: 'QR', codigo: 'NEW999' });
+    await expect(again).resolves.toMatchObject({ codigo: 'NEW999' });
+  });
+
+  test('after limpiar a call sends its own request, while the old one still answers its caller', async () => {
+    const old = store.obtenerRetiro();
+    const oldHeld = await next('/paciente/retiro');
+    store.limpiar();
+    const fresh = store.obtenerRetiro();
+    const freshHeld = await next('/paciente/retiro');
+    freshHeld.reply(200, { qrPayload: 'QR-B', codigo: 'BBBBBB' });
+    oldHeld.reply(200, { qrPayload: 'QR-A', codigo: 'AAAAAA' });
+    expect([(await old).codigo, (await fresh).codigo]).toEqual(['AAAAAA', 'BBBBBB']);
+  });
+
   test('a failed request reaches the caller unchanged', async () => {
     const retiro = store.obtenerRetiro();
     (await next('/paciente/retiro')).reply(409, { mensaje: 'Ya tienes un código activo' });

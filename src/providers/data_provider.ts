@@ -48,6 +48,8 @@ export class DataProvider extends ChangeNotifier {
   private lists = emptyLists();
   /** Moves on at each `limpiar`; a load answers only into the generation it started in. */
   private generation = 0;
+  /** The pickup request running, if any. */
+  private retiro: Promise<Retiro> | null = null;
 
   constructor(private readonly api: ApiClient = ApiClient.instance) {
     super();
@@ -77,6 +79,8 @@ export class DataProvider extends ChangeNotifier {
   limpiar(): void {
     this.generation += 1;
     this.lists = emptyLists();
+    // The next patient's code is never the answer to the last one's request.
+    this.retiro = null;
     this.notifyListeners();
   }
 
@@ -84,10 +88,20 @@ export class DataProvider extends ChangeNotifier {
     return this.formulas.find((formula) => formula.vigente) ?? null;
   }
 
-  /** A fresh pickup code, checked; every failure reaches the caller. */
-  async obtenerRetiro(): Promise<Retiro> {
-    const { data } = await this.api.client.get('/paciente/retiro');
-    return leerRetiro(data);
+  /**
+   * A fresh pickup code, checked; every failure reaches the caller. A call while one runs joins it,
+   * so a second tap never issues a second code.
+   */
+  obtenerRetiro(): Promise<Retiro> {
+    if (this.retiro === null) {
+      const pedido = this.api.client.get('/paciente/retiro').then(({ data }) => leerRetiro(data));
+      const terminado = () => {
+        if (this.retiro === pedido) this.retiro = null;
+      };
+      pedido.then(terminado, terminado);
+      this.retiro = pedido;
+    }
+    return this.retiro;
   }
 
   private update<N extends ListName>(name: N, change: Partial<ListState<Item<N>>>): void {

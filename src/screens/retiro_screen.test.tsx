@@ -237,22 +237,20 @@ test('an unusable first response shows the message under the button', async () =
   expect(screen.queryByText('Código de respaldo')).toBeNull();
 });
 
-test('overlapping generations: the last to arrive wins, the first to end clears "Generando…"', async () => {
-  const older = deferred<FakeReply>();
-  const newer = deferred<FakeReply>();
-  await setup([code('CODE01', 90), older.promise, newer.promise]);
+test('taps while a generation runs join it: one request, one new code', async () => {
+  const pending = deferred<FakeReply>();
+  await setup([code('CODE01', 90), pending.promise, code('CCCCCC', 90)]);
   await tap('Generar código');
   await tap('Generar uno nuevo');
   await tap('Generar uno nuevo');
 
-  await settle(newer, code('BBBBBB', 0));
+  await settle(pending, code('BBBBBB', 90));
   expect(screen.getByText('BBB BBB')).toBeTruthy();
-  tick();
-  expect(screen.getByRole('button', { name: /Generar código/ })).toBeEnabled();
-
-  await settle(older, code('AAAAAA', 90));
-  expect(screen.getByText('AAA AAA')).toBeTruthy();
   expect(chip('01:30')).toBeTruthy();
+
+  // The next reply is still unused: the second tap sent nothing.
+  await tap('Generar uno nuevo');
+  expect(screen.getByText('CCC CCC')).toBeTruthy();
 });
 
 test('the empty state hides a running code, which returns with the time left', async () => {
