@@ -24,12 +24,11 @@ const SOURCES = {
 export type ListName = keyof typeof SOURCES;
 type Item<N extends ListName> = ReturnType<(typeof SOURCES)[N]['read']>;
 type Lists = { readonly [N in ListName]: ListState<Item<N>> };
-type Suffix<N extends ListName> = Capitalize<N>;
 
 /** Each list under the names the screens read it by: `formulas`, `cargandoFormulas`, `errorFormulas`… */
 type ListNames = { readonly [N in ListName]: readonly Item<N>[] } & {
-  readonly [N in ListName as `cargando${Suffix<N>}`]: boolean;
-} & { readonly [N in ListName as `error${Suffix<N>}`]: string | null };
+  readonly [N in ListName as `cargando${Capitalize<N>}`]: boolean;
+} & { readonly [N in ListName as `error${Capitalize<N>}`]: string | null };
 
 const LIST_NAMES = Object.keys(SOURCES) as ListName[];
 
