@@ -4,7 +4,6 @@ const checkFile = require('eslint-plugin-check-file');
 
 // Each outside library stays inside its one module.
 const doors = [
-  { name: 'axios', message: 'Use ApiClient (src/core/api_client.ts).' },
   { name: 'expo-keep-awake', message: 'Use useKeepAwakeWhile (src/core/keep_awake.ts).' },
   { name: 'expo-brightness', message: 'Use useFullBrightnessWhile (src/core/brightness.ts).' },
   { name: 'expo-secure-store', message: 'Use secureStore (src/core/secure_store).' },
@@ -34,7 +33,6 @@ module.exports = defineConfig([
     ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'android/**', 'ios/**', 'bench/blank/**', 'bench/results/**', 'src/widgets/material_symbols.ts', 'src/theme_palette.ts'],
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrictExcept([]) },
-  { files: ['src/core/api_client.ts', 'src/core/fetch_adapter.ts'], rules: restrictExcept(['axios']) },
   { files: ['src/core/keep_awake.ts'], rules: restrictExcept(['expo-keep-awake']) },
   { files: ['src/core/brightness.ts'], rules: restrictExcept(['expo-brightness']) },
   { files: ['src/core/secure_store*.ts'], rules: restrictExcept(['expo-secure-store']) },

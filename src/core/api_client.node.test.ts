@@ -142,7 +142,10 @@ describe('parseError for answers outside 2xx', () => {
     [500, 'application/json', '{"mensaje":"Servicio caído"}', 'Servicio caído'],
     [400, 'application/json', '{"mensaje":42}', '42'],
     [500, 'application/json', '{"mensaje":null}', 'Ocurrió un error. Intenta de nuevo.'],
-    [401, 'application/json', '{"mensaje":""}', ''],
+    [401, 'application/json', '{"mensaje":""}', 'Ocurrió un error. Intenta de nuevo.'],
+    [401, 'application/json', '{"mensaje":"   "}', 'Ocurrió un error. Intenta de nuevo.'],
+    [400, 'application/json', '{"mensaje":" \\n\\t "}', 'Ocurrió un error. Intenta de nuevo.'],
+    [400, 'application/json', '{"mensaje":" Cédula inválida "}', ' Cédula inválida '],
     [500, 'text/html', '<html><body>Internal Server Error</body></html>', 'Ocurrió un error. Intenta de nuevo.'],
   ])('%i %s %s gives %p', async (status, contentType, body, message) => {
     route = reply(status, contentType, body);
@@ -220,6 +223,42 @@ describe('connection failures', () => {
     expect(ApiClient.parseError(failure)).toBe('La conexión tardó demasiado. Revisa tu internet.');
   });
 
+  /** A server that sends `pieces` of the body `everyMs` apart, then ends it. */
+  const dripping = (pieces: number, everyMs: number): Route => (_, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('[');
+    let sent = 0;
+    const timer = setInterval(() => {
+      sent += 1;
+      if (sent < pieces) res.write('0,');
+      else {
+        clearInterval(timer);
+        res.end('0]');
+      }
+    }, everyMs);
+    res.on('close', () => clearInterval(timer));
+  };
+
+  test('a body that keeps dripping past the receive limit after its first byte is a time-out', async () => {
+    // Each piece comes well within the limit; the whole body never does.
+    route = dripping(100, 20);
+    const limits = { connectTimeoutMs: 50, receiveTimeoutMs: 200 };
+
+    const failure = await failureOf(clientWith(new FakeStore(), limits).client.get('/paciente/formulas'));
+
+    expect(failure.kind).toBe('receiveTimeout');
+    expect(ApiClient.parseError(failure)).toBe('La conexión tardó demasiado. Revisa tu internet.');
+  });
+
+  test('a body that arrives in pieces within the receive limit is read whole', async () => {
+    route = dripping(3, 10);
+    const api = clientWith(new FakeStore(), { receiveTimeoutMs: 5_000 });
+
+    const { data } = await api.client.get('/paciente/formulas');
+
+    expect(data).toEqual([0, 0, 0]);
+  });
+
   test('a time-out the platform reports is a time-out too', async () => {
     const api = ApiClient.internal({
       baseURL,
@@ -257,7 +296,7 @@ const SENTENCES = [
   'Ocurrió un error. Intenta de nuevo.',
 ];
 
-test('any failure gives the backend\'s text, the text of a finite number, or one of the fixed sentences', () => {
+test('any failure gives the backend\'s non-blank text, the text of a finite number, or one of the fixed sentences', () => {
   const body = fc.oneof(
     fc.jsonValue() as fc.Arbitrary<Json>,
     fc.string(),
@@ -274,7 +313,7 @@ test('any failure gives the backend\'s text, the text of a finite number, or one
       const message = ApiClient.parseError(value);
       const data = value instanceof HttpFailure ? value.response?.data : undefined;
       const mensaje = isJsonObject(data) ? data['mensaje'] : undefined;
-      if (typeof mensaje === 'string') expect(message).toBe(mensaje);
+      if (typeof mensaje === 'string' && mensaje.trim() !== '') expect(message).toBe(mensaje);
       else if (typeof mensaje === 'number' && Number.isFinite(mensaje)) expect(message).toBe(String(mensaje));
       else expect(SENTENCES).toContain(message);
     }),

@@ -17,7 +17,7 @@ export interface HttpResponse {
   data: Json | string;
 }
 
-/** The one failure type of the HTTP client; nothing outside the client sees axios errors. */
+/** The one failure type of the HTTP client; every failure of a request is one of these. */
 export class HttpFailure extends Error {
   constructor(
     readonly kind: FailureKind,

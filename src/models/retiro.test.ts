@@ -1,7 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
+import type { Json } from '../core/json';
 import type { FakeReply } from '../test/fake_fetch';
 import { chip, code, RED, resetRetiroTab, setup, tap, TEAL, tick } from '../test/retiro_tab';
+import { RecordFormatError } from './json_read';
+import { leerRetiro } from './retiro';
 
 // The pickup answer as the tab receives it: what makes a code, and what the patient is told otherwise.
 
@@ -65,4 +68,34 @@ test('an unusable first response shows the message under the button', async () =
   await tap('Generar código');
   expect(screen.getByText('Ocurrió un error inesperado.')).toBeTruthy();
   expect(screen.queryByText('Código de respaldo')).toBeNull();
+});
+
+function read(qrPayload: string, codigo: string, expiraEnSegundos: number) {
+  return { qrPayload, codigo, expiraEnSegundos };
+}
+
+test.each<[string, Json | string, ReturnType<typeof leerRetiro>]>([
+  ['a whole answer', { qrPayload: 'TAV:1', codigo: 'ABC', expiraEnSegundos: 90 }, read('TAV:1', 'ABC', 90)],
+  ['no time limit', { qrPayload: 'q', codigo: 'c' }, read('q', 'c', 600)],
+  ['a null time limit', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: null }, read('q', 'c', 600)],
+  ['an expired code', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: -5 }, read('q', 'c', 0)],
+  ['a numeric code', { qrPayload: 'q', codigo: 123456 }, read('q', '123456', 600)],
+])('%s is read', (_, body, retiro) => {
+  expect(leerRetiro(body)).toEqual(retiro);
+});
+
+test.each<[string, Json | string]>([
+  ['a list', [{ qrPayload: 'q', codigo: 'c' }]],
+  ['null', null],
+  ['a text', 'ABC123'],
+  ['no codigo', { qrPayload: 'q' }],
+  ['a null qrPayload', { qrPayload: null, codigo: 'c' }],
+  ['an empty codigo', { qrPayload: 'q', codigo: '' }],
+  ['an empty qrPayload', { qrPayload: '', codigo: 'c' }],
+  ['both empty', { qrPayload: '', codigo: '', expiraEnSegundos: 600 }],
+  ['a text time limit', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: '600' }],
+  ['a fractional time limit', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: 600.5 }],
+  ['a time limit past the safe integers', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: 2 ** 53 }],
+])('%s is no usable code', (_, body) => {
+  expect(() => leerRetiro(body)).toThrow(RecordFormatError);
 });

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../core/json';
-import { member, readText } from './json_read';
+import type { Json, JsonObject } from '../core/json';
+import { member, readText, RecordFormatError, requireObject } from './json_read';
 
 /** A pickup response checked to make a usable code. */
 export interface Retiro {
@@ -8,30 +8,32 @@ export interface Retiro {
   expiraEnSegundos: number;
 }
 
-export class RetiroInvalido extends Error {
-  constructor(key: string) {
-    super(`pickup response without a usable "${key}"`);
-    this.name = 'RetiroInvalido';
-  }
-}
-
 const SIN_PLAZO = 600;
 
+/** A member that must be there: an empty code or QR content cannot be used at a kiosk. */
 function texto(json: JsonObject, key: string): string {
   const value = member(json, key);
-  if (value === undefined || value === null) throw new RetiroInvalido(key);
-  return readText(json, key);
+  const text = value === undefined || value === null ? '' : readText(json, key);
+  if (text === '') throw new RecordFormatError(`retiro without a usable "${key}"`);
+  return text;
 }
 
 function segundos(json: JsonObject): number {
   const value = member(json, 'expiraEnSegundos');
   if (value === undefined || value === null) return SIN_PLAZO;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new RetiroInvalido('expiraEnSegundos');
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new RecordFormatError('retiro without a usable "expiraEnSegundos"');
+  }
   // A code that arrives already expired counts as 0: shown at 00:00 for one tick, then dropped.
   return Math.max(0, value);
 }
 
-/** Reads the pickup response; throws when it cannot make a code to show. */
-export function leerRetiro(json: JsonObject): Retiro {
-  return { qrPayload: texto(json, 'qrPayload'), codigo: texto(json, 'codigo'), expiraEnSegundos: segundos(json) };
+/** Reads the pickup response body; throws when it cannot make a code to show. */
+export function leerRetiro(body: Json | string): Retiro {
+  const json = requireObject(body, 'retiro');
+  return {
+    qrPayload: texto(json, 'qrPayload'),
+    codigo: texto(json, 'codigo'),
+    expiraEnSegundos: segundos(json),
+  };
 }

@@ -1,10 +1,13 @@
+import * as fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ApiClient, HttpFailure, TOKEN_KEY } from '../core/api_client';
 import { RecordFormatError } from '../models/json_read';
+import { deferred } from '../test/deferred';
+import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { FakeStore } from '../test/fakes';
-import { DataProvider } from './data_provider';
+import { DataProvider, type ListName } from './data_provider';
 
 // Plain Node loads neither the bundler's env module nor the native store.
 jest.mock('../config', () => ({}));
@@ -249,19 +252,38 @@ describe('the message of the last failed load', () => {
   });
 });
 
-test('limpiar during a load keeps the flag; the late response is not shown', async () => {
+test('limpiar during a load drops the flag; the late response changes nothing', async () => {
   await answer(store.cargarFormulas(), FORMULAS, 200, formulas('vigente'));
   const late = store.cargarFormulas();
   const held = await next(FORMULAS);
   seen = [];
   store.limpiar();
-  expect(seen).toEqual(['C-- 0/0/0']);
-  const left = store.formulas;
+  expect(seen).toEqual(['--- 0/0/0']);
+  const left = store.lista('formulas');
   held.reply(200, formulas('vigente', 'vigente'));
   await late;
-  expect(store.formulas).toBe(left);
+  expect(store.lista('formulas')).toBe(left);
   expect(store.formulaVigente).toBeNull();
-  expect(seen).toEqual(['C-- 0/0/0', '--- 0/0/0']);
+  expect(seen).toEqual(['--- 0/0/0']);
+});
+
+test.each<[string, number, unknown]>([
+  ['a list', 200, formulas('a', 'b', 'c')],
+  ['a failure', 500, { mensaje: 'viejo' }],
+])('a load of the old session ending with %s leaves the new session loading', async (_, status, body) => {
+  const old = store.cargarFormulas();
+  const oldHeld = await next(FORMULAS);
+  store.limpiar();
+  const fresh = store.cargarFormulas();
+  const freshHeld = await next(FORMULAS);
+  seen = [];
+  oldHeld.reply(status, body);
+  await old;
+  expect([store.cargandoFormulas, store.formulas, store.errorFormulas]).toEqual([true, [], null]);
+  expect(seen).toEqual([]);
+  freshHeld.reply(200, formulas('vigente'));
+  await fresh;
+  expect([store.cargandoFormulas, store.formulas.length, store.errorFormulas]).toEqual([false, 1, null]);
 });
 
 test('a load started after limpiar shows its list even while an older one is late', async () => {
@@ -274,6 +296,81 @@ test('a load started after limpiar shows its list even while an older one is lat
   oldHeld.reply(200, formulas('a', 'b', 'c'));
   await old;
   expect(store.formulas.map((f) => f.estado)).toEqual(['vigente']);
+});
+
+describe('random sequences of loads, their answers and limpiar', () => {
+  type Step =
+    | { op: 'cargar'; list: ListName }
+    | { op: 'answer'; pick: number; ok: boolean; size: number }
+    | { op: 'limpiar' };
+  const LIST_NAMES: ListName[] = ['formulas', 'dispensadores', 'historial'];
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.record({ op: fc.constant('cargar' as const), list: fc.constantFrom(...LIST_NAMES) }),
+    fc.record({ op: fc.constant('answer' as const), pick: fc.nat(), ok: fc.boolean(), size: fc.nat(3) }),
+    fc.constant({ op: 'limpiar' as const }),
+  );
+
+  test('show only what loads of the current session brought, with their flag', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 30 }), async (steps) => {
+        // Requests of one path reach the fake backend in the order they were sent.
+        const replies = new Map<string, ((reply: FakeReply) => void)[]>();
+        const data = new DataProvider(
+          apiWith((_, path) => {
+            const reply = deferred<FakeReply>();
+            replies.get(path)?.push(reply.resolve) ?? replies.set(path, [reply.resolve]);
+            return reply.promise;
+          }),
+        );
+        const cargar = {
+          formulas: () => data.cargarFormulas(),
+          dispensadores: () => data.cargarDispensadores(),
+          historial: () => data.cargarHistorial(),
+        };
+        const paths = { formulas: FORMULAS, dispensadores: DISPENSADORES, historial: HISTORIAL };
+        const empty = () => ({ loading: false, size: 0, error: null as string | null });
+        let model = { formulas: empty(), dispensadores: empty(), historial: empty() };
+        let generation = 0;
+        const running: { list: ListName; generation: number; load: Promise<void>; order: number }[] = [];
+        const sent = { formulas: 0, dispensadores: 0, historial: 0 };
+
+        const answer = async (index: number, ok: boolean, size: number) => {
+          const [load] = running.splice(index, 1);
+          // Let the request reach the backend before answering it.
+          const path = paths[load.list];
+          while ((replies.get(path)?.length ?? 0) <= load.order) await new Promise(setImmediate);
+          const records = Array.from({ length: size }, () => ({}));
+          const failed = { status: 500, json: { mensaje: 'Caído' } };
+          replies.get(path)![load.order](ok ? { json: records } : failed);
+          await load.load;
+          if (load.generation !== generation) return;
+          const before = model[load.list];
+          model[load.list] = ok
+            ? { loading: false, size, error: null }
+            : { ...before, loading: false, error: 'Caído' };
+        };
+
+        for (const s of steps) {
+          if (s.op === 'cargar') {
+            running.push({ list: s.list, generation, load: cargar[s.list](), order: sent[s.list]++ });
+            model[s.list] = { ...model[s.list], loading: true };
+          } else if (s.op === 'limpiar') {
+            data.limpiar();
+            generation += 1;
+            model = { formulas: empty(), dispensadores: empty(), historial: empty() };
+          } else if (running.length > 0) {
+            await answer(s.pick % running.length, s.ok, s.size);
+          }
+          for (const list of LIST_NAMES) {
+            const { items, loading, error } = data.lista(list);
+            expect({ list, loading, size: items.length, error }).toEqual({ list, ...model[list] });
+          }
+        }
+        while (running.length > 0) await answer(0, true, 0);
+      }),
+      { numRuns: 150 },
+    );
+  });
 });
 
 test('limpiar puts new empty lists, notifies once and sends nothing', async () => {
@@ -296,12 +393,12 @@ test('formulaVigente is the first current prescription of the list now held', as
 });
 
 describe('obtenerRetiro', () => {
-  test('returns a copy of the pickup object without touching the store', async () => {
+  test('returns the pickup code as read, without touching the store', async () => {
     const retiro = store.obtenerRetiro();
     const held = await next('/paciente/retiro');
     expect([held.method, held.authorization]).toEqual(['GET', 'Bearer tok-1']);
-    held.reply(200, { qrPayload: 'QR', codigo: 'ABC123', extra: { a: [1] } });
-    await expect(retiro).resolves.toEqual({ qrPayload: 'QR', codigo: 'ABC123', extra: { a: [1] } });
+    held.reply(200, { qrPayload: 'QR', codigo: 'ABC123', expiraEnSegundos: 90, extra: { a: [1] } });
+    await expect(retiro).resolves.toEqual({ qrPayload: 'QR', codigo: 'ABC123', expiraEnSegundos: 90 });
     expect(seen).toEqual([]);
   });
 
@@ -309,6 +406,8 @@ describe('obtenerRetiro', () => {
     ['an array', [{ codigo: 'ABC123' }], JSON_TYPE],
     ['null', null, JSON_TYPE],
     ['a text', 'ABC123', 'text/plain'],
+    ['an object without a code', { qrPayload: 'QR' }, JSON_TYPE],
+    ['an empty code and QR content', { qrPayload: '', codigo: '' }, JSON_TYPE],
   ])('a body that is %s fails towards the caller', async (_, body, contentType) => {
     const retiro = store.obtenerRetiro();
     (await next('/paciente/retiro')).reply(200, body, contentType);
@@ -316,6 +415,36 @@ describe('obtenerRetiro', () => {
     expect(failure).toBeInstanceOf(RecordFormatError);
     expect(ApiClient.parseError(failure)).toBe('Ocurrió un error inesperado.');
     expect(seen).toEqual([]);
+  });
+
+  test.each<[string, number, unknown, string]>([
+    ['a code', 200, { qrPayload: 'QR', codigo: 'ABC123' }, 'ABC123'],
+    ['a failure', 409, { mensaje: 'Ya tienes un código activo' }, 'Ya tienes un código activo'],
+  ])('a call while one runs joins it; answered with %s, the next call sends anew', async (_, status, body, outcome) => {
+    const first = store.obtenerRetiro();
+    const held = await next('/paciente/retiro');
+    const joined = store.obtenerRetiro();
+    held.reply(status, body);
+    const outcomes = await Promise.all(
+      [first, joined].map((call) => call.then((r) => r.codigo, (e: unknown) => ApiClient.parseError(e))),
+    );
+    expect(outcomes).toEqual([outcome, outcome]);
+    expect(arrived).toEqual([]);
+
+    const again = store.obtenerRetiro();
+    (await next('/paciente/retiro')).reply(200, { qrPayload: 'QR', codigo: 'NEW999' });
+    await expect(again).resolves.toMatchObject({ codigo: 'NEW999' });
+  });
+
+  test('after limpiar a call sends its own request, while the old one still answers its caller', async () => {
+    const old = store.obtenerRetiro();
+    const oldHeld = await next('/paciente/retiro');
+    store.limpiar();
+    const fresh = store.obtenerRetiro();
+    const freshHeld = await next('/paciente/retiro');
+    freshHeld.reply(200, { qrPayload: 'QR-B', codigo: 'BBBBBB' });
+    oldHeld.reply(200, { qrPayload: 'QR-A', codigo: 'AAAAAA' });
+    expect([(await old).codigo, (await fresh).codigo]).toEqual(['AAAAAA', 'BBBBBB']);
   });
 
   test('a failed request reaches the caller unchanged', async () => {

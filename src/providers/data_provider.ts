@@ -1,76 +1,64 @@
 import { ApiClient, HttpFailure } from '../core/api_client';
-import { isJsonObject, type JsonObject } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { Dispensador } from '../models/dispensador';
 import { Formula } from '../models/formula';
 import { EntregaHistorial } from '../models/historial';
-import { readList, RecordFormatError } from '../models/json_read';
+import { readList } from '../models/json_read';
+import { leerRetiro, type Retiro } from '../models/retiro';
 import { ChangeNotifier } from './change_notifier';
 
-/** One list of the store with what loads it. */
-class ListSlot<T> {
-  items: readonly T[] = Object.freeze([]);
-  loading = false;
+/** One list as it stands; replaced whole at each change, so a reader can tell which list changed. */
+export interface ListState<T> {
+  readonly items: readonly T[];
+  readonly loading: boolean;
   /** The patient's message for the last failed load; null once one succeeds. */
-  error: string | null = null;
+  readonly error: string | null;
   /** The last failed load was refused with 401: only signing in again can help. */
-  expired = false;
-
-  constructor(
-    readonly path: string,
-    readonly read: (json: JsonObject) => T,
-  ) {}
+  readonly expired: boolean;
 }
 
-export type ListName = 'formulas' | 'dispensadores' | 'historial';
+const SOURCES = {
+  formulas: { path: '/paciente/formulas', read: Formula.fromJson },
+  dispensadores: { path: '/paciente/dispensadores', read: Dispensador.fromJson },
+  historial: { path: '/paciente/historial', read: EntregaHistorial.fromJson },
+};
+
+export type ListName = keyof typeof SOURCES;
+type Item<N extends ListName> = ReturnType<(typeof SOURCES)[N]['read']>;
+type Lists = { readonly [N in ListName]: ListState<Item<N>> };
+
+/** Each list under the names the screens read it by: `formulas`, `cargandoFormulas`, `errorFormulas`… */
+type ListNames = { readonly [N in ListName]: readonly Item<N>[] } & {
+  readonly [N in ListName as `cargando${Capitalize<N>}`]: boolean;
+} & { readonly [N in ListName as `error${Capitalize<N>}`]: string | null };
+
+const LIST_NAMES = Object.keys(SOURCES) as ListName[];
+
+/** New empty lists, so that every reader sees the lists replaced. */
+function emptyLists(): Lists {
+  const empty = () => ({ items: Object.freeze([]), loading: false, error: null, expired: false });
+  return { formulas: empty(), dispensadores: empty(), historial: empty() };
+}
+
+// The names are defined below the class, each reading the one state of its list.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DataProvider extends ListNames {}
 
 /** The signed-in patient's lists, in memory only. */
 export class DataProvider extends ChangeNotifier {
-  private readonly lists = {
-    formulas: new ListSlot('/paciente/formulas', Formula.fromJson),
-    dispensadores: new ListSlot('/paciente/dispensadores', Dispensador.fromJson),
-    historial: new ListSlot('/paciente/historial', EntregaHistorial.fromJson),
-  };
+  private lists = emptyLists();
   /** Moves on at each `limpiar`; a load answers only into the generation it started in. */
   private generation = 0;
+  /** The pickup request running, if any. */
+  private retiro: Promise<Retiro> | null = null;
 
   constructor(private readonly api: ApiClient = ApiClient.instance) {
     super();
   }
 
-  get formulas(): readonly Formula[] {
-    return this.lists.formulas.items;
-  }
-
-  get dispensadores(): readonly Dispensador[] {
-    return this.lists.dispensadores.items;
-  }
-
-  get historial(): readonly EntregaHistorial[] {
-    return this.lists.historial.items;
-  }
-
-  get cargandoFormulas(): boolean {
-    return this.lists.formulas.loading;
-  }
-
-  get cargandoDispensadores(): boolean {
-    return this.lists.dispensadores.loading;
-  }
-
-  get cargandoHistorial(): boolean {
-    return this.lists.historial.loading;
-  }
-
-  get errorFormulas(): string | null {
-    return this.lists.formulas.error;
-  }
-
-  get errorDispensadores(): string | null {
-    return this.lists.dispensadores.error;
-  }
-
-  get errorHistorial(): string | null {
-    return this.lists.historial.error;
+  /** The list as it stands; the same object until that list changes. */
+  lista<N extends ListName>(name: N): Lists[N] {
+    return this.lists[name];
   }
 
   /** Whether the list's last load failed because the backend no longer takes the session. */
@@ -79,25 +67,26 @@ export class DataProvider extends ChangeNotifier {
   }
 
   cargarFormulas(): Promise<void> {
-    return this.load(this.lists.formulas);
+    return this.load('formulas');
   }
 
   cargarDispensadores(): Promise<void> {
-    return this.load(this.lists.dispensadores);
+    return this.load('dispensadores');
   }
 
   cargarHistorial(): Promise<void> {
-    return this.load(this.lists.historial);
+    return this.load('historial');
   }
 
-  /** Empties the lists and forgets their failures for the next patient; loads still running keep their flags. */
+  /**
+   * Empties the lists, forgets their failures and drops their flags for the next patient. Loads still
+   * running belong to the old session: their ends change nothing.
+   */
   limpiar(): void {
     this.generation += 1;
-    for (const slot of Object.values(this.lists)) {
-      slot.items = Object.freeze([]);
-      slot.error = null;
-      slot.expired = false;
-    }
+    this.lists = emptyLists();
+    // The next patient's code is never the answer to the last one's request.
+    this.retiro = null;
     this.notifyListeners();
   }
 
@@ -105,35 +94,59 @@ export class DataProvider extends ChangeNotifier {
     return this.formulas.find((formula) => formula.vigente) ?? null;
   }
 
-  /** A fresh pickup code; every failure reaches the caller. */
-  async obtenerRetiro(): Promise<JsonObject> {
-    const { data } = await this.api.client.get('/paciente/retiro');
-    if (!isJsonObject(data)) throw new RecordFormatError('retiro is not an object');
-    return { ...data };
+  /**
+   * A fresh pickup code, checked; every failure reaches the caller. A call while one runs joins it,
+   * so a second tap never issues a second code.
+   */
+  obtenerRetiro(): Promise<Retiro> {
+    if (this.retiro === null) {
+      const pedido = this.api.client.get('/paciente/retiro').then(({ data }) => leerRetiro(data));
+      const terminado = () => {
+        if (this.retiro === pedido) this.retiro = null;
+      };
+      pedido.then(terminado, terminado);
+      this.retiro = pedido;
+    }
+    return this.retiro;
   }
 
-  private async load<T>(slot: ListSlot<T>): Promise<void> {
+  private update<N extends ListName>(name: N, change: Partial<ListState<Item<N>>>): void {
+    this.lists = { ...this.lists, [name]: { ...this.lists[name], ...change } };
+  }
+
+  private async load<N extends ListName>(name: N): Promise<void> {
+    const { path, read } = SOURCES[name];
     const generation = this.generation;
-    slot.loading = true;
+    this.update(name, { loading: true });
     this.notifyListeners();
+    let change: Partial<ListState<Item<N>>>;
     try {
-      const { data } = await this.api.client.get(slot.path);
-      const items = readList(data, slot.read, slot.path);
-      // A list that belongs to a patient who has since signed out is dropped.
-      if (generation === this.generation) {
-        slot.items = items;
-        slot.error = null;
-        slot.expired = false;
-      }
+      const { data } = await this.api.client.get(path);
+      change = { items: readList(data, read as (json: JsonObject) => Item<N>, path), error: null, expired: false };
     } catch (failure) {
       // The list keeps what it had; the tab says why it could not be loaded.
-      if (generation === this.generation) {
-        slot.error = ApiClient.parseError(failure);
-        slot.expired = failure instanceof HttpFailure && failure.response?.status === 401;
-      }
-    } finally {
-      slot.loading = false;
-      this.notifyListeners();
+      change = {
+        error: ApiClient.parseError(failure),
+        expired: failure instanceof HttpFailure && failure.response?.status === 401,
+      };
     }
+    // A load of a patient who has since signed out touches neither the list nor the new session's flag.
+    if (generation !== this.generation) return;
+    this.update(name, { ...change, loading: false });
+    this.notifyListeners();
   }
+}
+
+for (const name of LIST_NAMES) {
+  const suffix = name.charAt(0).toUpperCase() + name.slice(1);
+  const get = <K extends keyof ListState<unknown>>(key: K) => ({
+    get(this: DataProvider) {
+      return this.lista(name)[key];
+    },
+  });
+  Object.defineProperties(DataProvider.prototype, {
+    [name]: get('items'),
+    [`cargando${suffix}`]: get('loading'),
+    [`error${suffix}`]: get('error'),
+  });
 }

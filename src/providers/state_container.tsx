@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { AuthProvider } from './auth_provider';
 import type { ChangeNotifier } from './change_notifier';
@@ -47,7 +47,7 @@ function useRegistry(): Registry {
   return registry;
 }
 
-/** Subscribing read for rendering: the caller rebuilds on every notification. */
+/** Subscribing read of the whole object: the caller rebuilds on every notification. */
 export function useWatch<K extends StateKey>(key: K): StateObjects[K] {
   const object: ChangeNotifier = useRegistry().get(key);
   useSyncExternalStore(object.subscribe, object.getVersion, object.getVersion);
@@ -69,6 +69,47 @@ export function useWatchAsTransition<K extends StateKey>(key: K): StateObjects[K
     return object.subscribe(update);
   }, [object]);
   return object as StateObjects[K];
+}
+
+/** Same value, or same members (of a list or a plain object) by identity. */
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(Reflect.get(a, key), Reflect.get(b, key)),
+  );
+}
+
+/**
+ * Subscribing read of a part: the caller rebuilds only when what `select` gives changes, compared
+ * member by member, so a tab is not drawn again for another tab's list.
+ */
+export function useSelector<K extends StateKey, T>(key: K, select: (object: StateObjects[K]) => T): T {
+  const object = useRegistry().get(key);
+  const last = useRef<{ value: T } | null>(null);
+  const snapshot = () => {
+    const value = select(object);
+    // The same answer must come back while nothing changed, or React would rebuild forever.
+    if (last.current !== null && shallowEqual(last.current.value, value)) return last.current.value;
+    last.current = { value };
+    return value;
+  };
+  return useSyncExternalStore(object.subscribe, snapshot, snapshot);
+}
+
+/** Subscribing read of the named members only: `useMembers('data', ['formulas', 'cargandoFormulas'])`. */
+export function useMembers<K extends StateKey, M extends keyof StateObjects[K]>(
+  key: K,
+  members: readonly M[],
+): Pick<StateObjects[K], M> {
+  return useSelector(key, (object) => {
+    const picked = {} as Pick<StateObjects[K], M>;
+    for (const member of members) picked[member] = object[member];
+    return picked;
+  });
 }
 
 /** Non-subscribing read for handlers and effects. */

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Formula } from '../models/formula';
-import { useRead, useWatch } from '../providers/state_container';
+import { useMembers, useRead, useSelector } from '../providers/state_container';
 import { bodyText, colors, outfit } from '../theme';
 import { tonalPalette } from '../theme_palette';
 import { CardSurface } from '../widgets/card_surface';
@@ -13,8 +13,10 @@ import { useCerrarSesion } from './use_cerrar_sesion';
 
 /** The prescriptions tab: one card per prescription, pulled down to reload. */
 export function FormulasScreen() {
-  const store = useWatch('data');
-  const { formulas, cargandoFormulas, errorFormulas } = store;
+  const { formulas, cargandoFormulas, errorFormulas } = useMembers('data', [
+    'formulas', 'cargandoFormulas', 'errorFormulas',
+  ]);
+  const expirada = useSelector('data', (data) => data.sesionExpirada('formulas'));
   const read = useRead();
   const cerrarSesion = useCerrarSesion();
   return (
@@ -22,7 +24,7 @@ export function FormulasScreen() {
       items={formulas}
       loading={cargandoFormulas}
       error={errorFormulas}
-      onVolverAIngresar={store.sesionExpirada('formulas') ? () => void cerrarSesion() : undefined}
+      onVolverAIngresar={expirada ? () => void cerrarSesion() : undefined}
       onRefresh={async () => {
         const data = read('data');
         await data.cargarFormulas();

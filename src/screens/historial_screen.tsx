@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { EntregaHistorial } from '../models/historial';
-import { useRead, useWatch } from '../providers/state_container';
+import { useMembers, useRead, useSelector } from '../providers/state_container';
 import { colors, outfit } from '../theme';
 import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
@@ -11,8 +11,10 @@ import { useCerrarSesion } from './use_cerrar_sesion';
 
 /** The delivery history tab: one card per delivery, in the order the backend sent. */
 export function HistorialScreen() {
-  const store = useWatch('data');
-  const { historial, cargandoHistorial, errorHistorial } = store;
+  const { historial, cargandoHistorial, errorHistorial } = useMembers('data', [
+    'historial', 'cargandoHistorial', 'errorHistorial',
+  ]);
+  const expirada = useSelector('data', (data) => data.sesionExpirada('historial'));
   const read = useRead();
   const cerrarSesion = useCerrarSesion();
   return (
@@ -20,7 +22,7 @@ export function HistorialScreen() {
       items={historial}
       loading={cargandoHistorial}
       error={errorHistorial}
-      onVolverAIngresar={store.sesionExpirada('historial') ? () => void cerrarSesion() : undefined}
+      onVolverAIngresar={expirada ? () => void cerrarSesion() : undefined}
       onRefresh={async () => {
         const data = read('data');
         await data.cargarHistorial();

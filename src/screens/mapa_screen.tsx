@@ -7,7 +7,7 @@ import { whenIdle } from '../core/lazy_module';
 import { DispenserMap, prefetchMapLibrary } from '../map/dispenser_map';
 import { estaUbicado, type DispensadorUbicado } from '../map/dispenser_map.types';
 import type { Dispensador } from '../models/dispensador';
-import { useRead, useWatch } from '../providers/state_container';
+import { useMembers, useRead, useSelector } from '../providers/state_container';
 import { colors, elevatedButton, outfit, useCompact } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { EstadoError } from '../widgets/estado_error';
@@ -26,8 +26,11 @@ async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
 }
 
 export function MapaScreen({ visible = true }: { visible?: boolean }) {
-  const store = useWatch('data');
-  const { dispensadores, cargandoDispensadores, errorDispensadores, cargandoFormulas, cargandoHistorial } = store;
+  const { dispensadores, cargandoDispensadores, errorDispensadores } = useMembers('data', [
+    'dispensadores', 'cargandoDispensadores', 'errorDispensadores',
+  ]);
+  const otrasCargando = useSelector('data', (data) => data.cargandoFormulas || data.cargandoHistorial);
+  const expirada = useSelector('data', (data) => data.sesionExpirada('dispensadores'));
   const read = useRead();
   const cerrarSesion = useCerrarSesion();
   const ubicados = useMemo(() => dispensadores.filter(estaUbicado), [dispensadores]);
@@ -36,7 +39,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
   const [mostrado, setMostrado] = useState(visible);
   if (visible && !mostrado) setMostrado(true);
   // Once the first loads are in, the library comes while the patient reads, not at the tap.
-  const listas = !cargandoDispensadores && !cargandoFormulas && !cargandoHistorial;
+  const listas = !cargandoDispensadores && !otrasCargando;
   const prefetch = listas && ubicados.length > 0 && !mostrado;
   useEffect(() => (prefetch ? whenIdle(prefetchMapLibrary) : undefined), [prefetch]);
 
@@ -51,7 +54,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
         titulo="No pudimos cargar los dispensadores"
         mensaje={errorDispensadores}
         onReintentar={() => void read('data').cargarDispensadores()}
-        onVolverAIngresar={store.sesionExpirada('dispensadores') ? () => void cerrarSesion() : undefined}
+        onVolverAIngresar={expirada ? () => void cerrarSesion() : undefined}
       />
     );
   } else if (dispensadores.length === 0) {

@@ -8,8 +8,8 @@ import { useInForeground } from '../core/foreground';
 import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { useKeepAwakeWhile } from '../core/keep_awake';
 import { avisoCodigoNuevo, formatCodigo, mmss, plazoHablado } from '../models/format_retiro';
-import { leerRetiro, type Retiro } from '../models/retiro';
-import { useRead, useWatch } from '../providers/state_container';
+import type { Retiro } from '../models/retiro';
+import { useMembers, useRead, useSelector } from '../providers/state_container';
 import { colors, elevatedButton, outfit, useCompact } from '../theme';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
@@ -34,8 +34,10 @@ function avisoCuenta(segundos: number): string {
 }
 
 export function RetiroScreen({ visible = true }: { visible?: boolean }) {
-  const store = useWatch('data');
-  const { formulaVigente: formula, cargandoFormulas, errorFormulas } = store;
+  const { formulaVigente: formula, cargandoFormulas, errorFormulas } = useMembers('data', [
+    'formulaVigente', 'cargandoFormulas', 'errorFormulas',
+  ]);
+  const expirada = useSelector('data', (data) => data.sesionExpirada('formulas'));
   const read = useRead();
   const cerrarSesion = useCerrarSesion();
   const [retiro, setRetiro] = useState<Retiro | null>(null);
@@ -88,7 +90,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
     setGenerando(true);
     setError(null);
     try {
-      const nuevo = leerRetiro(await read('data').obtenerRetiro());
+      const nuevo = await read('data').obtenerRetiro();
       setRetiro(nuevo);
       iniciarCuenta(nuevo.expiraEnSegundos);
       setEstado(avisoCuenta(nuevo.expiraEnSegundos));
@@ -114,7 +116,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
         titulo="No pudimos cargar tus fórmulas"
         mensaje={errorFormulas}
         onReintentar={() => void read('data').cargarFormulas()}
-        onVolverAIngresar={store.sesionExpirada('formulas') ? () => void cerrarSesion() : undefined}
+        onVolverAIngresar={expirada ? () => void cerrarSesion() : undefined}
       />
     );
   } else if (formula === null) {
