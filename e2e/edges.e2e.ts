@@ -132,7 +132,7 @@ describe('parts that cannot be downloaded', () => {
   test('the home shell: the reason and "Reintentar" instead of an endless splash', async () => {
     const { page } = app();
     let refuse = true;
-    await page.route(/\/home_screen-[^/]*\.js$/, (route) => (refuse ? route.abort('failed') : route.continue()));
+    await page.route(/\/home_entry-[^/]*\.js$/, (route) => (refuse ? route.abort('failed') : route.continue()));
     await signIn(page);
     await shown(page, NO_CARGADA).waitFor();
     await expectUsable(page);
