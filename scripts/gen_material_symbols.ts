@@ -1,7 +1,8 @@
 /**
- * Writes src/widgets/material_symbols.ts and src/widgets/login_symbols.ts: the outlined and filled
- * path data of the Material Symbols the app draws, so no icon font ships with it. The login's own
- * glyphs (and its date dialog's) have a table of their own, so that its script carries no others.
+ * Writes src/widgets/material_symbols.ts, login_symbols.ts and codigo_symbols.ts: the outlined and
+ * filled path data of the Material Symbols the app draws, so no icon font ships with it. The login's
+ * own glyphs (and its date dialog's) have a table of their own, so that its script carries no others;
+ * so do the pickup code view's, whose script shares no module with the home shell's.
  * Run: npx tsx scripts/gen_material_symbols.ts
  */
 import { writeFileSync } from 'node:fs';
@@ -32,7 +33,6 @@ const NAMES = [
   'medication',
   'event',
   'logout',
-  'timer',
   'refresh',
   'location_on',
   'directions',
@@ -45,6 +45,9 @@ const NAMES = [
   'check',
   'arrow_back',
 ] as const;
+
+/** What the pickup code view draws; the shell's refresh button draws its own copy of "refresh". */
+const CODIGO_NAMES = ['timer', 'refresh'] as const;
 
 interface IconifyIcon {
   body: string;
@@ -132,4 +135,8 @@ writeFileSync(
 writeFileSync(
   join(widgets, 'material_symbols.ts'),
   table(NAMES, 'materialSymbols', 'HomeIconName', ["import type { SymbolPaths } from './login_symbols';", '']),
+);
+writeFileSync(
+  join(widgets, 'codigo_symbols.ts'),
+  table(CODIGO_NAMES, 'codigoSymbols', 'CodigoIconName', ["import type { SymbolPaths } from './login_symbols';", '']),
 );

@@ -9,7 +9,7 @@ import { AuthProvider } from './providers/auth_provider';
 import { DataProvider } from './providers/data_provider';
 import { pickDate } from './test/date_picker';
 import { apiWith, fakeFetch, type FakeHandler } from './test/fake_fetch';
-import { FakeBiometrics, FakeStore } from './test/fakes';
+import { FakeBiometrics, FakeStore, ShelfStore } from './test/fakes';
 import { renderWithProviders } from './test/render_with_providers';
 
 jest.mock('./core/secure_store', () => {
@@ -119,6 +119,18 @@ test.each([
   start(makeStore());
   expect(splash()).toBeOnTheScreen();
   expect(mockShown).toEqual([]);
+
+  await (expected === 'home' ? homeShown() : loginShown());
+  expect(splash()).toBeNull();
+  expect(mockShown).toEqual([expected]);
+});
+
+test.each([
+  ['no session', 'login', () => new ShelfStore(), false],
+  ['a stored session', 'home', () => new ShelfStore(SESSION), true],
+])('with a store that tells at once whether it holds a session, %s opens the %s screen, a splash first only for a session', async (_, expected, makeStore, splashFirst) => {
+  start(makeStore());
+  expect(splash() !== null).toBe(splashFirst);
 
   await (expected === 'home' ? homeShown() : loginShown());
   expect(splash()).toBeNull();

@@ -16,7 +16,7 @@ function filesUnder(dir: string): string[] {
 
 /** The app's own code, where a font or glyph counts as used when named. The font loaders and the glyph table name all they carry. */
 const appCode = filesUnder(__dirname)
-  .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$|[/\\](theme_fonts(\.web)?\.ts|material_symbols\.ts|login_symbols\.ts)$/.test(file))
+  .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$|[/\\](theme_fonts(\.web)?\.ts|material_symbols\.ts|login_symbols\.ts|codigo_symbols\.ts)$/.test(file))
   .map((file) => fs.readFileSync(file, 'utf8'))
   .join('\n');
 
@@ -33,7 +33,7 @@ function webFonts(): string[] {
 }
 
 function glyphs(): string[] {
-  return ['material_symbols.ts', 'login_symbols.ts'].flatMap((file) => {
+  return ['material_symbols.ts', 'login_symbols.ts', 'codigo_symbols.ts'].flatMap((file) => {
     const table = fs.readFileSync(path.join(__dirname, 'widgets', file), 'utf8');
     return [...table.matchAll(/^ {2}([a-z0-9_]+): \{/gm)].map(([, name]) => name);
   });

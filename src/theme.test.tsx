@@ -5,7 +5,7 @@ import { Appbar, Button, Card, MD3LightTheme, Text, TextInput, type MD3Typescale
 import { tonalPalette as generate } from '../scripts/tonal_palette';
 import { contrast } from './test/contrast';
 import { renderWithProviders } from './test/render_with_providers';
-import { appBarStyles, bodyText, elevatedButton, outfit, outlinedButton, tavironTheme, useCompact } from './theme';
+import { appBarStyles, bodyText, elevatedButton, labelText, outfit, outlinedButton, tavironTheme, useCompact } from './theme';
 import { tonalPalette } from './theme_palette';
 
 type Element = ReturnType<typeof screen.getByText>;
@@ -141,7 +141,10 @@ test.each([
   expect(renderHook(() => useCompact()).result.current).toBe(compact);
 });
 
-test('bodyText draws a card text as Paper draws its Text without a variant', () => {
-  renderWithProviders(<Text>Paper</Text>);
-  expect(styleOf(screen.getByText('Paper'))).toEqual(bodyText);
+test.each([
+  ['bodyText', 'without a variant', undefined, bodyText],
+  ['labelText', 'as labelLarge', 'labelLarge', labelText],
+] as const)('%s draws a text as Paper draws its Text %s', (_name, _how, variant, style) => {
+  renderWithProviders(<Text variant={variant}>Paper</Text>);
+  expect(styleOf(screen.getByText('Paper'))).toEqual(style);
 });

@@ -5,21 +5,11 @@ import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 import { colors, disabledButton, outfit, outfitFace, primaryOnTint, TOUCH_TARGET } from './theme_base';
 import { tonalPalette } from './theme_palette';
 
-export { colors, disabledButton, outfit, primaryOnTint, TOUCH_TARGET, useCompact } from './theme_base';
+export { bodyText, colors, disabledButton, labelText, outfit, primaryOnTint, TOUCH_TARGET, useCompact } from './theme_base';
 
 const disabledButtonTheme = {
   colors: { surfaceDisabled: disabledButton.container, onSurfaceDisabled: disabledButton.content },
 };
-
-/** What Paper's Text without a variant draws, for list cards that skip its theme lookup per text. */
-export const bodyText = {
-  textAlign: 'left',
-  fontFamily: 'PlusJakartaSans_400Regular',
-  fontWeight: '400',
-  letterSpacing: 0,
-  color: colors.text,
-  writingDirection: 'ltr',
-} as const satisfies TextStyle;
 
 /**
  * Paper's Appbar.Header (flat, title at the start) takes `bar`; its Appbar.Content takes `title`.

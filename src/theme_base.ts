@@ -18,6 +18,26 @@ export const colors = {
   white: '#FFFFFF',
 } as const;
 
+/** What Paper's Text without a variant draws, for texts that skip its theme lookup or come before it. */
+export const bodyText = {
+  textAlign: 'left',
+  fontFamily: 'PlusJakartaSans_400Regular',
+  fontWeight: '400',
+  letterSpacing: 0,
+  color: colors.text,
+  writingDirection: 'ltr',
+} as const satisfies TextStyle;
+
+/** What Paper's Text draws for its `labelLarge` variant: a text button's label. */
+export const labelText = {
+  ...bodyText,
+  fontFamily: 'PlusJakartaSans_500Medium',
+  fontWeight: '500',
+  fontSize: 14,
+  lineHeight: 20,
+  letterSpacing: 0.1,
+} as const satisfies TextStyle;
+
 /** The least width and height of anything that takes a tap, in dp. */
 export const TOUCH_TARGET = 48;
 
@@ -35,7 +55,6 @@ export function useCompact(): boolean {
  * outlined one. The toolkit's own greys are translucent and fall below 3:1.
  */
 export const disabledButton = { container: '#E2E8F0', content: '#475569' } as const;
-
 
 /** Teal for text on a dialog's tinted surface, where the seed itself reads at only 3.1:1. */
 export const primaryOnTint = tonalPalette.primary;

@@ -29,6 +29,11 @@ export class AuthService {
     return record;
   }
 
+  /** False when the store can tell at once that no session is stored; true when there may be one. */
+  mayBeLoggedIn(): boolean {
+    return this.storage.mayHold?.(TOKEN_KEY) ?? true;
+  }
+
   async isLoggedIn(): Promise<boolean> {
     const token = await this.api.readToken();
     return token !== null && token !== '';

@@ -8,4 +8,9 @@ export interface KeyValueStore {
    * changes one of `keys`, for the life of the store.
    */
   watch?(keys: readonly string[], listener: () => void): void;
+  /**
+   * Where the store can tell at once (the web's shelf): false when nothing at all is stored under
+   * `key`, without reading or decrypting what is.
+   */
+  mayHold?(key: string): boolean;
 }

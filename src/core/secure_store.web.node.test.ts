@@ -43,6 +43,28 @@ test('keeps only ciphertext and reads the text back', async () => {
   expect(await store.read('tv_patient_token')).toBeNull();
 });
 
+test.each<[string, (store: ReturnType<typeof sealedStore>, shelf: TextShelf & { items: Map<string, string> }) => Promise<unknown>, boolean]>([
+  ['nothing was ever stored', async () => undefined, false],
+  ['a value is stored', (store) => store.write('k', 'tok-1'), true],
+  ['a damaged value is stored', async (_, shelf) => shelf.items.set('k', '%%%'), true],
+  ['the value was deleted', async (store) => { await store.write('k', 'tok-1'); await store.delete('k'); }, false],
+])('when %s, the store can tell at once whether it may hold the key: %s', async (_, arrange, expected) => {
+  const { shelf, store } = await storeWithShelf();
+  await arrange(store, shelf);
+  expect(store.mayHold?.('k')).toBe(expected);
+});
+
+test('a shelf that cannot be asked may hold anything', async () => {
+  const refusing: TextShelf = {
+    getItem: () => {
+      throw new Error('SecurityError');
+    },
+    setItem: () => undefined,
+    removeItem: () => undefined,
+  };
+  expect(sealedStore(newKey, () => refusing).mayHold?.('k')).toBe(true);
+});
+
 test('the same text sealed twice looks different', async () => {
   const { shelf, store } = await storeWithShelf();
 

@@ -172,6 +172,14 @@ export function sealedStore(key: () => Promise<CryptoKey>, shelf: () => TextShel
       shelf().removeItem(name);
       seen.set(name, null);
     },
+    mayHold(name) {
+      try {
+        return shelf().getItem(name) !== null;
+      } catch {
+        // A shelf that cannot be asked may hold anything: the read will tell.
+        return true;
+      }
+    },
     watch(keys, listener) {
       watchers.push({ keys, listener });
       if (!listening && changes !== undefined) {

@@ -4,7 +4,7 @@ import type { Biometrics } from '../core/biometrics';
 import { biometrics as webBiometrics } from '../core/biometrics.web';
 import type { JsonObject } from '../core/json';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
-import { FakeBiometrics, FakeStore } from '../test/fakes';
+import { FakeBiometrics, FakeStore, ShelfStore } from '../test/fakes';
 import { AuthProvider, AuthStatus } from './auth_provider';
 
 const PACIENTE = { nombre: 'Ana Ruiz', cedula: '1234567' };
@@ -121,6 +121,33 @@ describe('bootstrap', () => {
 
     expect(seen.map((s) => s.status)).toEqual([AuthStatus.unauthenticated]);
     expect(auth.user).toBeNull();
+  });
+});
+
+describe('a store that tells at once whether a session may be stored (the web)', () => {
+  beforeEach(() => {
+    store = new ShelfStore();
+  });
+
+  test('with no token stored starts signed out, and the start keeps it with one notification', async () => {
+    const auth = provider();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    const seen = watch(auth);
+
+    await auth.bootstrap();
+
+    expect(seen.map((s) => s.status)).toEqual([AuthStatus.unauthenticated]);
+  });
+
+  test('with a token stored starts unknown and restores the session', async () => {
+    store.entries.set(TOKEN_KEY, 'tok-1');
+    store.entries.set(USER_KEY, JSON.stringify(PACIENTE));
+    const auth = provider();
+    expect(auth.status).toBe(AuthStatus.unknown);
+
+    await auth.bootstrap();
+
+    expect([auth.status, auth.nombre]).toEqual([AuthStatus.authenticated, 'Ana Ruiz']);
   });
 });
 

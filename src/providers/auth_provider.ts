@@ -23,6 +23,8 @@ export class AuthProvider extends ChangeNotifier {
   constructor(private readonly service: AuthService = new AuthService()) {
     super();
     service.watchSession(() => this.signedOutElsewhere());
+    // With no session stored at all the login is drawn at once, without a splash first.
+    if (!service.mayBeLoggedIn()) this.status = AuthStatus.unauthenticated;
   }
 
   get nombre(): string {

@@ -1,17 +1,30 @@
-import { useState, type Ref } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Card, Text, TouchableRipple } from 'react-native-paper';
+import { forwardRef, useState, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
-import { deletrear } from '../models/format_retiro';
-import { colors, disabledButton, outfit, useCompact } from '../theme';
-import { Icon } from '../widgets/icon';
+import { bodyText, colors, disabledButton, labelText, outfit, useCompact } from '../theme_base';
+import { codigoSymbols } from '../widgets/codigo_symbols';
+import { SymbolIcon } from '../widgets/login_icon';
 import { QR_BOX, QrCode } from '../widgets/qr_code';
+
+// Drawn from React Native's own views as the toolkit drew it: this view's script is loaded apart
+// from the home shell's, and a module the two shared would load with the page, before the login.
 
 interface Props {
   eps: string;
   qrPayload: string;
   /** Already formatted for reading. */
   codigo: string;
+  /** The code as a screen reader spells it. */
+  deletreado: string;
   tiempo: string;
   /** Under a minute left: the chip turns red. */
   urgente: boolean;
@@ -28,7 +41,7 @@ interface Props {
 
 /** The code view: the QR for the kiosk, the backup code and the time left. */
 export function CodigoRetiro(props: Props) {
-  const { eps, qrPayload, codigo, tiempo, urgente, apaisado, alto, generando, error, botonRef, onGenerar } = props;
+  const { eps, qrPayload, codigo, deletreado, tiempo, urgente, apaisado, alto, generando, error, botonRef, onGenerar } = props;
   const compact = useCompact();
   // The QR keeps its size unless the card is narrower, at large zoom. A hidden tab measures 0.
   const [ancho, setAncho] = useState(QR_BOX);
@@ -51,11 +64,11 @@ export function CodigoRetiro(props: Props) {
     <>
       <Text style={styles.label}>Código de respaldo</Text>
       {/* The groups never part: a no-break space joins them, and a narrow window closes the letters up. */}
-      <Text style={[styles.codigo, compact && styles.codigoCompacto]} accessibilityLabel={deletrear(codigo)}>
+      <Text style={[styles.codigo, compact && styles.codigoCompacto]} accessibilityLabel={deletreado}>
         {codigo.replace(' ', '\u00A0')}
       </Text>
       <View style={[styles.chip, urgente ? styles.chipUrgente : styles.chipNormal]}>
-        <Icon name="timer" variant="outlined" size={16} color={chipColor} />
+        <SymbolIcon name="timer" symbol={codigoSymbols.timer} size={16} color={chipColor} />
         <Text style={[styles.chipText, urgente ? styles.textUrgente : styles.textNormal]}>{`Válido por ${tiempo}`}</Text>
       </View>
     </>
@@ -63,57 +76,77 @@ export function CodigoRetiro(props: Props) {
   const otro = (
     <>
       {/* Drawn as the toolkit's text button, whose one-line label would be cut short at large zoom. */}
-      <TouchableRipple
-        ref={botonRef}
-        borderless
-        accessibilityRole="button"
-        accessibilityState={{ disabled: generando, busy: generando }}
-        disabled={generando}
-        style={styles.again}
-        onPress={onGenerar}
-      >
-        <View style={styles.againContent}>
-          {generando ? (
-            <ActivityIndicator size={18} color={disabledButton.content} />
-          ) : (
-            <Icon name="refresh" size={18} color={colors.primary} />
-          )}
-          <Text variant="labelLarge" style={[styles.againLabel, generando && styles.againBusy]}>
-            {generando ? 'Generando…' : 'Generar uno nuevo'}
-          </Text>
-        </View>
-      </TouchableRipple>
+      <TextButton ref={botonRef} busy={generando} onPress={onGenerar}>
+        {generando ? 'Generando…' : 'Generar uno nuevo'}
+      </TextButton>
       {error !== null && <Text style={styles.error}>{error}</Text>}
     </>
   );
 
   if (apaisado) {
     return (
-      <Card mode="elevated" style={[styles.card, styles.ancho]}>
-        <Card.Content style={styles.row}>
-          {qr}
-          <View style={styles.column}>
-            <Text style={styles.eps}>{eps}</Text>
-            {codigoYTiempo}
-            {otro}
-          </View>
-        </Card.Content>
-      </Card>
+      <View style={[styles.card, styles.ancho, styles.row]}>
+        {qr}
+        <View style={styles.column}>
+          <Text style={styles.eps}>{eps}</Text>
+          {codigoYTiempo}
+          {otro}
+        </View>
+      </View>
     );
   }
   return (
     <View style={styles.ancho}>
-      <Card mode="elevated" style={styles.card}>
-        <Card.Content style={styles.content}>
-          <Text style={styles.eps}>{eps}</Text>
-          {qr}
-          {codigoYTiempo}
-        </Card.Content>
-      </Card>
+      <View style={[styles.card, styles.content]}>
+        <Text style={styles.eps}>{eps}</Text>
+        {qr}
+        {codigoYTiempo}
+      </View>
       {otro}
     </View>
   );
 }
+
+/** The toolkit's text button: its label and icon in the brand teal, a grey spinner while busy. */
+const TextButton = forwardRef<View, { busy: boolean; onPress: () => void; children: string }>(function TextButton(
+  { busy, onPress, children },
+  ref,
+) {
+  const [hovered, setHovered] = useState(false);
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      android_ripple={ANDROID_RIPPLE}
+      style={({ pressed }) => [
+        styles.again,
+        Platform.OS === 'web' && styles.againWeb,
+        Platform.OS === 'web' && !busy && (pressed ? styles.againPressed : hovered && styles.againHovered),
+      ]}
+    >
+      <View style={styles.againContent}>
+        {busy ? (
+          <ActivityIndicator size={18} color={disabledButton.content} />
+        ) : (
+          <SymbolIcon name="refresh" symbol={codigoSymbols.refresh} size={18} color={colors.primary} />
+        )}
+        <Text style={[styles.againLabel, busy && styles.againBusy]}>{children}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The toolkit's ripple: the text colour at 12 %, half that under a pointer. */
+const RIPPLE = `${colors.text}1F`;
+const HOVER = `${colors.text}0F`;
+const ANDROID_RIPPLE = { color: RIPPLE, borderless: true, foreground: true } as const;
+// The browser's own transition, which React Native's style types do not name.
+const hoverFade = { transition: '150ms background-color' } as unknown as ViewStyle;
 
 const PANEL_PADDING = 12;
 const PANEL_BORDER = 1;
@@ -127,11 +160,21 @@ const MIN_QR = 120;
 const styles = StyleSheet.create({
   // On a wide window the view keeps a readable width, centred.
   ancho: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  card: { backgroundColor: colors.white },
+  // The toolkit's elevated card at rest: level 1, its default roundness, its content's side padding.
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 3,
+  },
   content: { alignItems: 'center', paddingVertical: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingVertical: LANDSCAPE_CARD_PADDING },
   column: { flex: 1, alignItems: 'center' },
-  eps: { ...outfit(15, { color: colors.primary }), textAlign: 'center' },
+  eps: { ...bodyText, ...outfit(15, { color: colors.primary }), textAlign: 'center' },
   qrArea: { alignSelf: 'stretch', alignItems: 'center' },
   qrBeside: { alignItems: 'center' },
   panel: {
@@ -142,8 +185,8 @@ const styles = StyleSheet.create({
     borderColor: colors.paleTeal,
   },
   panelAbove: { marginTop: 16 },
-  label: { marginTop: 20, fontSize: 12, color: colors.grey },
-  codigo: { ...outfit(30, { weight: 800 }), letterSpacing: 4, marginTop: 4, textAlign: 'center' },
+  label: { ...bodyText, marginTop: 20, fontSize: 12, color: colors.grey },
+  codigo: { ...bodyText, ...outfit(30, { weight: 800 }), letterSpacing: 4, marginTop: 4, textAlign: 'center' },
   codigoCompacto: { letterSpacing: 1 },
   chip: {
     flexDirection: 'row',
@@ -157,12 +200,23 @@ const styles = StyleSheet.create({
   },
   chipNormal: { backgroundColor: colors.paleTeal },
   chipUrgente: { backgroundColor: `${colors.red}1A` },
-  chipText: { ...outfit(13), flexShrink: 1 },
+  chipText: { ...bodyText, ...outfit(13), flexShrink: 1 },
   textNormal: { color: colors.darkTeal },
   textUrgente: { color: colors.red },
-  again: { marginTop: 12, alignSelf: 'center', maxWidth: '100%', minHeight: 48, justifyContent: 'center', borderRadius: 20 },
+  again: {
+    marginTop: 12,
+    alignSelf: 'center',
+    maxWidth: '100%',
+    minHeight: 48,
+    justifyContent: 'center',
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  againWeb: { position: 'relative', ...hoverFade },
+  againHovered: { backgroundColor: HOVER },
+  againPressed: { backgroundColor: RIPPLE },
   againContent: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, paddingRight: 16, paddingVertical: 10 },
-  againLabel: { color: colors.primary, flexShrink: 1, textAlign: 'center' },
+  againLabel: { ...labelText, color: colors.primary, flexShrink: 1, textAlign: 'center' },
   againBusy: { color: disabledButton.content },
-  error: { color: colors.red, textAlign: 'center', marginTop: 8 },
+  error: { ...bodyText, color: colors.red, textAlign: 'center', marginTop: 8 },
 });

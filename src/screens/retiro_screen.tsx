@@ -7,7 +7,7 @@ import { useFullBrightnessWhile } from '../core/brightness';
 import { useInForeground } from '../core/foreground';
 import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { useKeepAwakeWhile } from '../core/keep_awake';
-import { avisoCodigoNuevo, formatCodigo, mmss, plazoHablado } from '../models/format_retiro';
+import { avisoCodigoNuevo, deletrear, formatCodigo, mmss, plazoHablado } from '../models/format_retiro';
 import type { Retiro } from '../models/retiro';
 import { useMembers, useRead, useSelector } from '../providers/state_container';
 import { colors, elevatedButton, outfit, useCompact } from '../theme';
@@ -147,6 +147,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
               eps={formula.eps}
               qrPayload={retiro.qrPayload}
               codigo={formatCodigo(retiro.codigo)}
+              deletreado={deletrear(formatCodigo(retiro.codigo))}
               tiempo={mmss(segundos)}
               urgente={segundos < 60}
               apaisado={apaisado}

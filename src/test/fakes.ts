@@ -64,6 +64,13 @@ export class FakeStore implements KeyValueStore {
 
 type Answer = boolean | Error;
 
+/** The web's store: it tells at once whether anything is stored under a key. */
+export class ShelfStore extends FakeStore {
+  mayHold(key: string): boolean {
+    return this.entries.has(key);
+  }
+}
+
 /** The device's biometric prompt with set answers; an Error answer is thrown. */
 export class FakeBiometrics implements Biometrics {
   readonly hasPrompt = true;
