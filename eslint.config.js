@@ -32,6 +32,19 @@ module.exports = defineConfig([
   {
     ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'android/**', 'ios/**', 'bench/blank/**', 'bench/results/**', 'src/widgets/material_symbols.ts', 'src/theme_palette.ts'],
   },
+  {
+    // Libraries first, then the app's own modules, each group sorted.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
   { files: ['src/**/*.{ts,tsx}'], rules: restrictExcept([]) },
   { files: ['src/core/keep_awake.ts'], rules: restrictExcept(['expo-keep-awake']) },
   { files: ['src/core/brightness.ts'], rules: restrictExcept(['expo-brightness']) },
