@@ -80,10 +80,7 @@ export default function appConfig(): ExpoConfig {
       // Its backup rules also keep the store out of device-to-device transfers,
       // which allowBackup=false alone doesn't stop on Android 12+.
       'expo-secure-store',
-      [
-        'expo-local-authentication',
-        { faceIDPermission: 'Verifica tu identidad para entrar a TAVIRON Care' },
-      ],
+      ['expo-local-authentication', { faceIDPermission: 'Verifica tu identidad para entrar a TAVIRON Care' }],
       '@maplibre/maplibre-react-native',
       'expo-brightness',
       ['expo-font', { fonts: FONTS }],

@@ -11,16 +11,16 @@ const doors = [
   { name: '@maplibre/maplibre-react-native', message: 'Use DispenserMap (src/map/dispenser_map).' },
   { name: 'maplibre-gl', message: 'Use DispenserMap (src/map/dispenser_map).' },
   { name: 'qrcode', message: 'Use QrCode (src/widgets/qr_code.tsx).' },
-  { name: 'react-native-svg', message: 'Use Svg and Path from src/widgets/svg_parts (its index weighs the whole package).' },
+  {
+    name: 'react-native-svg',
+    message: 'Use Svg and Path from src/widgets/svg_parts (its index weighs the whole package).',
+  },
   { name: '@material/material-color-utilities', message: 'Build-time only: run scripts/gen_palette.ts.' },
 ];
 
 function restrictExcept(allowed) {
   return {
-    'no-restricted-imports': [
-      'error',
-      { paths: doors.filter((d) => !allowed.includes(d.name)) },
-    ],
+    'no-restricted-imports': ['error', { paths: doors.filter((d) => !allowed.includes(d.name)) }],
   };
 }
 
@@ -30,7 +30,18 @@ const SNAKE_FILE = '+([a-z])*([a-z0-9])*(_+([a-z0-9]))*(.@(web|native|node|test|
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'android/**', 'ios/**', 'bench/blank/**', 'bench/results/**', 'src/widgets/material_symbols.ts', 'src/theme_palette.ts'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-*/**',
+      '.expo/**',
+      'android/**',
+      'ios/**',
+      'bench/blank/**',
+      'bench/results/**',
+      'src/widgets/material_symbols.ts',
+      'src/theme_palette.ts',
+    ],
   },
   {
     // Libraries first, then the app's own modules, each group sorted.
@@ -67,7 +78,10 @@ module.exports = defineConfig([
       'check-file/filename-naming-convention': [
         'error',
         { '**/*.{js,ts,tsx}': SNAKE_FILE },
-        { errorMessage: 'File "{{ target }}": snake_case, then only .web, .native, .node, .test, .e2e, .d, .types or .config (CONTRIBUTING.md).' },
+        {
+          errorMessage:
+            'File "{{ target }}": snake_case, then only .web, .native, .node, .test, .e2e, .d, .types or .config (CONTRIBUTING.md).',
+        },
       ],
       'check-file/folder-naming-convention': [
         'error',

@@ -14,8 +14,15 @@ const WOFF2_DIR = path.join(__dirname, 'node_modules', '.cache', 'taviron-woff2'
 /** The TrueType files of the font packages that the web font loader imports. */
 function webFontFiles() {
   const loader = fs.readFileSync(WEB_FONT_LOADER, 'utf8');
-  const dirs = [...loader.matchAll(/from '(@expo-google-fonts\/[^']+)'/g)].map(([, pkg]) => path.join(__dirname, 'node_modules', pkg));
-  return dirs.flatMap((dir) => fs.readdirSync(dir).filter((f) => f.endsWith('.ttf')).map((f) => path.join(dir, f)));
+  const dirs = [...loader.matchAll(/from '(@expo-google-fonts\/[^']+)'/g)].map(([, pkg]) =>
+    path.join(__dirname, 'node_modules', pkg),
+  );
+  return dirs.flatMap((dir) =>
+    fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith('.ttf'))
+      .map((f) => path.join(dir, f)),
+  );
 }
 
 async function makeWoff2() {
@@ -41,7 +48,12 @@ module.exports = async () => {
   config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolved = context.resolveRequest(context, moduleName, platform);
-    if (platform === 'web' && resolved.type === 'assetFiles' && resolved.filePaths.length === 1 && woff2.has(resolved.filePaths[0])) {
+    if (
+      platform === 'web' &&
+      resolved.type === 'assetFiles' &&
+      resolved.filePaths.length === 1 &&
+      woff2.has(resolved.filePaths[0])
+    ) {
       return { type: 'assetFiles', filePaths: [woff2.get(resolved.filePaths[0])] };
     }
     return resolved;

@@ -35,7 +35,8 @@ async function packageBytes(dir: string): Promise<Map<string, number>> {
   for (const file of filesWithExt(dir, '.js')) {
     const code = fs.readFileSync(path.join(dir, file), 'utf8');
     const map = await readSourceMap(path.join(dir, `${file}.map`));
-    for (const [name, n] of groupBy(bytesBySource(code, map), packageOf)) totals.set(name, (totals.get(name) ?? 0) + n);
+    for (const [name, n] of groupBy(bytesBySource(code, map), packageOf))
+      totals.set(name, (totals.get(name) ?? 0) + n);
   }
   return totals;
 }
@@ -44,8 +45,11 @@ function printComparison(title: string, app: Map<string, number>, blank: Map<str
   const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
   say(`${title}: app ${kib(sum(app)).trim()}, blank ${kib(sum(blank)).trim()} (minified JS, before Hermes)`);
   say(`  ${'package'.padEnd(44)} ${'app'.padStart(12)} ${'blank'.padStart(12)} ${'extra'.padStart(12)}`);
-  const rows = [...app].map(([name, n]) => [name, n, blank.get(name) ?? 0] as const).sort((a, b) => b[1] - b[2] - (a[1] - a[2]));
-  for (const [name, n, b] of rows.slice(0, TOP)) say(`  ${name.padEnd(44)} ${kib(n)} ${kib(b)} ${kib(n - b)}`);
+  const rows = [...app]
+    .map(([name, n]) => [name, n, blank.get(name) ?? 0] as const)
+    .sort((a, b) => b[1] - b[2] - (a[1] - a[2]));
+  for (const [name, n, b] of rows.slice(0, TOP))
+    say(`  ${name.padEnd(44)} ${kib(n)} ${kib(b)} ${kib(n - b)}`);
   say();
 }
 
@@ -60,7 +64,13 @@ interface Phase {
 }
 
 /** Mean self time per package over profiled runs of a phase, after one warm-up. */
-async function profilePhase(browser: Browser, url: string, maps: Map<string, SourceMap>, watch: Record<string, string>, phase: Phase) {
+async function profilePhase(
+  browser: Browser,
+  url: string,
+  maps: Map<string, SourceMap>,
+  watch: Record<string, string>,
+  phase: Phase,
+) {
   const totals = new Map<string, number>();
   for (let i = 0; i <= PROFILED_RUNS; i++) {
     const run = await withFreshPage(browser, watch, async (page) => {
@@ -79,10 +89,15 @@ function printProfile(title: string, columns: [string, Map<string, number>][]) {
   say(`${title} — CPU self time by package, mean of ${PROFILED_RUNS} profiled runs`);
   say(`  ${'package'.padEnd(44)} ${columns.map(([name]) => name.padStart(9)).join(' ')}`);
   const first = columns[0][1];
-  const total = (m: Map<string, number>) => [...m].filter(([n]) => n !== IDLE).reduce((a, [, ms]) => a + ms, 0);
-  say(`  ${'(all but idle)'.padEnd(44)} ${columns.map(([, m]) => `${total(m).toFixed(1).padStart(6)} ms`).join(' ')}`);
+  const total = (m: Map<string, number>) =>
+    [...m].filter(([n]) => n !== IDLE).reduce((a, [, ms]) => a + ms, 0);
+  say(
+    `  ${'(all but idle)'.padEnd(44)} ${columns.map(([, m]) => `${total(m).toFixed(1).padStart(6)} ms`).join(' ')}`,
+  );
   for (const [name] of [...first].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
-    say(`  ${name.padEnd(44)} ${columns.map(([, m]) => `${(m.get(name) ?? 0).toFixed(1).padStart(6)} ms`).join(' ')}`);
+    say(
+      `  ${name.padEnd(44)} ${columns.map(([, m]) => `${(m.get(name) ?? 0).toFixed(1).padStart(6)} ms`).join(' ')}`,
+    );
   }
   say();
 }
@@ -95,14 +110,20 @@ async function phaseProfiles(webApp: string, webBlank: string, port: number) {
   const browser = await launchChromium();
   const serve = <T>(delays: Delays, body: (url: string) => Promise<T>) =>
     withDemoServer({ port, webRoot: webApp, delays, patients }, body);
-  const toMark = (mark: string): Phase => ({ before: async () => {}, during: async (page) => void (await markTime(page, mark)) });
+  const toMark = (mark: string): Phase => ({
+    before: async () => {},
+    during: async (page) => void (await markTime(page, mark)),
+  });
   try {
     const app = await serve({}, (url) => profilePhase(browser, url, maps, APP_MARKS, toMark('loginReady')));
     const blankMaps = await readMaps(webBlank);
     const blank = await withDemoServer({ webRoot: webBlank }, (url) =>
       profilePhase(browser, url, blankMaps, { text: `hasText('Blank')` }, toMark('text')),
     );
-    printProfile('Web start-up: navigation → login ready (app), → first text (blank)', [['app', app], ['blank', blank]]);
+    printProfile('Web start-up: navigation → login ready (app), → first text (blank)', [
+      ['app', app],
+      ['blank', blank],
+    ]);
 
     const ten = benchPatient(10);
     const signIn = await serve({ login: 200 }, (url) =>
@@ -131,13 +152,21 @@ async function phaseProfiles(webApp: string, webBlank: string, port: number) {
           during: async (page) => {
             await markTime(page, 'formulas');
             await page.waitForFunction(() =>
-              performance.getEntriesByType('resource').some((e) => e.name.includes('/api/paciente/dispensadores') && (e as PerformanceResourceTiming).responseEnd > 0),
+              performance
+                .getEntriesByType('resource')
+                .some(
+                  (e) =>
+                    e.name.includes('/api/paciente/dispensadores') &&
+                    (e as PerformanceResourceTiming).responseEnd > 0,
+                ),
             );
           },
         },
       ),
     );
-    printProfile('First loads (300 ms delays): home shell → prescriptions shown, kiosks in', [['app', loads]]);
+    printProfile('First loads (300 ms delays): home shell → prescriptions shown, kiosks in', [
+      ['app', loads],
+    ]);
 
     const thousand = benchPatient(1000);
     const scroll = await serve({}, (url) =>
@@ -164,8 +193,17 @@ async function phaseProfiles(webApp: string, webBlank: string, port: number) {
 
 async function main() {
   const jsArgs = ['--no-bytecode', '--source-maps'];
-  const androidApp = await expoExport({ platform: 'android', outDir: path.join(BUILDS, 'composition-android-app'), args: jsArgs });
-  const androidBlank = await expoExport({ projectDir: BLANK, platform: 'android', outDir: path.join(BUILDS, 'composition-android-blank'), args: jsArgs });
+  const androidApp = await expoExport({
+    platform: 'android',
+    outDir: path.join(BUILDS, 'composition-android-app'),
+    args: jsArgs,
+  });
+  const androidBlank = await expoExport({
+    projectDir: BLANK,
+    platform: 'android',
+    outDir: path.join(BUILDS, 'composition-android-blank'),
+    args: jsArgs,
+  });
   printComparison('Android bundle', await packageBytes(androidApp), await packageBytes(androidBlank));
 
   const web = await webBuild({ ...workTree('composition'), label: 'composition' }, ['--source-maps']);

@@ -19,7 +19,15 @@ import { signInDelayed } from './goals/sign_in_delayed';
 import { startup } from './goals/startup';
 import { benchPatient, PATIENT_SIZES } from './lib/bench_patients';
 import { phoneProfileOn, PHONE_PROFILE } from './lib/browser';
-import { androidBuild, blankWebBuild, exportCommit, webBuild, workTree, type AppSource, type WebBuild } from './lib/builds';
+import {
+  androidBuild,
+  blankWebBuild,
+  exportCommit,
+  webBuild,
+  workTree,
+  type AppSource,
+  type WebBuild,
+} from './lib/builds';
 import { withDemoServer } from './lib/demo_server';
 import { BLANK, RESULTS } from './lib/paths';
 import { table, type Row } from './lib/report';
@@ -30,7 +38,8 @@ const DEFAULT_RUNS = 7;
 function runsFromEnv(): number {
   const value = process.env.BENCH_RUNS;
   if (value === undefined || value === '') return DEFAULT_RUNS;
-  if (!/^\d+$/.test(value) || Number(value) < 1) throw new Error(`BENCH_RUNS must be a whole number ≥ 1, not "${value}"`);
+  if (!/^\d+$/.test(value) || Number(value) < 1)
+    throw new Error(`BENCH_RUNS must be a whole number ≥ 1, not "${value}"`);
   return Number(value);
 }
 
@@ -60,7 +69,8 @@ function parseArgs(argv: readonly string[]): Args {
       ? [...GOALS]
       : names.map((name) => {
           const goal = GOALS.find((g) => g.name === name);
-          if (goal === undefined) throw new Error(`unknown goal "${name}"; choose from ${GOALS.map((g) => g.name).join(', ')}`);
+          if (goal === undefined)
+            throw new Error(`unknown goal "${name}"; choose from ${GOALS.map((g) => g.name).join(', ')}`);
           return goal;
         });
   return { goals, baseline, commit };
@@ -113,9 +123,13 @@ function profileLine(): string {
 
 async function main(): Promise<void> {
   const runs = runsFromEnv();
-  if (runs < DEFAULT_RUNS) log(`BENCH_RUNS=${runs}: fewer than the ${DEFAULT_RUNS} runs the goals are judged on`);
+  if (runs < DEFAULT_RUNS)
+    log(`BENCH_RUNS=${runs}: fewer than the ${DEFAULT_RUNS} runs the goals are judged on`);
   const { goals, baseline, commit } = parseArgs(process.argv.slice(2));
-  const current = commit === null ? workTree(baseline === null ? 'app' : 'after') : exportCommit(commit, baseline === null ? 'app' : 'after');
+  const current =
+    commit === null
+      ? workTree(baseline === null ? 'app' : 'after')
+      : exportCommit(commit, baseline === null ? 'app' : 'after');
   const sources = baseline === null ? [current] : [exportCommit(baseline, 'before'), current];
   const apps = sources.map(appUnderTest);
   const ctx = makeContext(runs);
@@ -153,7 +167,10 @@ async function main(): Promise<void> {
   console.log(output);
   fs.mkdirSync(RESULTS, { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-  fs.writeFileSync(path.join(RESULTS, `bench-${stamp}.json`), JSON.stringify({ runs, sources, results }, null, 2));
+  fs.writeFileSync(
+    path.join(RESULTS, `bench-${stamp}.json`),
+    JSON.stringify({ runs, sources, results }, null, 2),
+  );
   fs.writeFileSync(path.join(RESULTS, 'latest.txt'), `${output}\n`);
   const failed = Object.values(results).some((byGoal) => Object.values(byGoal).some((r) => 'error' in r));
   process.exitCode = failed ? 1 : 0;

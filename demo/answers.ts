@@ -30,7 +30,12 @@ export class BadRequest extends Error {
   }
 }
 
-export function sendJson(res: http.ServerResponse, status: number, body: JsonValue, extra: http.OutgoingHttpHeaders = {}) {
+export function sendJson(
+  res: http.ServerResponse,
+  status: number,
+  body: JsonValue,
+  extra: http.OutgoingHttpHeaders = {},
+) {
   const type = 'application/json; charset=utf-8';
   let bytes: Buffer = Buffer.from(JSON.stringify(body), 'utf8');
   const headers: http.OutgoingHttpHeaders = { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra };
@@ -47,6 +52,11 @@ export function sendJson(res: http.ServerResponse, status: number, body: JsonVal
   res.end(bytes);
 }
 
-export function sendMensaje(res: http.ServerResponse, status: number, mensaje: string, extra?: http.OutgoingHttpHeaders) {
+export function sendMensaje(
+  res: http.ServerResponse,
+  status: number,
+  mensaje: string,
+  extra?: http.OutgoingHttpHeaders,
+) {
   sendJson(res, status, { mensaje }, extra);
 }

@@ -1,10 +1,10 @@
 import * as http from 'node:http';
 
-import type { JsonObject } from '../src/core/json';
-import { Dispensador } from '../src/models/dispensador';
 import { DEMO_CEDULA, DEMO_FECHA } from './patients';
 import type { DemoServer } from './server';
 import { decoders, get, login, serversForFile, tokenOf, type WebAnswer } from './test_support';
+import type { JsonObject } from '../src/core/json';
+import { Dispensador } from '../src/models/dispensador';
 
 const serverWith = serversForFile();
 let server: DemoServer;
@@ -32,7 +32,11 @@ test('every pickup request gives a fresh code', async () => {
   const headers = { Authorization: `Bearer ${await tokenOf(server, DEMO_CEDULA)}` };
   const get = async () => (await fetch(`${server.url}/api/paciente/retiro`, { headers })).json();
   const [first, second] = [await get(), await get()];
-  expect(first).toEqual({ codigo: expect.stringMatching(/^[A-Z0-9]{6}$/), qrPayload: expect.stringMatching(/^TAVIRON:RET:/), expiraEnSegundos: 600 });
+  expect(first).toEqual({
+    codigo: expect.stringMatching(/^[A-Z0-9]{6}$/),
+    qrPayload: expect.stringMatching(/^TAVIRON:RET:/),
+    expiraEnSegundos: 600,
+  });
   expect(second.qrPayload).not.toBe(first.qrPayload);
 });
 
@@ -71,19 +75,45 @@ test.each([
 });
 
 test('a long list comes compressed as asked, and decodes to the same records', async () => {
-  const formulas = Array.from({ length: 200 }, (_, i) => ({ id: `F-${i}`, eps: 'EPS Larga', estado: 'vencida', medicamentos: [] }));
+  const formulas = Array.from({ length: 200 }, (_, i) => ({
+    id: `F-${i}`,
+    eps: 'EPS Larga',
+    estado: 'vencida',
+    medicamentos: [],
+  }));
   const long = await serverWith({
-    patients: [{ cedula: '5550001', fechaNacimiento: DEMO_FECHA, data: { paciente: { nombre: 'Lista Larga', cedula: '5550001' }, formulas, dispensadores: [], historial: [] } }],
+    patients: [
+      {
+        cedula: '5550001',
+        fechaNacimiento: DEMO_FECHA,
+        data: {
+          paciente: { nombre: 'Lista Larga', cedula: '5550001' },
+          formulas,
+          dispensadores: [],
+          historial: [],
+        },
+      },
+    ],
   });
   const token = await tokenOf(long, '5550001');
   for (const encoding of ['gzip', 'br']) {
     const res = await new Promise<WebAnswer>((resolve, reject) => {
       http
-        .get({ host: '127.0.0.1', port: long.port, path: '/api/paciente/formulas', headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': encoding } }, (r) => {
-          const chunks: Buffer[] = [];
-          r.on('data', (chunk: Buffer) => chunks.push(chunk));
-          r.on('end', () => resolve({ status: r.statusCode ?? 0, headers: r.headers, body: Buffer.concat(chunks) }));
-        })
+        .get(
+          {
+            host: '127.0.0.1',
+            port: long.port,
+            path: '/api/paciente/formulas',
+            headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': encoding },
+          },
+          (r) => {
+            const chunks: Buffer[] = [];
+            r.on('data', (chunk: Buffer) => chunks.push(chunk));
+            r.on('end', () =>
+              resolve({ status: r.statusCode ?? 0, headers: r.headers, body: Buffer.concat(chunks) }),
+            );
+          },
+        )
         .on('error', reject);
     });
     expect(res.headers['content-encoding']).toBe(encoding);
@@ -123,10 +153,14 @@ describe('scenarios for the failure views', () => {
   test('the prescriptions change from one load to the next', async () => {
     const token = await tokenOf(server, '9100000012');
     const loads: JsonObject[][] = [];
-    for (let i = 0; i < 3; i++) loads.push((await (await get(server, '/paciente/formulas', token)).json()) as JsonObject[]);
+    for (let i = 0; i < 3; i++)
+      loads.push((await (await get(server, '/paciente/formulas', token)).json()) as JsonObject[]);
 
     expect(loads[0]).toHaveLength(2);
-    expect(loads[1]).toEqual([expect.objectContaining({ estado: 'vigente', diagnostico: 'Renovada en la carga 2' }), ...loads[0]]);
+    expect(loads[1]).toEqual([
+      expect.objectContaining({ estado: 'vigente', diagnostico: 'Renovada en la carga 2' }),
+      ...loads[0],
+    ]);
     expect(loads[2][0]).toMatchObject({ diagnostico: 'Renovada en la carga 3' });
     expect(loads[2].slice(1)).toEqual(loads[0]);
   });

@@ -72,9 +72,11 @@ function parseLogin(text: string): { cedula: string; fechaNacimiento: string } {
   } catch {
     throw new BadRequest(400, MENSAJES.jsonInvalido);
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new BadRequest(400, MENSAJES.faltanDatos);
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new BadRequest(400, MENSAJES.faltanDatos);
   const { cedula, fechaNacimiento } = body as Record<string, unknown>;
-  if (typeof cedula !== 'string' || typeof fechaNacimiento !== 'string') throw new BadRequest(400, MENSAJES.faltanDatos);
+  if (typeof cedula !== 'string' || typeof fechaNacimiento !== 'string')
+    throw new BadRequest(400, MENSAJES.faltanDatos);
   return { cedula, fechaNacimiento };
 }
 
@@ -89,7 +91,9 @@ function pickupCode(): JsonValue {
 }
 
 function tieneVigente(scenario: Scenario): boolean {
-  return scenario.data.formulas.some((f) => typeof f.estado === 'string' && f.estado.toLowerCase() === 'vigente');
+  return scenario.data.formulas.some(
+    (f) => typeof f.estado === 'string' && f.estado.toLowerCase() === 'vigente',
+  );
 }
 
 /** The sign-in and the patient's lists, each answered as its scenario says, faults included. */
@@ -125,7 +129,10 @@ export function apiRoutes({ sessions, timers, delays, slowMs, hangMs, patients }
         hang(req);
         return true;
       case 'malformed':
-        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.writeHead(200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
         res.end('[{"eps": "Sanitas EPS", "estado": ');
         return true;
       case 'body':

@@ -50,7 +50,12 @@ export class CompressedCache {
     if (cached !== undefined && cached.source.equals(source)) return cached.body;
     const body =
       encoding === 'br'
-        ? brotli(source, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: source.length } })
+        ? brotli(source, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: source.length,
+            },
+          })
         : gzip(source, { level: 9 });
     this.entries.set(id, { source, body });
     body.catch(() => this.entries.delete(id));

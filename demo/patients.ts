@@ -219,8 +219,20 @@ const WITHOUT_COORDINATES: PatientData = {
   dispensadores: [
     { id: 'D-11', name: 'TAVIRON Kennedy', location: 'Av. 1 de Mayo # 69-30, Bogotá', status: 'active' },
     { id: 'D-12', name: 'TAVIRON Bosa', location: 'Calle 65 Sur # 78-12, Bogotá', status: 'offline' },
-    { id: 'D-13', name: 'TAVIRON Soacha', location: 'Autopista Sur # 30-15, Soacha', status: 'active', lat: 4.5794 },
-    { id: 'D-14', name: 'TAVIRON Fontibón', location: 'Calle 17 # 99-40, Bogotá', lat: '4.6781', lng: '-74.1409' },
+    {
+      id: 'D-13',
+      name: 'TAVIRON Soacha',
+      location: 'Autopista Sur # 30-15, Soacha',
+      status: 'active',
+      lat: 4.5794,
+    },
+    {
+      id: 'D-14',
+      name: 'TAVIRON Fontibón',
+      location: 'Calle 17 # 99-40, Bogotá',
+      lat: '4.6781',
+      lng: '-74.1409',
+    },
   ],
   historial: [HISTORIAL[1]],
 };
@@ -230,12 +242,54 @@ const WITHOUT_NAME: PatientData = { ...FULL, paciente: patient('1000000003', nul
 // The first kiosk is off the globe, so a map that centred on it would break; two valid ones follow.
 // JSON.stringify cannot write 1e400 (it decodes to Infinity), so it goes in as a text and is unquoted.
 const OUT_OF_RANGE_TEXT = JSON.stringify([
-  { id: 'D-31', name: 'TAVIRON Dato erróneo (latitud -95)', location: 'Calle 72 # 10-34, Bogotá', status: 'active', lat: -95, lng: -74.0567 },
-  { id: 'D-32', name: 'TAVIRON Teusaquillo', location: 'Calle 39 # 17-20, Bogotá', status: 'active', lat: 4.6263, lng: -74.0751 },
-  { id: 'D-33', name: 'TAVIRON Dato erróneo (latitud 91)', location: 'Av. Boyacá # 64-20, Bogotá', status: 'active', lat: 91, lng: -74.1094 },
-  { id: 'D-34', name: 'TAVIRON Fontibón Centro', location: 'Calle 18 # 99-05, Bogotá', status: 'offline', lat: 4.6733, lng: -74.1469 },
-  { id: 'D-35', name: 'TAVIRON Dato erróneo (longitud 180.5)', location: 'Calle 80 # 69-70, Bogotá', status: 'active', lat: 4.6912, lng: 180.5 },
-  { id: 'D-36', name: 'TAVIRON Dato erróneo (longitud 1e400)', location: 'Cra. 7 # 32-16, Bogotá', status: 'active', lat: 4.6203, lng: '1e400' },
+  {
+    id: 'D-31',
+    name: 'TAVIRON Dato erróneo (latitud -95)',
+    location: 'Calle 72 # 10-34, Bogotá',
+    status: 'active',
+    lat: -95,
+    lng: -74.0567,
+  },
+  {
+    id: 'D-32',
+    name: 'TAVIRON Teusaquillo',
+    location: 'Calle 39 # 17-20, Bogotá',
+    status: 'active',
+    lat: 4.6263,
+    lng: -74.0751,
+  },
+  {
+    id: 'D-33',
+    name: 'TAVIRON Dato erróneo (latitud 91)',
+    location: 'Av. Boyacá # 64-20, Bogotá',
+    status: 'active',
+    lat: 91,
+    lng: -74.1094,
+  },
+  {
+    id: 'D-34',
+    name: 'TAVIRON Fontibón Centro',
+    location: 'Calle 18 # 99-05, Bogotá',
+    status: 'offline',
+    lat: 4.6733,
+    lng: -74.1469,
+  },
+  {
+    id: 'D-35',
+    name: 'TAVIRON Dato erróneo (longitud 180.5)',
+    location: 'Calle 80 # 69-70, Bogotá',
+    status: 'active',
+    lat: 4.6912,
+    lng: 180.5,
+  },
+  {
+    id: 'D-36',
+    name: 'TAVIRON Dato erróneo (longitud 1e400)',
+    location: 'Cra. 7 # 32-16, Bogotá',
+    status: 'active',
+    lat: 4.6203,
+    lng: '1e400',
+  },
 ]).replace('"lng":"1e400"', '"lng":1e400');
 
 const HISTORY_DOWN: Fault = {
@@ -276,7 +330,11 @@ function withCedula(data: PatientData, cedula: string): PatientData {
   return { ...data, paciente: { ...data.paciente, cedula } };
 }
 
-function scenario(cedula: string, data: PatientData, faults: Pick<Scenario, 'login' | 'endpoints'> = {}): Scenario {
+function scenario(
+  cedula: string,
+  data: PatientData,
+  faults: Pick<Scenario, 'login' | 'endpoints'> = {},
+): Scenario {
   return { cedula, fechaNacimiento: DEMO_FECHA, data: withCedula(data, cedula), ...faults };
 }
 
@@ -314,12 +372,24 @@ export const SCENARIOS: readonly Scenario[] = [
     },
   }),
   scenario('9100000008', FULL, {
-    endpoints: { retiro: { kind: 'body', body: [{ codigo: 'ABC123', qrPayload: 'TAVIRON:RET:x', expiraEnSegundos: 600 }] } },
+    endpoints: {
+      retiro: {
+        kind: 'body',
+        body: [{ codigo: 'ABC123', qrPayload: 'TAVIRON:RET:x', expiraEnSegundos: 600 }],
+      },
+    },
   }),
   scenario('9100000009', FULL, {
-    endpoints: { retiro: { kind: 'body', body: { codigo: 'ABC123', qrPayload: 'TAVIRON:RET:texto', expiraEnSegundos: '600' } } },
+    endpoints: {
+      retiro: {
+        kind: 'body',
+        body: { codigo: 'ABC123', qrPayload: 'TAVIRON:RET:texto', expiraEnSegundos: '600' },
+      },
+    },
   }),
-  scenario('9100000010', FULL, { endpoints: { dispensadores: { kind: 'rawJson', text: OUT_OF_RANGE_TEXT } } }),
+  scenario('9100000010', FULL, {
+    endpoints: { dispensadores: { kind: 'rawJson', text: OUT_OF_RANGE_TEXT } },
+  }),
   scenario('9100000011', FULL, { endpoints: { historial: HISTORY_DOWN } }),
   scenario('9100000012', FULL, { endpoints: { formulas: { kind: 'perRequest', body: changingFormulas } } }),
 ];

@@ -1,6 +1,6 @@
 // npm run demo: builds the web app against this machine's demo backend, then serves both.
-import { buildWeb } from '../tools/expo_export';
 import { DEFAULT_WEB_ROOT, portFromEnv, serveFromEnv } from './cli';
+import { buildWeb } from '../tools/expo_export';
 
 async function main(): Promise<void> {
   const port = portFromEnv(process.env);

@@ -24,11 +24,17 @@ function rawExchange(text: string, on = server): Promise<RawAnswer> {
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => (received += chunk));
     // A server that stops reading mid-request may reset the connection after its answer.
-    socket.on('error', (error: NodeJS.ErrnoException) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
+    socket.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'ECONNRESET' ? undefined : reject(error),
+    );
     socket.on('close', () => {
       const at = received.indexOf('\r\n\r\n');
       const head = at < 0 ? received : received.slice(0, at);
-      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), head, body: received.slice(at + 4) });
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0),
+        head,
+        body: received.slice(at + 4),
+      });
     });
   });
 }

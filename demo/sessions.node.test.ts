@@ -24,7 +24,9 @@ test("one document's sign-ins end only that document's oldest sessions", async (
 test('many sign-ins of one document leave the sessions of others alone', async () => {
   const other = await tokenOf(server, '1000000001');
   for (let batch = 0; batch < 11; batch++) {
-    await Promise.all(Array.from({ length: 100 }, () => login(server, DEMO_CEDULA).then((r) => r.arrayBuffer())));
+    await Promise.all(
+      Array.from({ length: 100 }, () => login(server, DEMO_CEDULA).then((r) => r.arrayBuffer())),
+    );
   }
 
   expect((await get(server, '/paciente/historial', other)).status).toBe(200);

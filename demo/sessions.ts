@@ -38,7 +38,8 @@ export class Sessions {
       else if (session.scenario.cedula === scenario.cedula) ofPatient.push(token);
     }
     // Room for the new one; a negative count removes nothing.
-    for (const token of ofPatient.splice(0, ofPatient.length + 1 - this.limits.perPatient)) this.byToken.delete(token);
+    for (const token of ofPatient.splice(0, ofPatient.length + 1 - this.limits.perPatient))
+      this.byToken.delete(token);
     const token = randomBytes(24).toString('base64url');
     this.byToken.set(token, { scenario, lastUsed: at, requests: {} });
     return token;

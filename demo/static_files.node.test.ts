@@ -67,7 +67,9 @@ function webGet(rawPath: string, acceptEncoding?: string, method = 'GET'): Promi
       .request({ host: '127.0.0.1', port: server.port, path: rawPath, method, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject)
       .end();
@@ -82,15 +84,18 @@ describe('the web build is served like a production server would', () => {
     ['*', 'gzip'],
     ['identity', 'identity'],
     [undefined, 'identity'],
-  ])('a script asked for with Accept-Encoding %p comes as %s, and decodes to the file', async (accept, encoding) => {
-    const res = await webGet(`/${BUNDLE}`, accept);
-    expect(res.status).toBe(200);
-    expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
-    expect(res.headers.vary).toBe('Accept-Encoding');
-    expect(Number(res.headers['content-length'])).toBe(res.body.length);
-    expect(decoders[encoding](res.body).toString('utf8')).toBe(SCRIPT);
-    if (encoding !== 'identity') expect(res.body.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 3);
-  });
+  ])(
+    'a script asked for with Accept-Encoding %p comes as %s, and decodes to the file',
+    async (accept, encoding) => {
+      const res = await webGet(`/${BUNDLE}`, accept);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      expect(decoders[encoding](res.body).toString('utf8')).toBe(SCRIPT);
+      if (encoding !== 'identity') expect(res.body.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 3);
+    },
+  );
 
   test.each([
     ['a bundle Expo named by its hash', `/${BUNDLE}`, 'public, max-age=31536000, immutable'],
@@ -121,7 +126,8 @@ describe('the web build is served like a production server would', () => {
   });
 });
 
-const page = (meta: string) => Buffer.from(`<!DOCTYPE html><html><head>${meta}<title>TAVIRON Care</title></head></html>`);
+const page = (meta: string) =>
+  Buffer.from(`<!DOCTYPE html><html><head>${meta}<title>TAVIRON Care</title></head></html>`);
 
 test.each([
   [

@@ -81,17 +81,30 @@ async function resolveStatic(webRoot: string, rawPath: string): Promise<StaticRe
   if (real !== null) {
     if (!inside(root, real)) return { kind: 'forbidden' };
     const body = await readRegularFile(real);
-    if (body) return { kind: 'file', file: real, body, contentType: contentType(real), isIndex: real === path.join(root, 'index.html') };
+    if (body)
+      return {
+        kind: 'file',
+        file: real,
+        body,
+        contentType: contentType(real),
+        isIndex: real === path.join(root, 'index.html'),
+      };
   }
 
   if (path.extname(decoded) !== '') return { kind: 'notFound' };
   const indexFile = path.join(root, 'index.html');
   const index = await readRegularFile(indexFile);
-  return index ? { kind: 'file', file: indexFile, body: index, contentType: CONTENT_TYPES['.html'], isIndex: true } : { kind: 'notFound' };
+  return index
+    ? { kind: 'file', file: indexFile, body: index, contentType: CONTENT_TYPES['.html'], isIndex: true }
+    : { kind: 'notFound' };
 }
 
 /** Answers one request for the web build with its file. */
-export type WebFiles = (rawPath: string, req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
+export type WebFiles = (
+  rawPath: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+) => Promise<void>;
 
 /** Serves the web build in `webRoot` as a production server would: cached by name, compressed where it gains. */
 export function webFiles(webRoot: string): WebFiles {
@@ -135,6 +148,10 @@ export function webFiles(webRoot: string): WebFiles {
  * that no other site may show the app in a frame.
  */
 export function pageHeaders(index: Buffer): Record<string, string> {
-  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"%]*)"/i.exec(index.toString('utf8'))?.[1];
-  return { 'Content-Security-Policy': policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'" };
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"%]*)"/i.exec(
+    index.toString('utf8'),
+  )?.[1];
+  return {
+    'Content-Security-Policy': policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'",
+  };
 }

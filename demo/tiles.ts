@@ -51,6 +51,10 @@ export function serveTile(rawPath: string, req: http.IncomingMessage, res: http.
   }
   const tile = tileFor(rawPath);
   if (!tile) return sendMensaje(res, 404, MENSAJES.noEncontrado);
-  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': tile.length, 'Cache-Control': 'public, max-age=86400' });
+  res.writeHead(200, {
+    'Content-Type': 'image/png',
+    'Content-Length': tile.length,
+    'Cache-Control': 'public, max-age=86400',
+  });
   res.end(req.method === 'HEAD' ? undefined : tile);
 }

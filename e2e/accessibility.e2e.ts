@@ -1,7 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_CEDULA, DEMO_FECHA } from '../demo/patients';
-import { fillSignIn, openAccountMenu, openTab, shown, signInToHome, submitSignIn } from '../tools/page_steps';
 import { appPerTest } from './harness';
 import {
   axeViolations,
@@ -13,6 +11,8 @@ import {
   type AxeViolation,
   type Rgba,
 } from './page_checks';
+import { DEMO_CEDULA, DEMO_FECHA } from '../demo/patients';
+import { fillSignIn, openAccountMenu, openTab, shown, signInToHome, submitSignIn } from '../tools/page_steps';
 
 const app = appPerTest();
 
@@ -59,7 +59,10 @@ function tab(cedula: string, label: Tab, text: string): Screen['open'] {
 async function openCode(page: Page): Promise<void> {
   await tab(DEMO_CEDULA, 'Retiro', 'Generar código')(page);
   await page.getByRole('button', { name: 'Generar código' }).click();
-  await page.getByText(/^Válido por \d\d:\d\d$/).filter({ visible: true }).waitFor();
+  await page
+    .getByText(/^Válido por \d\d:\d\d$/)
+    .filter({ visible: true })
+    .waitFor();
 }
 
 /** The code view with a code in its last minute, whose chip is red. */
@@ -71,7 +74,10 @@ async function openLastMinute(page: Page): Promise<void> {
     await route.fulfill({ response, json });
   });
   await page.getByRole('button', { name: 'Generar código' }).click();
-  await page.getByText(/^Válido por 00:[0-5]\d$/).filter({ visible: true }).waitFor();
+  await page
+    .getByText(/^Válido por 00:[0-5]\d$/)
+    .filter({ visible: true })
+    .waitFor();
 }
 
 async function openMap(page: Page): Promise<void> {
@@ -97,7 +103,10 @@ const SCREENS: Screen[] = [
     name: "the date picker's year list",
     open: async (page) => {
       await page.getByRole('button', { name: 'Fecha de nacimiento' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: /^enero de \d{4}$/ }).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: /^enero de \d{4}$/ })
+        .click();
       await page.getByRole('dialog').getByRole('button', { name: '1990', exact: true }).waitFor();
     },
   },
@@ -138,20 +147,36 @@ const SCREENS: Screen[] = [
       await openAccountMenu(page);
     },
   },
-  { name: 'the prescriptions that failed to load', open: tab(FAILING, 'Fórmulas', 'No pudimos cargar tus fórmulas') },
-  { name: 'the pickup tab when the prescriptions failed', open: tab(FAILING, 'Retiro', 'No pudimos cargar tus fórmulas') },
-  { name: 'the kiosks that failed to load', open: tab(FAILING, 'Mapa', 'No pudimos cargar los dispensadores') },
-  { name: 'the history that failed to load', open: tab(HISTORY_FAILS_ONCE, 'Historial', 'No pudimos cargar tu historial') },
+  {
+    name: 'the prescriptions that failed to load',
+    open: tab(FAILING, 'Fórmulas', 'No pudimos cargar tus fórmulas'),
+  },
+  {
+    name: 'the pickup tab when the prescriptions failed',
+    open: tab(FAILING, 'Retiro', 'No pudimos cargar tus fórmulas'),
+  },
+  {
+    name: 'the kiosks that failed to load',
+    open: tab(FAILING, 'Mapa', 'No pudimos cargar los dispensadores'),
+  },
+  {
+    name: 'the history that failed to load',
+    open: tab(HISTORY_FAILS_ONCE, 'Historial', 'No pudimos cargar tu historial'),
+  },
 ];
 
 /** Lets layout, animations and a resize settle before the page is measured. */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await page.waitForTimeout(400);
 }
 
 function describeNode(node: AxeNode): string {
-  const colours = node.contrast ? ` ${node.contrast.fg} on ${node.contrast.bg} (${node.contrast.ratio}:1)` : '';
+  const colours = node.contrast
+    ? ` ${node.contrast.fg} on ${node.contrast.bg} (${node.contrast.ratio}:1)`
+    : '';
   return `${node.target}${colours}: ${node.html.slice(0, 160)}`;
 }
 
@@ -174,8 +199,12 @@ const toleratedPairs = new Map<string, number>();
 
 afterAll(() => {
   const total = [...toleratedPairs.values()].reduce((sum, count) => sum + count, 0);
-  const pairs = [...toleratedPairs].map(([pair, count]) => `${pair} ${PALETTE_PAIRS[pair]?.ratio}:1 ×${count}`).join(', ');
-  console.log(`Contrast below AA kept from the specified palette: ${total} texts in ${toleratedPairs.size} pairs (${pairs})`);
+  const pairs = [...toleratedPairs]
+    .map(([pair, count]) => `${pair} ${PALETTE_PAIRS[pair]?.ratio}:1 ×${count}`)
+    .join(', ');
+  console.log(
+    `Contrast below AA kept from the specified palette: ${total} texts in ${toleratedPairs.size} pairs (${pairs})`,
+  );
 });
 
 describe.each(SCREENS)('$name', ({ open }) => {
@@ -184,11 +213,15 @@ describe.each(SCREENS)('$name', ({ open }) => {
     await open(page);
     await settle(page);
     const { problems: axe, palettePairs } = axeProblems(await axeViolations(page));
-    const targets = (await smallTargets(page)).map((target) => `${target.control} ${target.width}×${target.height}`);
+    const targets = (await smallTargets(page)).map(
+      (target) => `${target.control} ${target.width}×${target.height}`,
+    );
 
     await page.setViewportSize(ZOOMED);
     await settle(page);
-    const zoomedAxe = axeProblems(await axeViolations(page)).problems.filter((problem) => !axe.includes(problem));
+    const zoomedAxe = axeProblems(await axeViolations(page)).problems.filter(
+      (problem) => !axe.includes(problem),
+    );
     const layout = await sidewaysLayout(page);
     const overflowing = layout.overflowing.map((found) => found.element);
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_CEDULA } from '../demo/patients';
 import { appPerTest } from './harness';
+import { DEMO_CEDULA } from '../demo/patients';
 
 const app = appPerTest();
 
@@ -116,10 +116,12 @@ test('the year list scrolls to the shown year, is the only list in the tree, and
   await expectFocus(page, 'button 1996');
   expect(await dialog.getByRole('gridcell').count()).toBe(0);
   const year = dialog.getByRole('button', { name: '1996', exact: true });
-  expect(await year.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    return box.top >= 0 && box.bottom <= innerHeight;
-  })).toBe(true);
+  expect(
+    await year.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= innerHeight;
+    }),
+  ).toBe(true);
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('ArrowDown');
@@ -158,8 +160,10 @@ async function reachable(page: Page, target: Locator): Promise<boolean> {
       const dy = y < seen.top || y >= seen.bottom ? y - (seen.top + seen.bottom) / 2 : 0;
       for (let up = el.parentElement; up !== null; up = up.parentElement) {
         const style = getComputedStyle(up);
-        const scrollsX = dx !== 0 && ['auto', 'scroll'].includes(style.overflowX) && up.scrollWidth > up.clientWidth;
-        const scrollsY = dy !== 0 && ['auto', 'scroll'].includes(style.overflowY) && up.scrollHeight > up.clientHeight;
+        const scrollsX =
+          dx !== 0 && ['auto', 'scroll'].includes(style.overflowX) && up.scrollWidth > up.clientWidth;
+        const scrollsY =
+          dy !== 0 && ['auto', 'scroll'].includes(style.overflowY) && up.scrollHeight > up.clientHeight;
         if (!scrollsX && !scrollsY) continue;
         const area = up.getBoundingClientRect();
         const left = Math.max(area.left, 0);
@@ -167,7 +171,13 @@ async function reachable(page: Page, target: Locator): Promise<boolean> {
         const top = Math.max(area.top, 0);
         const bottom = Math.min(area.bottom, innerHeight);
         if (right <= left || bottom <= top) continue;
-        return { done: false, at: { x: (left + right) / 2, y: (top + bottom) / 2 }, dx, dy, before: { x, y } };
+        return {
+          done: false,
+          at: { x: (left + right) / 2, y: (top + bottom) / 2 },
+          dx,
+          dy,
+          before: { x, y },
+        };
       }
       return { done: false };
     });
@@ -176,43 +186,52 @@ async function reachable(page: Page, target: Locator): Promise<boolean> {
     await page.mouse.wheel(step.dx, step.dy);
     await page.waitForTimeout(100);
     const box = await target.boundingBox();
-    if (box !== null && box.x + box.width / 2 === step.before.x && box.y + box.height / 2 === step.before.y) return false;
+    if (box !== null && box.x + box.width / 2 === step.before.x && box.y + box.height / 2 === step.before.y)
+      return false;
   }
   return false;
 }
 
-test.each([ZOOMED, LANDSCAPE])('at $width × $height every day of March 1990, the years and "Guardar" are in reach of a finger', async (size) => {
-  const { page } = app();
-  await page.setViewportSize(size);
-  await page.getByRole('button', { name: /^Fecha de nacimiento/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Fecha de nacimiento' });
-  const month = dialog.getByRole('button', { name: /^\p{L}+ de \d{4}$/u });
-  expect(await reachable(page, month)).toBe(true);
-  await month.click();
-  const year = dialog.getByRole('button', { name: '1990', exact: true });
-  expect(await reachable(page, year)).toBe(true);
-  await year.click();
-  for (let m = 0; m < 2; m++) {
-    const next = dialog.getByRole('button', { name: 'Mes siguiente' });
-    expect(await reachable(page, next)).toBe(true);
-    await next.click();
-  }
-  const unreachable: number[] = [];
-  for (let d = 1; d <= 31; d++) {
-    if (!(await reachable(page, dialog.getByRole('gridcell', { name: `${d} de marzo de 1990`, exact: true })))) unreachable.push(d);
-  }
-  console.log(`March 1990 at ${size.width} × ${size.height}: ${31 - unreachable.length} of 31 days in reach`);
-  expect(unreachable).toEqual([]);
+test.each([ZOOMED, LANDSCAPE])(
+  'at $width × $height every day of March 1990, the years and "Guardar" are in reach of a finger',
+  async (size) => {
+    const { page } = app();
+    await page.setViewportSize(size);
+    await page.getByRole('button', { name: /^Fecha de nacimiento/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Fecha de nacimiento' });
+    const month = dialog.getByRole('button', { name: /^\p{L}+ de \d{4}$/u });
+    expect(await reachable(page, month)).toBe(true);
+    await month.click();
+    const year = dialog.getByRole('button', { name: '1990', exact: true });
+    expect(await reachable(page, year)).toBe(true);
+    await year.click();
+    for (let m = 0; m < 2; m++) {
+      const next = dialog.getByRole('button', { name: 'Mes siguiente' });
+      expect(await reachable(page, next)).toBe(true);
+      await next.click();
+    }
+    const unreachable: number[] = [];
+    for (let d = 1; d <= 31; d++) {
+      if (
+        !(await reachable(page, dialog.getByRole('gridcell', { name: `${d} de marzo de 1990`, exact: true })))
+      )
+        unreachable.push(d);
+    }
+    console.log(
+      `March 1990 at ${size.width} × ${size.height}: ${31 - unreachable.length} of 31 days in reach`,
+    );
+    expect(unreachable).toEqual([]);
 
-  const last = dialog.getByRole('gridcell', { name: '31 de marzo de 1990', exact: true });
-  await reachable(page, last);
-  const box = await last.boundingBox();
-  if (box === null) throw new Error('the 31st is not drawn');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  expect(await last.getAttribute('aria-selected')).toBe('true');
-  const guardar = dialog.getByRole('button', { name: 'Guardar' });
-  expect(await reachable(page, guardar)).toBe(true);
-  await guardar.click();
-  await dialog.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Fecha de nacimiento, 31 de marzo de 1990' }).waitFor();
-});
+    const last = dialog.getByRole('gridcell', { name: '31 de marzo de 1990', exact: true });
+    await reachable(page, last);
+    const box = await last.boundingBox();
+    if (box === null) throw new Error('the 31st is not drawn');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await last.getAttribute('aria-selected')).toBe('true');
+    const guardar = dialog.getByRole('button', { name: 'Guardar' });
+    expect(await reachable(page, guardar)).toBe(true);
+    await guardar.click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Fecha de nacimiento, 31 de marzo de 1990' }).waitFor();
+  },
+);

@@ -1,8 +1,8 @@
 import type { Page, Request } from 'playwright-core';
 
-import { chooseBirthDate, openAccountMenu, openTab, shown, signIn, signInToHome } from '../tools/page_steps';
 import { appPerTest } from './harness';
 import { axeViolations, sidewaysLayout, smallTargets } from './page_checks';
+import { chooseBirthDate, openAccountMenu, openTab, shown, signIn, signInToHome } from '../tools/page_steps';
 
 const app = appPerTest();
 
@@ -22,7 +22,11 @@ async function expectUsable(page: Page): Promise<void> {
   const viewport = page.viewportSize();
   await page.setViewportSize({ width: 206, height: 458 });
   // The resize, the layout it brings and the fonts settle before the page is measured.
-  await page.evaluate(() => document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
+  await page.evaluate(() =>
+    document.fonts.ready.then(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    ),
+  );
   await page.waitForTimeout(400);
   const { overflowing, clipped, brokenWords } = await sidewaysLayout(page);
   expect({ overflowing, clipped, brokenWords }).toEqual({ overflowing: [], clipped: [], brokenWords: [] });
@@ -57,32 +61,35 @@ describe('two tabs of one browser', () => {
   test.each([
     ['signs out', false],
     ['signs out and in as another patient', true],
-  ])('when the other tab %s, this one goes back to the login screen and sends nothing with its token', async (_, otherPatient) => {
-    const { page, context, errors } = app();
-    const first = tokensSent(page);
-    const mine = await tokenOfSignIn(page);
-    await page.getByRole('heading', { name: 'Mis Fórmulas' }).waitFor();
-    await shown(page, 'Vigente').waitFor();
+  ])(
+    'when the other tab %s, this one goes back to the login screen and sends nothing with its token',
+    async (_, otherPatient) => {
+      const { page, context, errors } = app();
+      const first = tokensSent(page);
+      const mine = await tokenOfSignIn(page);
+      await page.getByRole('heading', { name: 'Mis Fórmulas' }).waitFor();
+      await shown(page, 'Vigente').waitFor();
 
-    const second = await context.newPage();
-    second.on('pageerror', (error) => errors.push(error));
-    await second.goto(page.url());
-    // The stored session opens the second tab too, and leaves the first alone.
-    await second.getByRole('heading', { name: 'Mis Fórmulas' }).waitFor();
-    await signOut(second);
-    await page.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
-    expect(await page.getByRole('heading', { name: 'Mis Fórmulas' }).count()).toBe(0);
-
-    if (otherPatient) {
-      const theirs = await tokenOfSignIn(second, '1000000002');
+      const second = await context.newPage();
+      second.on('pageerror', (error) => errors.push(error));
+      await second.goto(page.url());
+      // The stored session opens the second tab too, and leaves the first alone.
       await second.getByRole('heading', { name: 'Mis Fórmulas' }).waitFor();
-      await page.waitForTimeout(500);
-      expect(first).not.toContain(theirs);
-      await expect(page.getByText(/Lucía|Kennedy/).count()).resolves.toBe(0);
-    }
-    expect(first.every((token) => token === mine)).toBe(true);
-    await page.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
-  });
+      await signOut(second);
+      await page.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
+      expect(await page.getByRole('heading', { name: 'Mis Fórmulas' }).count()).toBe(0);
+
+      if (otherPatient) {
+        const theirs = await tokenOfSignIn(second, '1000000002');
+        await second.getByRole('heading', { name: 'Mis Fórmulas' }).waitFor();
+        await page.waitForTimeout(500);
+        expect(first).not.toContain(theirs);
+        await expect(page.getByText(/Lucía|Kennedy/).count()).resolves.toBe(0);
+      }
+      expect(first.every((token) => token === mine)).toBe(true);
+      await page.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
+    },
+  );
 });
 
 describe('a browser without WebGL', () => {
@@ -90,8 +97,14 @@ describe('a browser without WebGL', () => {
     const { page, context } = app();
     await page.addInitScript(() => {
       const getContext = HTMLCanvasElement.prototype.getContext;
-      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-        return kind === 'webgl' || kind === 'webgl2' ? null : Reflect.apply(getContext, this, [kind, ...rest]);
+      HTMLCanvasElement.prototype.getContext = function (
+        this: HTMLCanvasElement,
+        kind: string,
+        ...rest: unknown[]
+      ) {
+        return kind === 'webgl' || kind === 'webgl2'
+          ? null
+          : Reflect.apply(getContext, this, [kind, ...rest]);
       } as typeof getContext;
     });
     await page.reload();
@@ -132,7 +145,9 @@ describe('parts that cannot be downloaded', () => {
   test('the home shell: the reason and "Reintentar" instead of an endless splash', async () => {
     const { page } = app();
     let refuse = true;
-    await page.route(/\/home_entry-[^/]*\.js$/, (route) => (refuse ? route.abort('failed') : route.continue()));
+    await page.route(/\/home_entry-[^/]*\.js$/, (route) =>
+      refuse ? route.abort('failed') : route.continue(),
+    );
     await signIn(page);
     await shown(page, NO_CARGADA).waitFor();
     await expectUsable(page);
@@ -146,7 +161,9 @@ describe('parts that cannot be downloaded', () => {
   test('the calendar: the tap on the date field says so, and "Reintentar" opens the calendar', async () => {
     const { page } = app();
     let refuse = true;
-    await page.route(/\/date_picker_dialog-[^/]*\.js$/, (route) => (refuse ? route.abort('failed') : route.continue()));
+    await page.route(/\/date_picker_dialog-[^/]*\.js$/, (route) =>
+      refuse ? route.abort('failed') : route.continue(),
+    );
     await page.reload();
     await page.getByRole('button', { name: /^Fecha de nacimiento/ }).click();
     await shown(page, NO_CARGADA).waitFor();
@@ -163,7 +180,9 @@ describe('parts that cannot be downloaded', () => {
   test('the code view: the reason while the code runs, then the code when the part comes', async () => {
     const { page } = app();
     let refuse = true;
-    await page.route(/\/retiro_codigo-[^/]*\.js$/, (route) => (refuse ? route.abort('failed') : route.continue()));
+    await page.route(/\/retiro_codigo-[^/]*\.js$/, (route) =>
+      refuse ? route.abort('failed') : route.continue(),
+    );
     await signInToHome(page);
     await openTab(page, 'Retiro');
     await page.getByRole('button', { name: 'Generar código' }).click();
@@ -197,14 +216,21 @@ test('the whole journey runs under the page policy without one violation', async
   await page.addInitScript(() => {
     const seen: string[] = [];
     Object.defineProperty(window, 'policyViolations', { value: seen });
-    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
   });
-  const [index] = await Promise.all([page.waitForResponse((response) => response.request().resourceType() === 'document'), page.reload()]);
+  const [index] = await Promise.all([
+    page.waitForResponse((response) => response.request().resourceType() === 'document'),
+    page.reload(),
+  ]);
   expect(index.headers()['content-security-policy']).toMatch(/script-src 'self'.*frame-ancestors 'none'$/);
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(meta).toMatch(/^default-src 'none'; script-src 'self'; style-src 'self' /);
   expect(index.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
-  expect(await page.request.get(new URL('/favicon.ico', page.url()).href).then((response) => response.status())).toBe(200);
+  expect(
+    await page.request.get(new URL('/favicon.ico', page.url()).href).then((response) => response.status()),
+  ).toBe(200);
 
   await signInToHome(page);
   await shown(page, 'Vigente').waitFor();
@@ -214,7 +240,10 @@ test('the whole journey runs under the page policy without one violation', async
   await openTab(page, 'Mapa');
   await page.locator('canvas').filter({ visible: true }).waitFor();
   await page.getByRole('button', { name: /^TAVIRON Chapinero/ }).click();
-  const [directions] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Cómo llegar' }).click()]);
+  const [directions] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('button', { name: 'Cómo llegar' }).click(),
+  ]);
   await directions.close();
   await page.getByRole('button', { name: 'Cerrar' }).click();
   await page.getByRole('button', { name: 'Cómo llegar' }).waitFor({ state: 'detached' });
@@ -227,8 +256,15 @@ test('the whole journey runs under the page policy without one violation', async
     document.fonts.forEach((face) => face.status === 'loaded' && loaded.push(face.family));
     return loaded.sort();
   });
-  expect(faces).toEqual(['Outfit_700Bold', 'Outfit_800ExtraBold', 'PlusJakartaSans_400Regular', 'PlusJakartaSans_500Medium']);
+  expect(faces).toEqual([
+    'Outfit_700Bold',
+    'Outfit_800ExtraBold',
+    'PlusJakartaSans_400Regular',
+    'PlusJakartaSans_500Medium',
+  ]);
   await signOut(page);
 
-  expect(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations),
+  ).toEqual([]);
 });

@@ -1,5 +1,5 @@
-import { openTab, shown, signInToHome } from '../tools/page_steps';
 import { appPerTest } from './harness';
+import { openTab, shown, signInToHome } from '../tools/page_steps';
 
 const app = appPerTest();
 

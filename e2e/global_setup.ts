@@ -8,7 +8,19 @@ import { buildWeb, PROJECT_ROOT } from '../tools/expo_export';
 const WEB_ROOT = path.join(PROJECT_ROOT, 'dist-e2e');
 const STAMP = path.join(WEB_ROOT, 'e2e-build.json');
 // Metro also reads its own config and tsconfig.json, for its path aliases; the page's policy is written after the export.
-const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'tools/expo_export.ts', 'tools/content_security_policy.ts'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'tools/expo_export.ts',
+  'tools/content_security_policy.ts',
+];
 
 /** What a build was made from: the demo server's port (it is baked into the bundle) and the newest source. */
 interface Stamp {
@@ -24,20 +36,27 @@ function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;
   const stat = statSync(entry);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(entry).reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stat.mtimeMs);
+  return readdirSync(entry).reduce(
+    (newest, name) => Math.max(newest, newestChange(path.join(entry, name))),
+    stat.mtimeMs,
+  );
 }
 
 function readStamp(): Stamp | null {
   try {
     const stamp = JSON.parse(readFileSync(STAMP, 'utf8')) as Partial<Stamp>;
-    return typeof stamp.port === 'number' && typeof stamp.sources === 'number' ? { port: stamp.port, sources: stamp.sources } : null;
+    return typeof stamp.port === 'number' && typeof stamp.sources === 'number'
+      ? { port: stamp.port, sources: stamp.sources }
+      : null;
   } catch {
     return null;
   }
 }
 
 async function build(server: DemoServer, sources: number): Promise<void> {
-  console.log(`\nBuilding the web app for the browser tests into ${path.relative(PROJECT_ROOT, WEB_ROOT)}/ …`);
+  console.log(
+    `\nBuilding the web app for the browser tests into ${path.relative(PROJECT_ROOT, WEB_ROOT)}/ …`,
+  );
   await buildWeb(WEB_ROOT, server.url);
   writeFileSync(STAMP, JSON.stringify({ port: server.port, sources } satisfies Stamp));
 }
@@ -52,7 +71,8 @@ export default async function globalSetup(): Promise<void> {
   process.env.CHROMIUM_PATH = await findChromium();
   const sources = Math.max(...SOURCES.map((entry) => newestChange(path.join(PROJECT_ROOT, entry))));
   const stamp = process.env.CI ? null : readStamp();
-  const reusable = stamp !== null && stamp.sources >= sources && existsSync(path.join(WEB_ROOT, 'index.html'));
+  const reusable =
+    stamp !== null && stamp.sources >= sources && existsSync(path.join(WEB_ROOT, 'index.html'));
 
   let server: DemoServer | null = null;
   if (reusable) server = await startDemoServer({ port: stamp.port, webRoot: WEB_ROOT }).catch(() => null);

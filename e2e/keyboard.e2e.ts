@@ -2,8 +2,8 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { openTab, shown, signIn, signInToHome } from '../tools/page_steps';
 import { appPerTest } from './harness';
+import { openTab, shown, signIn, signInToHome } from '../tools/page_steps';
 
 const app = appPerTest();
 
@@ -51,7 +51,9 @@ test('after sign-in the focus is on the title; the tabs are one stop, moved by t
   expect(await focused(page)).toBe('tab "Historial"');
 
   // One tab stop: Tab leaves the bar from the selected tab, Shift+Tab comes back to it.
-  const stops = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('tabindex')));
+  const stops = await page
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('tabindex')));
   expect(stops).toEqual(['-1', '-1', '-1', '0']);
 });
 
@@ -109,11 +111,20 @@ test('a new code is announced once it has arrived, and the focus moves to "Gener
   expect(await live.textContent()).toBe('');
   await page.getByRole('button', { name: 'Generar código' }).focus();
   await page.keyboard.press('Enter');
-  await page.getByText(/^Válido por \d\d:\d\d$/).filter({ visible: true }).waitFor();
+  await page
+    .getByText(/^Válido por \d\d:\d\d$/)
+    .filter({ visible: true })
+    .waitFor();
   await page.waitForFunction(() => document.activeElement?.textContent?.includes('Generar uno nuevo'));
-  const codigo = (await page.getByText(/^[A-Z0-9]{3}\s[A-Z0-9]{3}$/).filter({ visible: true }).textContent()) ?? '';
+  const codigo =
+    (await page
+      .getByText(/^[A-Z0-9]{3}\s[A-Z0-9]{3}$/)
+      .filter({ visible: true })
+      .textContent()) ?? '';
   const [a = '', b = ''] = codigo.split(/\s/);
-  expect(await live.textContent()).toBe(`Código ${[...a].join(' ')}, ${[...b].join(' ')}, válido por 10 minutos`);
+  expect(await live.textContent()).toBe(
+    `Código ${[...a].join(' ')}, ${[...b].join(' ')}, válido por 10 minutos`,
+  );
 
   // Another code: busy while it is fetched, then announced in its turn.
   await page.keyboard.press('Enter');
@@ -145,13 +156,23 @@ test('in landscape the code view shows the QR beside the code and the countdown,
   const header = await page.getByRole('heading', { name: 'Retiro' }).boundingBox();
   const boxes = {
     qr: await qr.boundingBox(),
-    codigo: await page.getByText(/^[A-Z0-9]{3}\s[A-Z0-9]{3}$/).filter({ visible: true }).boundingBox(),
-    chip: await page.getByText(/^Válido por \d\d:\d\d$/).filter({ visible: true }).boundingBox(),
+    codigo: await page
+      .getByText(/^[A-Z0-9]{3}\s[A-Z0-9]{3}$/)
+      .filter({ visible: true })
+      .boundingBox(),
+    chip: await page
+      .getByText(/^Válido por \d\d:\d\d$/)
+      .filter({ visible: true })
+      .boundingBox(),
   };
   if (tabBar === null || header === null) throw new Error('the shell is not laid out');
   for (const [what, box] of Object.entries(boxes)) {
     if (box === null) throw new Error(`${what} is not laid out`);
-    expect({ what, top: box.y >= header.y + header.height, bottom: box.y + box.height <= tabBar.y }).toEqual({ what, top: true, bottom: true });
+    expect({ what, top: box.y >= header.y + header.height, bottom: box.y + box.height <= tabBar.y }).toEqual({
+      what,
+      top: true,
+      bottom: true,
+    });
   }
   // Beside: the code and the countdown stand to the right of the QR, not under it.
   expect(boxes.codigo!.x).toBeGreaterThan(boxes.qr!.x + boxes.qr!.width);
@@ -186,7 +207,9 @@ test('a list refused with 401 offers "Volver a ingresar", which signs out to an 
   await page.getByRole('button', { name: 'Volver a ingresar' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
   expect(await page.getByLabel('Número de documento').inputValue()).toBe('');
-  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('token')))).toEqual([]);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('token')))).toEqual(
+    [],
+  );
 });
 
 test('"Reintentar" and "Actualizar" leave the focus on a control, never on the page', async () => {
@@ -221,7 +244,9 @@ test('at expiry the tab says so above "Generar código", which takes the focus',
   await page.getByRole('button', { name: 'Generar código' }).click();
   await shown(page, 'Tu código venció. Genera uno nuevo.').waitFor();
   await page.waitForFunction(() => document.activeElement?.textContent === 'Generar código');
-  expect(await page.locator('[aria-live="polite"]').textContent()).toBe('Tu código venció. Genera uno nuevo.');
+  expect(await page.locator('[aria-live="polite"]').textContent()).toBe(
+    'Tu código venció. Genera uno nuevo.',
+  );
   const aviso = await shown(page, 'Tu código venció. Genera uno nuevo.').boundingBox();
   const boton = await page.getByRole('button', { name: 'Generar código' }).boundingBox();
   expect(aviso !== null && boton !== null && aviso.y + aviso.height <= boton.y).toBe(true);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { appPerTest } from './harness';
 import { DEMO_CEDULA, DEMO_FECHA } from '../demo/patients';
 import { chooseBirthDate, fillSignIn, shown, signIn, submitSignIn } from '../tools/page_steps';
-import { appPerTest } from './harness';
 
 const app = appPerTest();
 
@@ -28,8 +28,18 @@ test('the login screen shows the title, the form and no biometric button on a ne
 });
 
 test.each([
-  ['a short document shows the field message only', '1234', 'Ingresa tu documento', 'Selecciona tu fecha de nacimiento'],
-  ['a document without a birth date asks for the date', '12345', 'Selecciona tu fecha de nacimiento', 'Ingresa tu documento'],
+  [
+    'a short document shows the field message only',
+    '1234',
+    'Ingresa tu documento',
+    'Selecciona tu fecha de nacimiento',
+  ],
+  [
+    'a document without a birth date asks for the date',
+    '12345',
+    'Selecciona tu fecha de nacimiento',
+    'Ingresa tu documento',
+  ],
 ])('%s and sends nothing', async (_, cedula, mensaje, otro) => {
   const { page } = app();
   const sent = signInRequests(page);
@@ -48,14 +58,19 @@ test('the document field keeps digits only', async () => {
 
 test('the chosen birth date is shown as year-month-day', async () => {
   await chooseBirthDate(app().page, '1990-03-05');
-  expect(await app().page.getByRole('button', { name: 'Fecha de nacimiento' }).locator('input').inputValue()).toBe(
-    '1990-03-05',
-  );
+  expect(
+    await app().page.getByRole('button', { name: 'Fecha de nacimiento' }).locator('input').inputValue(),
+  ).toBe('1990-03-05');
 });
 
 test.each([
   ['a wrong birth date', DEMO_CEDULA, '1990-03-06', 'Documento o fecha de nacimiento incorrectos.'],
-  ['a refusal with its own message', '9000000401', DEMO_FECHA, 'Tu cuenta está bloqueada. Comunícate con tu EPS.'],
+  [
+    'a refusal with its own message',
+    '9000000401',
+    DEMO_FECHA,
+    'Tu cuenta está bloqueada. Comunícate con tu EPS.',
+  ],
   ['an HTML error page', '9000000500', DEMO_FECHA, 'Ocurrió un error. Intenta de nuevo.'],
   ['an answer without the patient', '9000000006', DEMO_FECHA, 'Ocurrió un error inesperado.'],
 ])('%s shows the message and keeps the form', async (_, cedula, fecha, mensaje) => {
@@ -63,7 +78,9 @@ test.each([
   await signIn(page, cedula, fecha);
   await shown(page, mensaje).waitFor();
   expect(await page.getByLabel('Número de documento').inputValue()).toBe(cedula);
-  expect(await page.getByRole('button', { name: 'Fecha de nacimiento' }).locator('input').inputValue()).toBe(fecha);
+  expect(await page.getByRole('button', { name: 'Fecha de nacimiento' }).locator('input').inputValue()).toBe(
+    fecha,
+  );
 });
 
 test('an unreachable backend gives the connection message', async () => {

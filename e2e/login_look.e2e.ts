@@ -20,7 +20,9 @@ async function drawn(page: Page): Promise<PNG> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
   await page.waitForTimeout(300);
-  return halved(PNG.sync.read(await page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide' })));
+  return halved(
+    PNG.sync.read(await page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide' })),
+  );
 }
 
 /** Each 2 × 2 block as one pixel of its mean: a reference a quarter the size, a line's change still far off. */
@@ -62,5 +64,7 @@ test('the login looks as it did, a few anti-aliased pixels aside', async () => {
   const reference = PNG.sync.read(readFileSync(REFERENCE));
   expect([now.width, now.height]).toEqual([reference.width, reference.height]);
   expect(footer).not.toBeNull();
-  expect(changedPixels(now, reference, Math.floor((footer?.y ?? 0) / 2))).toBeLessThanOrEqual(Math.round(CHANGED_PIXELS_ALLOWED * now.width * now.height));
+  expect(changedPixels(now, reference, Math.floor((footer?.y ?? 0) / 2))).toBeLessThanOrEqual(
+    Math.round(CHANGED_PIXELS_ALLOWED * now.width * now.height),
+  );
 });

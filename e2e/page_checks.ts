@@ -38,22 +38,24 @@ export async function axeViolations(page: Page, thirdParty = ':not(*)'): Promise
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const found = await page.evaluate(
     (scope) =>
-      (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } }).axe.run(document).then((results) =>
-        results.violations.map((violation) => ({
-          rule: violation.id,
-          impact: violation.impact ?? null,
-          nodes: violation.nodes.map((node) => {
-            const selector = node.target.join(' ');
-            const element = node.target.length === 1 ? document.querySelector(selector) : null;
-            return {
-              target: selector,
-              html: node.html,
-              data: (node.any[0]?.data ?? null) as unknown,
-              thirdParty: (element?.closest(scope) ?? null) !== null,
-            };
-          }),
-        })),
-      ),
+      (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } }).axe
+        .run(document)
+        .then((results) =>
+          results.violations.map((violation) => ({
+            rule: violation.id,
+            impact: violation.impact ?? null,
+            nodes: violation.nodes.map((node) => {
+              const selector = node.target.join(' ');
+              const element = node.target.length === 1 ? document.querySelector(selector) : null;
+              return {
+                target: selector,
+                html: node.html,
+                data: (node.any[0]?.data ?? null) as unknown,
+                thirdParty: (element?.closest(scope) ?? null) !== null,
+              };
+            }),
+          })),
+        ),
     thirdParty,
   );
   return found.map((violation) => ({
@@ -64,7 +66,11 @@ export async function axeViolations(page: Page, thirdParty = ':not(*)'): Promise
       if (violation.rule !== 'color-contrast' || !colours?.fgColor || !colours.bgColor) return node;
       return {
         ...node,
-        contrast: { fg: colours.fgColor.toUpperCase(), bg: colours.bgColor.toUpperCase(), ratio: colours.contrastRatio ?? 0 },
+        contrast: {
+          fg: colours.fgColor.toUpperCase(),
+          bg: colours.bgColor.toUpperCase(),
+          ratio: colours.contrastRatio ?? 0,
+        },
       };
     }),
   }));
@@ -103,7 +109,9 @@ export function smallTargets(page: Page, thirdParty = ':not(*)', side = 48): Pro
         if (inViewport(cx, cy) && !owns(el, cx, cy)) continue;
         if (box.width >= min && box.height >= min) continue;
         const half = min / 2 - 0.5;
-        const probes = [-half, 0, half].flatMap((dx) => [-half, 0, half].map((dy) => ({ x: cx + dx, y: cy + dy })));
+        const probes = [-half, 0, half].flatMap((dx) =>
+          [-half, 0, half].map((dy) => ({ x: cx + dx, y: cy + dy })),
+        );
         const reached = probes.filter((probe) => inViewport(probe.x, probe.y));
         if (reached.length > 1 && reached.every((probe) => owns(el, probe.x, probe.y))) continue;
         const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
@@ -157,7 +165,8 @@ export function sidewaysLayout(page: Page, thirdParty = ':not(*)'): Promise<Side
     const clipOf = (el: Element) => {
       for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
         const overflowX = getComputedStyle(up).overflowX;
-        if (overflowX !== 'visible') return { box: up.getBoundingClientRect(), scrolls: overflowX === 'auto' || overflowX === 'scroll' };
+        if (overflowX !== 'visible')
+          return { box: up.getBoundingClientRect(), scrolls: overflowX === 'auto' || overflowX === 'scroll' };
       }
       return null;
     };
@@ -173,7 +182,9 @@ export function sidewaysLayout(page: Page, thirdParty = ':not(*)'): Promise<Side
       if (box.width === 0 || box.height === 0 || !shown(el)) continue;
       const clip = clipOf(el);
       if (clip !== null && (clip.scrolls || clip.box.width === 0 || clip.box.height === 0)) continue;
-      const ownText = Array.from(el.childNodes).some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '');
+      const ownText = Array.from(el.childNodes).some(
+        (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+      );
       // A text that a box in view cuts short is reported as clipped instead.
       const clipInView = clip !== null && clip.box.left >= -1 && clip.box.right <= width + 1;
       const outside = !(ownText && clipInView) && (box.left < -1 || box.right > width + 1);
@@ -252,12 +263,14 @@ export function controlColours(control: Locator): Promise<ControlColours> {
     };
     let background: [number, number, number, number] = [255, 255, 255, 1];
     const fills: string[] = [];
-    for (let up: Element | null = el; up !== null; up = up.parentElement) fills.push(getComputedStyle(up).backgroundColor);
+    for (let up: Element | null = el; up !== null; up = up.parentElement)
+      fills.push(getComputedStyle(up).backgroundColor);
     for (const fill of fills.reverse()) background = over(parse(fill), background);
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     let text: [number, number, number, number] | null = null;
     for (let node = walker.nextNode(); node !== null && text === null; node = walker.nextNode()) {
-      if ((node.textContent ?? '').trim() !== '' && node.parentElement) text = parse(getComputedStyle(node.parentElement).color);
+      if ((node.textContent ?? '').trim() !== '' && node.parentElement)
+        text = parse(getComputedStyle(node.parentElement).color);
     }
     let indicator: [number, number, number, number] | null = null;
     const progress = el.querySelector('[role=progressbar]');
@@ -265,7 +278,10 @@ export function controlColours(control: Locator): Promise<ControlColours> {
       const style = getComputedStyle(part);
       // A spinner drawn as a bordered ring, or as an SVG arc (its faint track aside).
       const ring = style.borderTopWidth !== '0px' ? parse(style.borderTopColor) : null;
-      const arc = part instanceof SVGElement && style.stroke !== 'none' && Number(style.opacity) === 1 ? parse(style.stroke) : null;
+      const arc =
+        part instanceof SVGElement && style.stroke !== 'none' && Number(style.opacity) === 1
+          ? parse(style.stroke)
+          : null;
       const stroke = ring ?? arc;
       if (stroke !== null && stroke[3] > 0) {
         indicator = stroke;

@@ -1,5 +1,5 @@
-import { openTab, shown, signIn, signInToHome } from '../tools/page_steps';
 import { appPerTest } from './harness';
+import { openTab, shown, signIn, signInToHome } from '../tools/page_steps';
 
 const app = appPerTest();
 
@@ -12,8 +12,13 @@ test('kiosks with coordinates off the globe are left off the map; the others are
   await page.locator('canvas').filter({ visible: true }).waitFor();
   await page.getByRole('button', { name: 'TAVIRON Teusaquillo' }).waitFor();
   await page.getByRole('button', { name: 'TAVIRON Fontibón Centro' }).waitFor();
-  const pins = await page.getByRole('button', { name: /^TAVIRON / }).evaluateAll((all) => all.map((pin) => pin.getAttribute('aria-label')));
-  expect(pins.sort()).toEqual(['TAVIRON Fontibón Centro, Fuera de servicio', 'TAVIRON Teusaquillo, En línea']);
+  const pins = await page
+    .getByRole('button', { name: /^TAVIRON / })
+    .evaluateAll((all) => all.map((pin) => pin.getAttribute('aria-label')));
+  expect(pins.sort()).toEqual([
+    'TAVIRON Fontibón Centro, Fuera de servicio',
+    'TAVIRON Teusaquillo, En línea',
+  ]);
 
   await page.getByRole('button', { name: 'TAVIRON Fontibón Centro' }).click();
   await shown(page, 'Calle 18 # 99-05, Bogotá').waitFor();
@@ -24,7 +29,9 @@ test('a map library that fails to download is fetched again, and the map is draw
   const { page } = app();
   let refused = 0;
   // The idle prefetch and the map's first try both fail, as on a flaky connection.
-  await page.route(/maplibre-gl[^/]*\.js$/, (route) => (refused++ < 2 ? route.abort('failed') : route.continue()));
+  await page.route(/maplibre-gl[^/]*\.js$/, (route) =>
+    refused++ < 2 ? route.abort('failed') : route.continue(),
+  );
   await signInToHome(page);
   await openTab(page, 'Mapa');
   await page.locator('canvas').filter({ visible: true }).waitFor();

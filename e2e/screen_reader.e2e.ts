@@ -2,8 +2,8 @@ import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { openTab, shown, signInToHome } from '../tools/page_steps';
 import { appPerTest } from './harness';
+import { openTab, shown, signInToHome } from '../tools/page_steps';
 
 const app = appPerTest();
 
@@ -13,7 +13,9 @@ const LANDSCAPE = { width: 915, height: 412 };
 
 /** Nothing makes the page wider than the window. */
 async function expectNoSideScroll(page: Page) {
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    page.viewportSize()?.width ?? 0,
+  );
 }
 
 async function readQr(qr: Locator): Promise<string | undefined> {
@@ -38,7 +40,9 @@ test('the code view: an image QR, a spelled-out code that never parts, a live re
   // The groups are joined by a no-break space: one code, never two lines.
   expect(await codigo.textContent()).toBe(`${a}\u00A0${b}`);
 
-  const live = page.locator('[aria-live="polite"]').filter({ hasText: `Código ${spelled}, válido por 10 minutos` });
+  const live = page
+    .locator('[aria-live="polite"]')
+    .filter({ hasText: `Código ${spelled}, válido por 10 minutos` });
   expect(await live.count()).toBe(1);
   const chip = page.getByText(/^Válido por \d\d:\d\d$/).filter({ visible: true });
   expect(await chip.evaluate((element) => element.closest('[aria-live]'))).toBeNull();
@@ -55,7 +59,9 @@ test('at 200 % zoom the code view fits the width, its QR still reads and nothing
   expect(payload).toMatch(/\S/);
   await page.setViewportSize(ZOOMED);
   // The QR takes its new size once the card has been laid out anew.
-  await page.waitForFunction(() => (document.querySelector('[aria-label="qr code"]')?.getBoundingClientRect().width ?? 220) < 220);
+  await page.waitForFunction(
+    () => (document.querySelector('[aria-label="qr code"]')?.getBoundingClientRect().width ?? 220) < 220,
+  );
   await expectNoSideScroll(page);
   expect(await readQr(qr)).toBe(payload);
   const again = page.getByRole('button', { name: 'Generar uno nuevo' });
@@ -65,21 +71,29 @@ test('at 200 % zoom the code view fits the width, its QR still reads and nothing
   expect((await again.boundingBox())?.height).toBeGreaterThanOrEqual(48);
 });
 
-test('at 200 % zoom nothing is drawn smaller: the title, the selected tab\'s label; the other tabs keep their names', async () => {
+test("at 200 % zoom nothing is drawn smaller: the title, the selected tab's label; the other tabs keep their names", async () => {
   const { page } = app();
   await signInToHome(page);
   const sizes = async () => ({
-    title: await page.getByRole('heading', { name: 'Mis Fórmulas' }).evaluate((e) => getComputedStyle(e).fontSize),
-    label: await page.getByRole('tab', { name: 'Fórmulas' }).getByText('Fórmulas').evaluate((e) => getComputedStyle(e).fontSize),
+    title: await page
+      .getByRole('heading', { name: 'Mis Fórmulas' })
+      .evaluate((e) => getComputedStyle(e).fontSize),
+    label: await page
+      .getByRole('tab', { name: 'Fórmulas' })
+      .getByText('Fórmulas')
+      .evaluate((e) => getComputedStyle(e).fontSize),
   });
   const normal = await sizes();
   await page.setViewportSize(ZOOMED);
   await page.waitForTimeout(300);
   expect(await sizes()).toEqual(normal);
   expect(normal).toEqual({ title: '20px', label: '12px' });
-  const names = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+  const names = await page
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
   expect(names).toEqual(['Fórmulas', 'Retiro', 'Mapa', 'Historial']);
-  for (const label of ['Retiro', 'Mapa', 'Historial']) expect(await page.getByRole('tab', { name: label }).getByText(label).count()).toBe(0);
+  for (const label of ['Retiro', 'Mapa', 'Historial'])
+    expect(await page.getByRole('tab', { name: label }).getByText(label).count()).toBe(0);
   const box = await page.getByRole('tab', { name: 'Historial' }).boundingBox();
   expect(box !== null && box.width >= 48 && box.height >= 48).toBe(true);
 });
@@ -119,7 +133,9 @@ test('the map is a named region of pins named by kiosk and status, 48 px each, o
   await page.getByRole('region', { name: 'Mapa de dispensadores' }).waitFor();
   const pins = page.getByRole('button', { name: /^TAVIRON .*, (En línea|Fuera de servicio)$/ });
   await pins.first().waitFor();
-  const sizes = await pins.evaluateAll((elements) => elements.map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]));
+  const sizes = await pins.evaluateAll((elements) =>
+    elements.map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]),
+  );
   expect(sizes.length).toBeGreaterThan(1);
   for (const size of sizes) expect(size).toEqual([48, 48]);
   expect(await page.getByRole('button', { name: 'TAVIRON Usaquén, Fuera de servicio' }).count()).toBe(1);

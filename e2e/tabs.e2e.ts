@@ -1,19 +1,31 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { openTab, shown, signInToHome } from '../tools/page_steps';
 import { appPerTest } from './harness';
+import { openTab, shown, signInToHome } from '../tools/page_steps';
 
 const app = appPerTest();
 
 test('the prescriptions tab shows each prescription with its status, medicines and expiry', async () => {
   const { page } = app();
   await signInToHome(page);
-  for (const text of ['Vigente', 'VIGENTE', 'Reclamada', 'Vencida', 'En revisión', 'x30', 'x0', 'Vence: 2027-03-01']) {
+  for (const text of [
+    'Vigente',
+    'VIGENTE',
+    'Reclamada',
+    'Vencida',
+    'En revisión',
+    'x30',
+    'x0',
+    'Vence: 2027-03-01',
+  ]) {
     await shown(page, text).waitFor();
   }
   await shown(page, 'Hipertensión arterial esencial').waitFor();
-  await page.getByText(/^Losartán\s+·\s+Tableta 50 mg$/).filter({ visible: true }).waitFor();
+  await page
+    .getByText(/^Losartán\s+·\s+Tableta 50 mg$/)
+    .filter({ visible: true })
+    .waitFor();
 });
 
 test('a pickup code shows a QR of the backend payload, the backup code and a running countdown', async () => {
@@ -40,7 +52,10 @@ test('a pickup code shows a QR of the backend payload, the backup code and a run
   const chip = page.getByText(/^Válido por \d\d:\d\d$/).filter({ visible: true });
   const first = await chip.textContent();
   expect(first).toMatch(/^Válido por (10:00|09:5\d)$/);
-  await page.getByText(/^Válido por 09:5\d$/).filter({ visible: true, hasNotText: first ?? '' }).waitFor();
+  await page
+    .getByText(/^Válido por 09:5\d$/)
+    .filter({ visible: true, hasNotText: first ?? '' })
+    .waitFor();
 });
 
 test('a pin opens the kiosk sheet and "Cómo llegar" opens the directions', async () => {

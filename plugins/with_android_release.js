@@ -3,6 +3,7 @@
 // launch screen with the brand logo.
 const fs = require('fs');
 const path = require('path');
+
 const {
   AndroidConfig,
   CodeGenerator,

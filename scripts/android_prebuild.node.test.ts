@@ -129,13 +129,19 @@ describe('generated Android project', () => {
   });
 
   test('asks for the network and the biometric prompt, and nothing outside the allow-list', () => {
-    const granted = permissions(main).filter((p) => !p.removed).map((p) => p.name);
+    const granted = permissions(main)
+      .filter((p) => !p.removed)
+      .map((p) => p.name);
     expect(granted).toEqual(expect.arrayContaining([P('INTERNET'), P('USE_BIOMETRIC')]));
     expect(granted.filter((name) => !ALLOWED.has(name))).toEqual([]);
   });
 
   test('removes every permission a linked library declares unless it is allowed', async () => {
-    const removed = new Set(permissions(main).filter((p) => p.removed).map((p) => p.name));
+    const removed = new Set(
+      permissions(main)
+        .filter((p) => p.removed)
+        .map((p) => p.name),
+    );
     const declared = [...MAP_SDK_PERMISSIONS];
     for (const file of libraryManifests()) {
       const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
@@ -261,7 +267,9 @@ describe('production build guard', () => {
   test('stops Expo itself from reading the config', () => {
     const refused = expo(project, ['config', '--type', 'public'], { EAS_BUILD_PROFILE: 'production' });
     expect(refused.status).not.toBe(0);
-    expect(refused.stderr).toMatch(/EXPO_PUBLIC_API_BASE_URL: the production build needs the backend's https URL/);
+    expect(refused.stderr).toMatch(
+      /EXPO_PUBLIC_API_BASE_URL: the production build needs the backend's https URL/,
+    );
 
     const accepted = expo(project, ['config', '--type', 'public', '--json'], {
       EAS_BUILD_PROFILE: 'production',

@@ -134,9 +134,15 @@ writeFileSync(
 );
 writeFileSync(
   join(widgets, 'material_symbols.ts'),
-  table(NAMES, 'materialSymbols', 'HomeIconName', ["import type { SymbolPaths } from './login_symbols';", '']),
+  table(NAMES, 'materialSymbols', 'HomeIconName', [
+    "import type { SymbolPaths } from './login_symbols';",
+    '',
+  ]),
 );
 writeFileSync(
   join(widgets, 'codigo_symbols.ts'),
-  table(CODIGO_NAMES, 'codigoSymbols', 'CodigoIconName', ["import type { SymbolPaths } from './login_symbols';", '']),
+  table(CODIGO_NAMES, 'codigoSymbols', 'CodigoIconName', [
+    "import type { SymbolPaths } from './login_symbols';",
+    '',
+  ]),
 );

@@ -8,7 +8,9 @@ const lock = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'package-lock
 };
 
 function copies(name: string): string[] {
-  return Object.keys(lock.packages).filter((where) => where === `node_modules/${name}` || where.endsWith(`/node_modules/${name}`));
+  return Object.keys(lock.packages).filter(
+    (where) => where === `node_modules/${name}` || where.endsWith(`/node_modules/${name}`),
+  );
 }
 
 test.each(['@turf/helpers', 'color'])('the lock file installs one copy of %s', (name) => {

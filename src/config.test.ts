@@ -48,18 +48,29 @@ test.each<[keyof RawSettings, string]>([
 });
 
 test('the tile and directions hosts accept https and loopback http', () => {
-  expect(readConfig({ [TILES]: 'http://localhost:8080', [MAPS]: 'https://maps.example.org/' })).toMatchObject({
-    tileOrigin: 'http://localhost:8080',
-    mapsOrigin: 'https://maps.example.org',
-  });
+  expect(readConfig({ [TILES]: 'http://localhost:8080', [MAPS]: 'https://maps.example.org/' })).toMatchObject(
+    {
+      tileOrigin: 'http://localhost:8080',
+      mapsOrigin: 'https://maps.example.org',
+    },
+  );
 });
 
 test.each<[RawSettings, string]>([
   [{ [API]: 'api.taviron.co/api' }, 'EXPO_PUBLIC_API_BASE_URL: "api.taviron.co/api" no es una URL'],
-  [{ [API]: 'http://api.taviron.co/api' }, 'EXPO_PUBLIC_API_BASE_URL: debe ser una URL https (http solo para el propio equipo: localhost, 127.0.0.0/8 o [::1])'],
+  [
+    { [API]: 'http://api.taviron.co/api' },
+    'EXPO_PUBLIC_API_BASE_URL: debe ser una URL https (http solo para el propio equipo: localhost, 127.0.0.0/8 o [::1])',
+  ],
   [{ [API]: 'https://api.taviron.co/v1' }, 'EXPO_PUBLIC_API_BASE_URL: la ruta debe ser "/api"'],
-  [{ [TILES]: 'https://tiles.example.org/?key=1' }, 'EXPO_PUBLIC_TILE_ORIGIN: no debe llevar consulta ni fragmento'],
-  [{ [MAPS]: 'https://www.google.com/maps' }, 'EXPO_PUBLIC_MAPS_ORIGIN: debe ser un origen, sin ruta ni consulta'],
+  [
+    { [TILES]: 'https://tiles.example.org/?key=1' },
+    'EXPO_PUBLIC_TILE_ORIGIN: no debe llevar consulta ni fragmento',
+  ],
+  [
+    { [MAPS]: 'https://www.google.com/maps' },
+    'EXPO_PUBLIC_MAPS_ORIGIN: debe ser un origen, sin ruta ni consulta',
+  ],
 ])('%p is refused with the reason in Spanish', (settings, message) => {
   expect(() => readConfig(settings)).toThrow(message);
 });

@@ -24,7 +24,10 @@ function checkUrl(setting: string, value: string): URL {
   }
   if (url.protocol === 'https:') return url;
   if (url.protocol === 'http:' && isLoopback(url.hostname)) return url;
-  throw new ConfigError(setting, 'debe ser una URL https (http solo para el propio equipo: localhost, 127.0.0.0/8 o [::1])');
+  throw new ConfigError(
+    setting,
+    'debe ser una URL https (http solo para el propio equipo: localhost, 127.0.0.0/8 o [::1])',
+  );
 }
 
 function checkOrigin(setting: string, value: string): string {

@@ -21,7 +21,10 @@ jest.mock('./core/biometrics', () => {
   return { biometrics: new Prompt({ supported: false }) };
 });
 // No native window metrics under Jest; the library's own stand-in provides them.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 /** Which of the two screens the gate has drawn, in order (repeats folded). */
 const mockShown: string[] = [];
@@ -62,7 +65,11 @@ function backend(requests: string[], login: () => Reply = () => SIGNED_IN): Fake
   return (method, path) => {
     requests.push(path);
     if (method === 'POST' && path === '/paciente/login') return login();
-    if (path === '/paciente/formulas' || path === '/paciente/dispensadores' || path === '/paciente/historial') {
+    if (
+      path === '/paciente/formulas' ||
+      path === '/paciente/dispensadores' ||
+      path === '/paciente/historial'
+    ) {
       return { json: [] };
     }
     return { status: 404, json: { mensaje: 'No existe' } };
@@ -114,7 +121,11 @@ test.each([
   ['a stored session', 'home', () => new FakeStore(SESSION)],
   ['no session', 'login', () => new FakeStore()],
   ['a store that cannot be read', 'login', () => new FakeStore(SESSION).fail('read')],
-  ['a token with an unreadable patient record', 'login', () => new FakeStore({ ...SESSION, [USER_KEY]: '{' })],
+  [
+    'a token with an unreadable patient record',
+    'login',
+    () => new FakeStore({ ...SESSION, [USER_KEY]: '{' }),
+  ],
 ])('with %s the first frame is the splash, then only the %s screen', async (_, expected, makeStore) => {
   start(makeStore());
   expect(splash()).toBeOnTheScreen();
@@ -128,14 +139,17 @@ test.each([
 test.each([
   ['no session', 'login', () => new ShelfStore(), false],
   ['a stored session', 'home', () => new ShelfStore(SESSION), true],
-])('with a store that tells at once whether it holds a session, %s opens the %s screen, a splash first only for a session', async (_, expected, makeStore, splashFirst) => {
-  start(makeStore());
-  expect(splash() !== null).toBe(splashFirst);
+])(
+  'with a store that tells at once whether it holds a session, %s opens the %s screen, a splash first only for a session',
+  async (_, expected, makeStore, splashFirst) => {
+    start(makeStore());
+    expect(splash() !== null).toBe(splashFirst);
 
-  await (expected === 'home' ? homeShown() : loginShown());
-  expect(splash()).toBeNull();
-  expect(mockShown).toEqual([expected]);
-});
+    await (expected === 'home' ? homeShown() : loginShown());
+    expect(splash()).toBeNull();
+    expect(mockShown).toEqual([expected]);
+  },
+);
 
 test('a failed sign-in keeps the login screen with its form, and no data store is made', async () => {
   const { made } = start(new FakeStore(), () => ({ status: 401, json: { mensaje: 'Datos incorrectos' } }));

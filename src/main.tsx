@@ -28,7 +28,10 @@ export function stateFactories(makeAuth: () => AuthProvider, makeData: () => Dat
   };
 }
 
-const FACTORIES = stateFactories(() => new AuthProvider(), () => new DataProvider());
+const FACTORIES = stateFactories(
+  () => new AuthProvider(),
+  () => new DataProvider(),
+);
 
 function settingsProblem(): string | null {
   try {
@@ -103,7 +106,13 @@ export function Root(): ReactElement {
 const SPINNER = 24;
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
+  splash: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.background,
+  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   problem: { color: '#B91C1C', textAlign: 'center' },
 });

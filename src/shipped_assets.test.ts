@@ -16,7 +16,13 @@ function filesUnder(dir: string): string[] {
 
 /** The app's own code, where a font or glyph counts as used when named. The font loaders and the glyph table name all they carry. */
 const appCode = filesUnder(__dirname)
-  .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$|[/\\](theme_fonts(\.web)?\.ts|material_symbols\.ts|login_symbols\.ts|codigo_symbols\.ts)$/.test(file))
+  .filter(
+    (file) =>
+      /\.tsx?$/.test(file) &&
+      !/\.test\.tsx?$|[/\\](theme_fonts(\.web)?\.ts|material_symbols\.ts|login_symbols\.ts|codigo_symbols\.ts)$/.test(
+        file,
+      ),
+  )
   .map((file) => fs.readFileSync(file, 'utf8'))
   .join('\n');
 
@@ -24,7 +30,9 @@ const named = (name: string) => new RegExp(`['"\`]${name}(-filled)?['"\`]`).test
 
 function embeddedFonts(): string[] {
   const plugin = appConfig().plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-font');
-  return ((plugin as [string, { fonts: string[] }] | undefined)?.[1].fonts ?? []).map((file) => path.basename(file, path.extname(file)));
+  return ((plugin as [string, { fonts: string[] }] | undefined)?.[1].fonts ?? []).map((file) =>
+    path.basename(file, path.extname(file)),
+  );
 }
 
 function webFonts(): string[] {

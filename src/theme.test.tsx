@@ -1,11 +1,28 @@
 import { renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Appbar, Button, Card, MD3LightTheme, Text, TextInput, type MD3TypescaleKey } from 'react-native-paper';
+import {
+  Appbar,
+  Button,
+  Card,
+  MD3LightTheme,
+  Text,
+  TextInput,
+  type MD3TypescaleKey,
+} from 'react-native-paper';
 
 import { tonalPalette as generate } from '../scripts/tonal_palette';
 import { contrast } from './test/contrast';
 import { renderWithProviders } from './test/render_with_providers';
-import { appBarStyles, bodyText, elevatedButton, labelText, outfit, outlinedButton, tavironTheme, useCompact } from './theme';
+import {
+  appBarStyles,
+  bodyText,
+  elevatedButton,
+  labelText,
+  outfit,
+  outlinedButton,
+  tavironTheme,
+  useCompact,
+} from './theme';
 import { tonalPalette } from './theme_palette';
 
 type Element = ReturnType<typeof screen.getByText>;
@@ -21,8 +38,14 @@ const styleOf = (element: Element) => StyleSheet.flatten(element.props.style);
 
 test.each([
   [outfit(18), { fontFamily: 'Outfit_700Bold', fontSize: 18, fontWeight: '700', color: '#0F172A' }],
-  [outfit(13, { color: '#1090A6' }), { fontFamily: 'Outfit_700Bold', fontSize: 13, fontWeight: '700', color: '#1090A6' }],
-  [outfit(26, { weight: 800 }), { fontFamily: 'Outfit_800ExtraBold', fontSize: 26, fontWeight: '800', color: '#0F172A' }],
+  [
+    outfit(13, { color: '#1090A6' }),
+    { fontFamily: 'Outfit_700Bold', fontSize: 13, fontWeight: '700', color: '#1090A6' },
+  ],
+  [
+    outfit(26, { weight: 800 }),
+    { fontFamily: 'Outfit_800ExtraBold', fontSize: 26, fontWeight: '800', color: '#0F172A' },
+  ],
 ])('outfit sets only family, size, weight and colour', (style, expected) => {
   expect(style).toEqual(expected);
 });
@@ -76,7 +99,10 @@ test('app bar: white, flat, title in Outfit 20 heavy', () => {
       <Appbar.Content title="Mis Fórmulas" titleStyle={appBarStyles.title} />
     </Appbar.Header>,
   );
-  expect(styleOf(screen.getByTestId('appbar-header'))).toMatchObject({ backgroundColor: '#FFFFFF', elevation: 0 });
+  expect(styleOf(screen.getByTestId('appbar-header'))).toMatchObject({
+    backgroundColor: '#FFFFFF',
+    elevation: 0,
+  });
   expect(styleOf(screen.getByRole('header', { name: 'Mis Fórmulas' }))).toMatchObject({
     fontFamily: 'Outfit_800ExtraBold',
     fontSize: 20,

@@ -5,7 +5,16 @@ import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 import { colors, disabledButton, outfit, outfitFace, primaryOnTint, TOUCH_TARGET } from './theme_base';
 import { tonalPalette } from './theme_palette';
 
-export { bodyText, colors, disabledButton, labelText, outfit, primaryOnTint, TOUCH_TARGET, useCompact } from './theme_base';
+export {
+  bodyText,
+  colors,
+  disabledButton,
+  labelText,
+  outfit,
+  primaryOnTint,
+  TOUCH_TARGET,
+  useCompact,
+} from './theme_base';
 
 const disabledButtonTheme = {
   colors: { surfaceDisabled: disabledButton.container, onSurfaceDisabled: disabledButton.content },

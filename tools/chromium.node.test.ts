@@ -33,7 +33,9 @@ test.each([
   ['a file that cannot run', () => file('chrome', 0o644)],
   ['a folder', () => dir],
 ])('CHROMIUM_PATH naming %s is refused by name', async (_, given) => {
-  await expect(findChromium({ CHROMIUM_PATH: given() })).rejects.toThrow(/^CHROMIUM_PATH is .+, which is not an executable file\.$/);
+  await expect(findChromium({ CHROMIUM_PATH: given() })).rejects.toThrow(
+    /^CHROMIUM_PATH is .+, which is not an executable file\.$/,
+  );
 });
 
 test('without CHROMIUM_PATH a runnable Chromium on PATH comes before Chrome', async () => {

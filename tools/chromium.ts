@@ -75,7 +75,11 @@ async function packagedChromium(): Promise<string> {
   const { default: packaged, inflate } = await import('@sparticuz/chromium');
   const binary = await packaged.executablePath();
   if (missingLibraries(binary)) {
-    const bin = path.join(path.dirname(createRequire(__filename).resolve('@sparticuz/chromium')), '..', 'bin');
+    const bin = path.join(
+      path.dirname(createRequire(__filename).resolve('@sparticuz/chromium')),
+      '..',
+      'bin',
+    );
     const libs = path.join(await inflate(path.join(bin, 'al2023.tar.br')), 'lib');
     process.env.LD_LIBRARY_PATH = [libs, process.env.LD_LIBRARY_PATH].filter(Boolean).join(path.delimiter);
   }
@@ -97,6 +101,9 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 /** A fresh profile (nothing cached or stored) on the phone; `options` adds to it. */
-export function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+export function newPhoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({ ...PHONE, ...options });
 }

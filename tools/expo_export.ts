@@ -26,7 +26,15 @@ export interface ExportOptions {
 export async function expoExport(options: ExportOptions): Promise<string> {
   rmSync(options.outDir, { recursive: true, force: true });
   mkdirSync(path.dirname(options.outDir), { recursive: true });
-  const args = [EXPO_CLI, 'export', '--platform', options.platform, '--output-dir', options.outDir, ...(options.args ?? [])];
+  const args = [
+    EXPO_CLI,
+    'export',
+    '--platform',
+    options.platform,
+    '--output-dir',
+    options.outDir,
+    ...(options.args ?? []),
+  ];
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(process.execPath, args, {
@@ -40,7 +48,12 @@ export async function expoExport(options: ExportOptions): Promise<string> {
     child.on('exit', resolve);
   });
   if (code !== 0) {
-    const tail = Buffer.concat(output).toString('utf8').trimEnd().split('\n').slice(-SHOWN_ON_FAILURE).join('\n');
+    const tail = Buffer.concat(output)
+      .toString('utf8')
+      .trimEnd()
+      .split('\n')
+      .slice(-SHOWN_ON_FAILURE)
+      .join('\n');
     const shown = options.showOutput ? ' (see the output above)' : `:\n${tail}`;
     throw new Error(`expo export --platform ${options.platform} failed${shown}`);
   }

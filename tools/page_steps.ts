@@ -20,7 +20,9 @@ export async function chooseBirthDate(page: Page, iso: string): Promise<void> {
   for (let m = 1; m < month; m++) {
     await dialog.getByRole('button', { name: 'Mes siguiente' }).click();
   }
-  await dialog.getByRole('gridcell', { name: `${day} de ${MESES[month - 1]} de ${year}`, exact: true }).click();
+  await dialog
+    .getByRole('gridcell', { name: `${day} de ${MESES[month - 1]} de ${year}`, exact: true })
+    .click();
   await dialog.getByRole('button', { name: 'Guardar' }).click();
   await dialog.waitFor({ state: 'detached' });
 }

@@ -2,11 +2,11 @@
 // Which icons and fonts may ship is a fixed rule, kept by src/shipped_assets.test.ts.
 import path from 'node:path';
 
+import type { Goal } from './goal';
 import { androidBuild } from '../lib/builds';
 import { exportedAssets, filesWithExt, totalBytes } from '../lib/export_files';
 import { row } from '../lib/report';
 import { spread } from '../lib/stats';
-import type { Goal } from './goal';
 
 const GOAL = '1. Android bundle';
 const MAX_RATIO = 1.6;
@@ -31,11 +31,18 @@ export const bundle: Goal = {
       row(GOAL, 'app .hbc / blank .hbc', 'ratio', spread([appBytes / blankBytes]), { max: MAX_RATIO }),
       row(GOAL, 'app .hbc', 'KiB', spread([appBytes])),
       row(GOAL, 'blank .hbc', 'KiB', spread([blankBytes])),
-      row(GOAL, 'assets beside it (fonts, images)', 'KiB', spread([assets.reduce((sum, a) => sum + a.bytes, 0)])),
+      row(
+        GOAL,
+        'assets beside it (fonts, images)',
+        'KiB',
+        spread([assets.reduce((sum, a) => sum + a.bytes, 0)]),
+      ),
     ];
     const details = [
       'Assets of the Android export:',
-      ...assets.map((a) => `  ${a.type.padEnd(5)} ${(a.bytes / 1024).toFixed(1).padStart(7)} KiB  ${a.source}`),
+      ...assets.map(
+        (a) => `  ${a.type.padEnd(5)} ${(a.bytes / 1024).toFixed(1).padStart(7)} KiB  ${a.source}`,
+      ),
       `Bundle: ${path.join(appDir, filesWithExt(appDir, '.hbc')[0])}`,
     ];
     return { rows, details, data: { appBytes, blankBytes, assets } };

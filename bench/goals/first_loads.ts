@@ -1,13 +1,13 @@
 // The three first loads, each delayed 300 ms, land together soon after the home shell's first frame.
 import type { Browser } from 'playwright-core';
 
+import type { Goal } from './goal';
 import { openTab } from '../../tools/page_steps';
 import { APP_MARKS, CARDS_MARK, readyToSignIn, signInTimed } from '../lib/app_ui';
 import { benchPatient, HISTORIAL_MARK } from '../lib/bench_patients';
 import { markTime, resourceTimes, withFreshPage } from '../lib/browser';
 import { row } from '../lib/report';
 import { spread } from '../lib/stats';
-import type { Goal } from './goal';
 
 const GOAL = '6. First loads';
 const DELAY_MS = 300;
@@ -17,8 +17,16 @@ const MAX_MS = 1.3 * DELAY_MS;
 // shell's first frame and watches it; the map's markers are its kiosks shown.
 const TABS = {
   formulas: { label: null, mark: CARDS_MARK, path: '/api/paciente/formulas' },
-  dispensadores: { label: 'Mapa', mark: `shownLabel('Dispensador Bench Norte')`, path: '/api/paciente/dispensadores' },
-  historial: { label: 'Historial', mark: `hasText(${JSON.stringify(HISTORIAL_MARK)})`, path: '/api/paciente/historial' },
+  dispensadores: {
+    label: 'Mapa',
+    mark: `shownLabel('Dispensador Bench Norte')`,
+    path: '/api/paciente/dispensadores',
+  },
+  historial: {
+    label: 'Historial',
+    mark: `hasText(${JSON.stringify(HISTORIAL_MARK)})`,
+    path: '/api/paciente/historial',
+  },
 } as const;
 
 type Tab = keyof typeof TABS;
@@ -63,11 +71,23 @@ export const firstLoads: Goal = {
         ctx.log(`first loads ${i + 1}/${ctx.runs}: ${JSON.stringify(run)}`);
       }
     });
-    const tabRow = (tab: Tab) => row(GOAL, `${tab}: shell → data shown`, 'ms', spread(runs.map((r) => r[tab].shown)));
+    const tabRow = (tab: Tab) =>
+      row(GOAL, `${tab}: shell → data shown`, 'ms', spread(runs.map((r) => r[tab].shown)));
     const rows = [
-      row(GOAL, 'shell first frame → all 3 tabs show their data', 'ms', spread(runs.map((r) => Math.max(...tabs.map((t) => r[t].shown)))), { max: MAX_MS }),
+      row(
+        GOAL,
+        'shell first frame → all 3 tabs show their data',
+        'ms',
+        spread(runs.map((r) => Math.max(...tabs.map((t) => r[t].shown)))),
+        { max: MAX_MS },
+      ),
       ...tabs.map(tabRow),
-      row(GOAL, 'shell → first request sent', 'ms', spread(runs.map((r) => Math.min(...tabs.map((t) => r[t].requestStart))))),
+      row(
+        GOAL,
+        'shell → first request sent',
+        'ms',
+        spread(runs.map((r) => Math.min(...tabs.map((t) => r[t].requestStart)))),
+      ),
     ];
     return { rows, details: [], data: runs };
   },

@@ -1,13 +1,13 @@
 // The prescriptions tab with 10, 100, 1,000 and 10,000 prescriptions: the first screen, and a fling through 1,000.
 import type { Browser, Page } from 'playwright-core';
 
+import type { Goal } from './goal';
 import type { Scenario } from '../../demo/patients';
 import { APP_MARKS, CARDS_MARK, readyToSignIn, signInTimed } from '../lib/app_ui';
 import { benchPatient, PATIENT_SIZES } from '../lib/bench_patients';
 import { markTime, resourceTimes, withFreshPage } from '../lib/browser';
 import { check, row } from '../lib/report';
 import { spread } from '../lib/stats';
-import type { Goal } from './goal';
 
 const GOAL = '5. Long lists';
 const MAX_RATIO = 2;
@@ -57,7 +57,10 @@ export async function scrollToEnd(page: Page, lastText: string): Promise<ScrollR
       const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
       if (list === undefined) throw new Error('no scrolling list found');
       const mounted = () => list.textContent?.split('Vence: ').length ?? 1;
-      const lastShown = () => Array.from(list.querySelectorAll('div')).some((el) => el.childElementCount === 0 && el.textContent === last);
+      const lastShown = () =>
+        Array.from(list.querySelectorAll('div')).some(
+          (el) => el.childElementCount === 0 && el.textContent === last,
+        );
       const gaps: number[] = [];
       let maxMounted = mounted() - 1;
       const start = performance.now();
@@ -126,24 +129,49 @@ export const lists: Goal = {
     const median = (size: number) => spread(firstScreen.get(size) ?? []).median;
     const rows = [
       row(GOAL, 'shell → cards, 10,000 / 10 prescriptions', 'ratio', spread(ratios), { max: MAX_RATIO }),
-      ...PATIENT_SIZES.map((size) => row(GOAL, `shell → cards, ${n(size)} prescriptions`, 'ms', spread(firstScreen.get(size) ?? []))),
+      ...PATIENT_SIZES.map((size) =>
+        row(GOAL, `shell → cards, ${n(size)} prescriptions`, 'ms', spread(firstScreen.get(size) ?? [])),
+      ),
       row(GOAL, `formulas response → cards, ${n(10_000)}`, 'ms', spread(afterResponse.get(10_000) ?? [])),
-      row(GOAL, `fling through ${n(FLUNG)}: 95th-percentile frame`, 'ms', spread(scrolls.map((s) => s.p95Frame)), { max: MAX_FRAME_MS }),
+      row(
+        GOAL,
+        `fling through ${n(FLUNG)}: 95th-percentile frame`,
+        'ms',
+        spread(scrolls.map((s) => s.p95Frame)),
+        { max: MAX_FRAME_MS },
+      ),
       row(GOAL, `fling through ${n(FLUNG)}: longest frame`, 'ms', spread(scrolls.map((s) => s.longestFrame))),
-      row(GOAL, 'cards mounted at once, at most', 'count', spread(scrolls.map((s) => s.maxMountedCards)), { max: MAX_MOUNTED }),
-      check(GOAL, 'the fling reaches the last prescription', scrolls.map((s) => s.reachedEnd)),
+      row(GOAL, 'cards mounted at once, at most', 'count', spread(scrolls.map((s) => s.maxMountedCards)), {
+        max: MAX_MOUNTED,
+      }),
+      check(
+        GOAL,
+        'the fling reaches the last prescription',
+        scrolls.map((s) => s.reachedEnd),
+      ),
     ];
     const growth = PATIENT_SIZES.slice(1).map((size, i) => {
       const from = PATIENT_SIZES[i];
       const added = median(size) - median(from);
-      return `  ${n(from).padStart(6)} → ${n(size).padEnd(6)} ${added >= 0 ? '+' : ''}${added.toFixed(0)} ms, ` +
-        `${((added / (size - from)) * 1000).toFixed(1)} ms per 1,000 more`;
+      return (
+        `  ${n(from).padStart(6)} → ${n(size).padEnd(6)} ${added >= 0 ? '+' : ''}${added.toFixed(0)} ms, ` +
+        `${((added / (size - from)) * 1000).toFixed(1)} ms per 1,000 more`
+      );
     });
     const details = [
       'Growth of shell → cards with the list (medians):',
       ...growth,
       `Fling: ${SCROLL_STEP_PX} px a frame; frames per run: ${scrolls.map((s) => s.frames).join(', ')}`,
     ];
-    return { rows, details, data: { firstScreen: Object.fromEntries(firstScreen), afterResponse: Object.fromEntries(afterResponse), ratios, scrolls } };
+    return {
+      rows,
+      details,
+      data: {
+        firstScreen: Object.fromEntries(firstScreen),
+        afterResponse: Object.fromEntries(afterResponse),
+        ratios,
+        scrolls,
+      },
+    };
   },
 };

@@ -1,6 +1,7 @@
 // A patient signed in for 10 s taps the Mapa tab: how long until the map is drawn with its tiles.
 import type { Browser } from 'playwright-core';
 
+import type { Goal } from './goal';
 import { openTab } from '../../tools/page_steps';
 import { APP_MARKS, CARDS_MARK, readyToSignIn, signInTimed, tapScript, tapTime } from '../lib/app_ui';
 import { benchPatient } from '../lib/bench_patients';
@@ -9,7 +10,6 @@ import { measuredRuns } from '../lib/measured_runs';
 import { check, row } from '../lib/report';
 import { spread } from '../lib/stats';
 import { scriptFor, webScripts, type WebScript } from '../lib/web_export';
-import type { Goal } from './goal';
 
 const GOAL = '3. Map tab';
 const MAX_MS = 1500;
@@ -42,7 +42,9 @@ function oneRun(browser: Browser, url: string, scripts: readonly WebScript[]): P
       await readyToSignIn(page, benchPatient(10));
       const home = await signInTimed(page);
       await markTime(page, 'cards');
-      await page.waitForTimeout(Math.max(0, SIGNED_IN_MS - ((await page.evaluate(() => performance.now())) - home)));
+      await page.waitForTimeout(
+        Math.max(0, SIGNED_IN_MS - ((await page.evaluate(() => performance.now())) - home)),
+      );
       await openTab(page, 'Mapa');
       const tap = await tapTime(page, 'Mapa');
       const canvas = await markTime(page, 'canvas', 20_000).catch(() => null);
@@ -51,7 +53,11 @@ function oneRun(browser: Browser, url: string, scripts: readonly WebScript[]): P
       const drawn = canvas === null ? null : Math.max(canvas, ...tiles.map((t) => t.responseEnd));
       const maplibreRequests = (await resourceTimes(page, '.js'))
         .filter((s) => scriptFor(scripts, s.name)?.maplibre)
-        .map((s) => ({ url: new URL(s.name).pathname, startTime: s.startTime - tap, responseEnd: s.responseEnd - tap }));
+        .map((s) => ({
+          url: new URL(s.name).pathname,
+          startTime: s.startTime - tap,
+          responseEnd: s.responseEnd - tap,
+        }));
       return {
         tapToMap: drawn === null ? null : drawn - tap,
         tapToCanvas: canvas === null ? null : canvas - tap,
@@ -72,14 +78,38 @@ export const mapTab: Goal = {
     const browser = await ctx.browser();
     const scripts = webScripts((await app.web()).dir);
     const results = await app.withDemo({}, (url) =>
-      measuredRuns(ctx, 'map tab', () => oneRun(browser, url, scripts), (run) => JSON.stringify({ ...run, maplibreRequests: undefined })),
+      measuredRuns(
+        ctx,
+        'map tab',
+        () => oneRun(browser, url, scripts),
+        (run) => JSON.stringify({ ...run, maplibreRequests: undefined }),
+      ),
     );
     const drawn = results.map((r) => r.tapToMap ?? Number.NaN);
     const rows = [
-      row(GOAL, `tap on Mapa after ${SIGNED_IN_MS / 1000} s signed in → map drawn with its tiles`, 'ms', spread(drawn.map((d) => (Number.isNaN(d) ? Infinity : d))), { max: MAX_MS }),
-      row(GOAL, 'tap on Mapa → map canvas with markers', 'ms', spread(results.map((r) => r.tapToCanvas ?? Infinity))),
-      check(GOAL, 'a map with its tiles drawn in every run', results.map((r) => r.tapToMap !== null && r.tiles > 0)),
-      check(GOAL, 'no maplibre-gl before the home shell', results.map((r) => !r.mapBeforeShell)),
+      row(
+        GOAL,
+        `tap on Mapa after ${SIGNED_IN_MS / 1000} s signed in → map drawn with its tiles`,
+        'ms',
+        spread(drawn.map((d) => (Number.isNaN(d) ? Infinity : d))),
+        { max: MAX_MS },
+      ),
+      row(
+        GOAL,
+        'tap on Mapa → map canvas with markers',
+        'ms',
+        spread(results.map((r) => r.tapToCanvas ?? Infinity)),
+      ),
+      check(
+        GOAL,
+        'a map with its tiles drawn in every run',
+        results.map((r) => r.tapToMap !== null && r.tiles > 0),
+      ),
+      check(
+        GOAL,
+        'no maplibre-gl before the home shell',
+        results.map((r) => !r.mapBeforeShell),
+      ),
     ];
     const last = results[results.length - 1];
     const details = [

@@ -2,13 +2,13 @@
 // the tap on "Ingresar" → the first prescription card.
 import type { Browser } from 'playwright-core';
 
+import type { Goal } from './goal';
 import { APP_MARKS, CARDS_MARK, readyToSignIn, signInTimed, tapScript, tapTime } from '../lib/app_ui';
 import { benchPatient } from '../lib/bench_patients';
 import { longTasks, markTime, resourceTimes, withFreshPage } from '../lib/browser';
 import { measuredRuns } from '../lib/measured_runs';
 import { row } from '../lib/report';
 import { spread } from '../lib/stats';
-import type { Goal } from './goal';
 
 const GOAL = '4. Sign-in';
 const MAX_CARD_MS = 600;
@@ -45,7 +45,9 @@ function oneRun(browser: Browser, url: string): Promise<SignInRun> {
       await readyToSignIn(page, benchPatient(10));
       const pickerTap = await tapTime(page, PICKER);
       const pickerShown = await markTime(page, 'picker');
-      const tasks = (await longTasks(page)).filter((t) => t.start + t.duration > pickerTap && t.start < pickerShown);
+      const tasks = (await longTasks(page)).filter(
+        (t) => t.start + t.duration > pickerTap && t.start < pickerShown,
+      );
       const home = await signInTimed(page);
       const cards = await markTime(page, 'cards');
       const tap = await tapTime(page, 'Ingresar');
@@ -72,16 +74,42 @@ export const signIn: Goal = {
   async run(ctx, app) {
     const browser = await ctx.browser();
     const results = await app.withDemo({}, (url) =>
-      measuredRuns(ctx, 'sign-in', () => oneRun(browser, url), (run) => JSON.stringify(run)),
+      measuredRuns(
+        ctx,
+        'sign-in',
+        () => oneRun(browser, url),
+        (run) => JSON.stringify(run),
+      ),
     );
     const rows = [
-      row(GOAL, 'tap on "Ingresar" → first prescription card', 'ms', spread(results.map((r) => r.tapToCard)), { max: MAX_CARD_MS }),
+      row(
+        GOAL,
+        'tap on "Ingresar" → first prescription card',
+        'ms',
+        spread(results.map((r) => r.tapToCard)),
+        { max: MAX_CARD_MS },
+      ),
       row(GOAL, 'tap on "Ingresar" → home shell', 'ms', spread(results.map((r) => r.tapToHome))),
-      row(GOAL, '  tap → sign-in request sent', 'ms', spread(results.map((r) => r.tapToRequest)), { max: MAX_TAP_TO_REQUEST_MS }),
-      row(GOAL, '  sign-in answer → home shell', 'ms', spread(results.map((r) => r.answerToHome)), { max: MAX_ANSWER_TO_HOME_MS }),
-      row(GOAL, '  home shell → prescriptions request sent', 'ms', spread(results.map((r) => r.homeToListRequest))),
+      row(GOAL, '  tap → sign-in request sent', 'ms', spread(results.map((r) => r.tapToRequest)), {
+        max: MAX_TAP_TO_REQUEST_MS,
+      }),
+      row(GOAL, '  sign-in answer → home shell', 'ms', spread(results.map((r) => r.answerToHome)), {
+        max: MAX_ANSWER_TO_HOME_MS,
+      }),
+      row(
+        GOAL,
+        '  home shell → prescriptions request sent',
+        'ms',
+        spread(results.map((r) => r.homeToListRequest)),
+      ),
       row(GOAL, '  prescriptions answer → first card', 'ms', spread(results.map((r) => r.listToCard))),
-      row(GOAL, 'longest task while the date picker opens', 'ms', spread(results.map((r) => r.pickerLongestTask)), { max: MAX_TASK_MS }),
+      row(
+        GOAL,
+        'longest task while the date picker opens',
+        'ms',
+        spread(results.map((r) => r.pickerLongestTask)),
+        { max: MAX_TASK_MS },
+      ),
       row(GOAL, 'tap on the date field → calendar shown', 'ms', spread(results.map((r) => r.pickerOpen))),
     ];
     return { rows, details: [], data: results };

@@ -1,13 +1,13 @@
 // With the sign-in answering after 200 ms, the home shell shows within 350 ms of the tap.
 import type { Browser } from 'playwright-core';
 
+import type { Goal } from './goal';
 import { APP_MARKS, readyToSignIn, signInTimed, tapScript, tapTime } from '../lib/app_ui';
 import { benchPatient } from '../lib/bench_patients';
 import { resourceTimes, withFreshPage } from '../lib/browser';
 import { measuredRuns } from '../lib/measured_runs';
 import { row } from '../lib/report';
 import { spread } from '../lib/stats';
-import type { Goal } from './goal';
 
 const GOAL = '7. Slow sign-in';
 const DELAY_MS = 200;
@@ -45,10 +45,21 @@ export const signInDelayed: Goal = {
   async run(ctx, app) {
     const browser = await ctx.browser();
     const results = await app.withDemo({ login: DELAY_MS }, (url) =>
-      measuredRuns(ctx, 'slow sign-in', () => oneRun(browser, url), (run) => JSON.stringify(run)),
+      measuredRuns(
+        ctx,
+        'slow sign-in',
+        () => oneRun(browser, url),
+        (run) => JSON.stringify(run),
+      ),
     );
     const rows = [
-      row(GOAL, `tap "Ingresar" → home shell, sign-in answering after ${DELAY_MS} ms`, 'ms', spread(results.map((r) => r.tapToHome)), { max: MAX_MS }),
+      row(
+        GOAL,
+        `tap "Ingresar" → home shell, sign-in answering after ${DELAY_MS} ms`,
+        'ms',
+        spread(results.map((r) => r.tapToHome)),
+        { max: MAX_MS },
+      ),
       row(GOAL, 'tap → sign-in request sent', 'ms', spread(results.map((r) => r.tapToRequest))),
       row(GOAL, 'sign-in response → home shell', 'ms', spread(results.map((r) => r.responseToHome))),
     ];

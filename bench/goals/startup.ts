@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
+import type { Goal } from './goal';
 import { APP_MARKS } from '../lib/app_ui';
 import { markTime, resourceTimes, withFreshPage, type ResourceTime } from '../lib/browser';
 import { withDemoServer } from '../lib/demo_server';
@@ -13,7 +14,6 @@ import { filesWithExt } from '../lib/export_files';
 import { check, row } from '../lib/report';
 import { spread } from '../lib/stats';
 import { scriptFor, webScripts } from '../lib/web_export';
-import type { Goal } from './goal';
 
 const MAX_RATIO = 1.5;
 const MAX_JS_RATIO = 2;
@@ -69,19 +69,30 @@ export const startup: Goal = {
           appTimes.push(start.loginReady);
           ratios.push(start.loginReady / blank);
           mapFree.push(!start.scripts.some((s) => scriptFor(scripts, s.name)?.maplibre));
-          const loaded = new Set(start.scripts.map((s) => scriptFor(scripts, s.name)).filter((s) => s !== undefined));
+          const loaded = new Set(
+            start.scripts.map((s) => scriptFor(scripts, s.name)).filter((s) => s !== undefined),
+          );
           initialGzip.push([...loaded].reduce((sum, s) => sum + gzipBytes(path.join(build.dir, s.url)), 0));
           lastStart = start;
-          ctx.log(`start-up ${i + 1}/${ctx.runs}: blank ${blank.toFixed(0)} ms, app ${start.loginReady.toFixed(0)} ms`);
+          ctx.log(
+            `start-up ${i + 1}/${ctx.runs}: blank ${blank.toFixed(0)} ms, app ${start.loginReady.toFixed(0)} ms`,
+          );
         }
       }),
     );
-    const blankGzip = filesWithExt(blankDir, '.js').reduce((sum, file) => sum + gzipBytes(path.join(blankDir, file)), 0);
+    const blankGzip = filesWithExt(blankDir, '.js').reduce(
+      (sum, file) => sum + gzipBytes(path.join(blankDir, file)),
+      0,
+    );
     const rows = [
-      row(GOAL, 'navigation → "Ingresar" ready / blank first text', 'ratio', spread(ratios), { max: MAX_RATIO }),
+      row(GOAL, 'navigation → "Ingresar" ready / blank first text', 'ratio', spread(ratios), {
+        max: MAX_RATIO,
+      }),
       row(GOAL, 'app: navigation → "Ingresar" ready', 'ms', spread(appTimes)),
       row(GOAL, 'blank: navigation → first text', 'ms', spread(blankTimes)),
-      row(GOAL, 'initial web JS, gzip: app / blank', 'ratio', spread(initialGzip.map((b) => b / blankGzip)), { max: MAX_JS_RATIO }),
+      row(GOAL, 'initial web JS, gzip: app / blank', 'ratio', spread(initialGzip.map((b) => b / blankGzip)), {
+        max: MAX_JS_RATIO,
+      }),
       row(GOAL, 'initial web JS, gzip: app', 'KiB', spread(initialGzip)),
       row(GOAL, 'initial web JS, gzip: blank', 'KiB', spread([blankGzip])),
       check(GOAL, 'no maplibre-gl before the login screen', mapFree),
@@ -96,7 +107,10 @@ export const startup: Goal = {
       'Scripts requested before the login screen was ready (last run):',
       ...loaded,
       'Scripts of the web export:',
-      ...scripts.map((s) => `  ${(s.bytes / 1024).toFixed(0).padStart(6)} KiB  ${s.url}${s.maplibre ? '  (maplibre-gl)' : ''}`),
+      ...scripts.map(
+        (s) =>
+          `  ${(s.bytes / 1024).toFixed(0).padStart(6)} KiB  ${s.url}${s.maplibre ? '  (maplibre-gl)' : ''}`,
+      ),
     ];
     return { rows, details, data: { blankTimes, appTimes, ratios, initialGzip, blankGzip, lastStart } };
   },

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { markTime } from './browser';
 import type { Scenario } from '../../demo/patients';
 import { chooseBirthDate, submitSignIn } from '../../tools/page_steps';
-import { markTime } from './browser';
 
 /** Watched conditions of the app, as page-side expressions (see browser.ts). */
 export const APP_MARKS = {
@@ -48,7 +48,10 @@ export async function signInTimed(page: Page): Promise<number> {
 
 /** When the control named `name` was first tapped (see tapScript). */
 export async function tapTime(page: Page, name: string): Promise<number> {
-  const time = await page.evaluate((n) => (window as unknown as { benchTaps?: Record<string, number> }).benchTaps?.[n], name);
+  const time = await page.evaluate(
+    (n) => (window as unknown as { benchTaps?: Record<string, number> }).benchTaps?.[n],
+    name,
+  );
   if (time === undefined) throw new Error(`the tap on "${name}" was not seen`);
   return time;
 }

@@ -19,13 +19,37 @@ function formula(index: number): JsonRecord {
 }
 
 const DISPENSADORES: JsonRecord[] = [
-  { name: 'Dispensador Bench Norte', location: 'Calle 100 # 15-20', status: 'active', lat: 4.6865, lng: -74.0483 },
-  { name: 'Dispensador Bench Sur', location: 'Calle 1 # 10-10', status: 'offline', lat: 4.5981, lng: -74.0758 },
+  {
+    name: 'Dispensador Bench Norte',
+    location: 'Calle 100 # 15-20',
+    status: 'active',
+    lat: 4.6865,
+    lng: -74.0483,
+  },
+  {
+    name: 'Dispensador Bench Sur',
+    location: 'Calle 1 # 10-10',
+    status: 'offline',
+    lat: 4.5981,
+    lng: -74.0758,
+  },
 ];
 
 const HISTORIAL: JsonRecord[] = [
-  { fecha: '2026-11-02', medicamentos: HISTORIAL_MARK, tipo: 'Entrega completa', canal: 'IoT', eps: 'EPS Bench 1' },
-  { fecha: '2026-10-02', medicamentos: 'Omeprazol 20 mg x30', tipo: 'Entrega parcial', canal: 'Droguería', eps: 'EPS Bench 1' },
+  {
+    fecha: '2026-11-02',
+    medicamentos: HISTORIAL_MARK,
+    tipo: 'Entrega completa',
+    canal: 'IoT',
+    eps: 'EPS Bench 1',
+  },
+  {
+    fecha: '2026-10-02',
+    medicamentos: 'Omeprazol 20 mg x30',
+    tipo: 'Entrega parcial',
+    canal: 'Droguería',
+    eps: 'EPS Bench 1',
+  },
 ];
 
 /** A patient with `formulas` prescriptions of three medicines each, born on the demo patients' birth date. */

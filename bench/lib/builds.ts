@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, expoExport, PROJECT_ROOT } from '../../tools/expo_export';
 import { BLANK, BUILDS } from './paths';
+import { buildWeb, expoExport, PROJECT_ROOT } from '../../tools/expo_export';
 
 /** Where an app under test comes from: the work tree, or a commit exported to a folder of its own. */
 export interface AppSource {
@@ -41,7 +41,8 @@ export function workTree(label: string): AppSource {
  * linked in file by file (hard links: no copy, and Metro sees a real folder).
  */
 export function exportCommit(rev: string, label: string): AppSource {
-  const git = (...args: string[]) => execFileSync('git', args, { cwd: PROJECT_ROOT, encoding: 'utf8' }).trim();
+  const git = (...args: string[]) =>
+    execFileSync('git', args, { cwd: PROJECT_ROOT, encoding: 'utf8' }).trim();
   const commit = git('rev-parse', '--verify', `${rev}^{commit}`);
   const dir = path.join(BUILDS, `source-${commit.slice(0, 12)}`);
   const done = path.join(dir, '.bench-complete');
@@ -61,7 +62,10 @@ export function exportCommit(rev: string, label: string): AppSource {
 /** Web export of an app, made for a demo server on the port given back. */
 export async function webBuild(source: AppSource, args: readonly string[] = []): Promise<WebBuild> {
   const port = await freePort();
-  const dir = await buildWeb(path.join(BUILDS, `web-${source.label}`), `http://127.0.0.1:${port}`, { args, projectDir: source.dir });
+  const dir = await buildWeb(path.join(BUILDS, `web-${source.label}`), `http://127.0.0.1:${port}`, {
+    args,
+    projectDir: source.dir,
+  });
   return { port, dir };
 }
 
@@ -74,10 +78,20 @@ export function blankWebBuild(args: readonly string[] = []): Promise<string> {
  * Android export with an empty Metro cache of its own: the cache does not see a change of
  * Babel plugins, and two sources of the same app would share it.
  */
-export async function androidBuild(projectDir: string, name: string, args: readonly string[] = []): Promise<string> {
+export async function androidBuild(
+  projectDir: string,
+  name: string,
+  args: readonly string[] = [],
+): Promise<string> {
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'taviron-android-cache-'));
   try {
-    return await expoExport({ projectDir, platform: 'android', outDir: path.join(BUILDS, `android-${name}`), args, env: { TMPDIR: cache } });
+    return await expoExport({
+      projectDir,
+      platform: 'android',
+      outDir: path.join(BUILDS, `android-${name}`),
+      args,
+      env: { TMPDIR: cache },
+    });
   } finally {
     fs.rmSync(cache, { recursive: true, force: true });
   }

@@ -37,9 +37,23 @@ export function row(
 ): Row {
   if (target === undefined) return { goal, measure, unit, spread, target: '', pass: null };
   if ('max' in target) {
-    return { goal, measure, unit, spread, target: `≤ ${fmt(target.max, unit)}`, pass: spread.median <= target.max };
+    return {
+      goal,
+      measure,
+      unit,
+      spread,
+      target: `≤ ${fmt(target.max, unit)}`,
+      pass: spread.median <= target.max,
+    };
   }
-  return { goal, measure, unit, spread, target: `≥ ${fmt(target.min, unit)}`, pass: spread.median >= target.min };
+  return {
+    goal,
+    measure,
+    unit,
+    spread,
+    target: `≥ ${fmt(target.min, unit)}`,
+    pass: spread.median >= target.min,
+  };
 }
 
 /** A yes/no check, shown as a row whose runs are 1 (held) or 0 (did not). */
@@ -50,7 +64,12 @@ export function check(goal: string, measure: string, held: readonly boolean[]): 
     goal,
     measure,
     unit: 'count',
-    spread: { median: runs.filter((r) => r === 1).length, min: Math.min(...runs), max: Math.max(...runs), runs },
+    spread: {
+      median: runs.filter((r) => r === 1).length,
+      min: Math.min(...runs),
+      max: Math.max(...runs),
+      runs,
+    },
     target: `held in ${runs.length}/${runs.length}`,
     pass: all,
   };
@@ -87,7 +106,14 @@ export function table(columns: readonly Column[]): string {
   }
   // Keep the goals' own order: the rows of the work tree first, then any only the others gave.
   const last = columns[columns.length - 1];
-  const header = ['Goal', 'Measure', ...columns.map((c) => `${c.label}: median (min–max)`), 'Runs', 'Target', 'Result'];
+  const header = [
+    'Goal',
+    'Measure',
+    ...columns.map((c) => `${c.label}: median (min–max)`),
+    'Runs',
+    'Target',
+    'Result',
+  ];
   const lines = order.map((r) => {
     const cells = columns.map((c) => {
       const found = c.rows.find((x) => key(x) === key(r));
@@ -105,5 +131,7 @@ export function table(columns: readonly Column[]): string {
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const render = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  return [render(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...lines.map(render)].join('\n');
+  return [render(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...lines.map(render)].join(
+    '\n',
+  );
 }

@@ -1,10 +1,11 @@
-import * as fc from 'fast-check';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FakeStore } from '../test/fakes';
+import * as fc from 'fast-check';
+
 import { ApiClient, HttpFailure, TOKEN_KEY, type FailureKind } from './api_client';
 import { isJsonObject, type Json } from './json';
+import { FakeStore } from '../test/fakes';
 
 // Plain Node has no device store; every client here gets a FakeStore.
 jest.mock('expo-secure-store', () => ({}));
@@ -146,7 +147,12 @@ describe('parseError for answers outside 2xx', () => {
     [401, 'application/json', '{"mensaje":"   "}', 'Ocurrió un error. Intenta de nuevo.'],
     [400, 'application/json', '{"mensaje":" \\n\\t "}', 'Ocurrió un error. Intenta de nuevo.'],
     [400, 'application/json', '{"mensaje":" Cédula inválida "}', ' Cédula inválida '],
-    [500, 'text/html', '<html><body>Internal Server Error</body></html>', 'Ocurrió un error. Intenta de nuevo.'],
+    [
+      500,
+      'text/html',
+      '<html><body>Internal Server Error</body></html>',
+      'Ocurrió un error. Intenta de nuevo.',
+    ],
   ])('%i %s %s gives %p', async (status, contentType, body, message) => {
     route = reply(status, contentType, body);
 
@@ -167,13 +173,16 @@ describe('parseError for answers outside 2xx', () => {
     ['an object holding a text', '{"texto":"Servicio caído"}', FALLBACK],
     ['a list nested 100,000 levels deep', `${'['.repeat(100_000)}${']'.repeat(100_000)}`, FALLBACK],
     ['a text of 1.6 million characters', JSON.stringify(LONG), LONG],
-  ])('a "mensaje" that is %s gives its own text or falls through to the kind', async (_, mensaje, message) => {
-    route = reply(500, 'application/json', `{"mensaje":${mensaje}}`);
+  ])(
+    'a "mensaje" that is %s gives its own text or falls through to the kind',
+    async (_, mensaje, message) => {
+      route = reply(500, 'application/json', `{"mensaje":${mensaje}}`);
 
-    const failure = await failureOf(clientWith().client.get('/paciente/formulas'));
+      const failure = await failureOf(clientWith().client.get('/paciente/formulas'));
 
-    expect(ApiClient.parseError(failure)).toBe(message);
-  });
+      expect(ApiClient.parseError(failure)).toBe(message);
+    },
+  );
 
   test('the failure keeps the decoded body and headers as received', async () => {
     route = reply(404, 'application/json', '{"mensaje":"No","codigo":7}');
@@ -217,27 +226,31 @@ describe('connection failures', () => {
   ])('%s is a time-out', async (_, silent) => {
     route = silent;
 
-    const failure = await failureOf(clientWith(new FakeStore(), shortLimits).client.get('/paciente/formulas'));
+    const failure = await failureOf(
+      clientWith(new FakeStore(), shortLimits).client.get('/paciente/formulas'),
+    );
 
     expect(failure.kind).toBe('receiveTimeout');
     expect(ApiClient.parseError(failure)).toBe('La conexión tardó demasiado. Revisa tu internet.');
   });
 
   /** A server that sends `pieces` of the body `everyMs` apart, then ends it. */
-  const dripping = (pieces: number, everyMs: number): Route => (_, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.write('[');
-    let sent = 0;
-    const timer = setInterval(() => {
-      sent += 1;
-      if (sent < pieces) res.write('0,');
-      else {
-        clearInterval(timer);
-        res.end('0]');
-      }
-    }, everyMs);
-    res.on('close', () => clearInterval(timer));
-  };
+  const dripping =
+    (pieces: number, everyMs: number): Route =>
+    (_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[');
+      let sent = 0;
+      const timer = setInterval(() => {
+        sent += 1;
+        if (sent < pieces) res.write('0,');
+        else {
+          clearInterval(timer);
+          res.end('0]');
+        }
+      }, everyMs);
+      res.on('close', () => clearInterval(timer));
+    };
 
   test('a body that keeps dripping past the receive limit after its first byte is a time-out', async () => {
     // Each piece comes well within the limit; the whole body never does.
@@ -296,7 +309,7 @@ const SENTENCES = [
   'Ocurrió un error. Intenta de nuevo.',
 ];
 
-test('any failure gives the backend\'s non-blank text, the text of a finite number, or one of the fixed sentences', () => {
+test("any failure gives the backend's non-blank text, the text of a finite number, or one of the fixed sentences", () => {
   const body = fc.oneof(
     fc.jsonValue() as fc.Arbitrary<Json>,
     fc.string(),
@@ -304,9 +317,9 @@ test('any failure gives the backend\'s non-blank text, the text of a finite numb
   );
   const failure = fc.oneof(
     fc.anything(),
-    fc.record({ kind: fc.constantFrom(...KINDS), status: fc.integer({ min: 100, max: 599 }), body }).map(
-      ({ kind, status, body: data }) => new HttpFailure(kind, { status, headers: {}, data }),
-    ),
+    fc
+      .record({ kind: fc.constantFrom(...KINDS), status: fc.integer({ min: 100, max: 599 }), body })
+      .map(({ kind, status, body: data }) => new HttpFailure(kind, { status, headers: {}, data })),
   );
   fc.assert(
     fc.property(failure, (value) => {

@@ -1,8 +1,8 @@
-import { apiWith, type FakeReply } from '../test/fake_fetch';
-import { FakeBiometrics, FakeStore } from '../test/fakes';
 import { ApiClient, HttpFailure, TOKEN_KEY } from './api_client';
 import { AuthService, CRED_KEY, USER_KEY } from './auth_service';
 import { biometrics as webBiometrics } from './biometrics.web';
+import { apiWith, type FakeReply } from '../test/fake_fetch';
+import { FakeBiometrics, FakeStore } from '../test/fakes';
 
 const PACIENTE = '{"cedula":"1234567","nombre":"Ana Ruiz","eps":{"nombre":"Sura"},"direccion":null}';
 const SIGNED_IN = `{"token":"tok-1","paciente":${PACIENTE}}`;
@@ -76,7 +76,11 @@ describe('login', () => {
     ['the token cannot be written', () => store.fail('write', TOKEN_KEY)],
     ['the record cannot be written', () => store.fail('write', USER_KEY)],
     ['the credentials cannot be written', () => store.fail('write', CRED_KEY)],
-    ['the record cannot be serialised', () => (answer = { text: `{"token":"tok-1","paciente":{"a":${DEEP}}}`, contentType: 'application/json' })],
+    [
+      'the record cannot be serialised',
+      () =>
+        (answer = { text: `{"token":"tok-1","paciente":{"a":${DEEP}}}`, contentType: 'application/json' }),
+    ],
     ['a written entry cannot be removed again', () => store.fail('write', CRED_KEY).fail('delete', USER_KEY)],
   ])('when %s the sign-in fails and leaves no session', async (_, arrange) => {
     store.entries.set(CRED_KEY, 'earlier');
@@ -115,7 +119,12 @@ describe('the stored session', () => {
     expect(await service.currentUser()).toBeNull();
     store.entries.set(USER_KEY, PACIENTE);
 
-    expect(Object.keys((await service.currentUser()) ?? {})).toEqual(['cedula', 'nombre', 'eps', 'direccion']);
+    expect(Object.keys((await service.currentUser()) ?? {})).toEqual([
+      'cedula',
+      'nombre',
+      'eps',
+      'direccion',
+    ]);
   });
 
   test.each(['[1]', '"Ana"', 'null', '{'])('currentUser fails on a stored %s', async (stored) => {
@@ -230,8 +239,12 @@ describe('loginWithBiometrics', () => {
 describe('credentials follow the platform', () => {
   const CRED = '{"cedula":"1234567","fn":"1985-03-07"}';
 
-  test('the web build keeps none: not at sign-in, and an older build\'s are deleted', async () => {
-    const web = new AuthService(apiWith(() => answer, store), store, webBiometrics);
+  test("the web build keeps none: not at sign-in, and an older build's are deleted", async () => {
+    const web = new AuthService(
+      apiWith(() => answer, store),
+      store,
+      webBiometrics,
+    );
     store.entries.set(CRED_KEY, CRED);
 
     await web.forgetUnusableCredentials();
@@ -259,7 +272,11 @@ describe('credentials follow the platform', () => {
     store.fail('delete', CRED_KEY);
 
     await expect(
-      new AuthService(apiWith(() => answer, store), store, webBiometrics).forgetUnusableCredentials(),
+      new AuthService(
+        apiWith(() => answer, store),
+        store,
+        webBiometrics,
+      ).forgetUnusableCredentials(),
     ).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { fakeAppState, moveApp } from '../test/fake_app_state';
 import { biometrics } from './biometrics';
+import { fakeAppState, moveApp } from '../test/fake_app_state';
 
 jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(),
@@ -66,12 +66,15 @@ test.each([
   [LocalAuthentication.SecurityLevel.NONE, false, false],
   [LocalAuthentication.SecurityLevel.NONE, true, true],
   [LocalAuthentication.SecurityLevel.SECRET, false, true],
-])('enrolled level %p with hardware %p supports device authentication: %p', async (level, hardware, expected) => {
-  device.getEnrolledLevelAsync.mockResolvedValue(level);
-  device.hasHardwareAsync.mockResolvedValue(hardware);
+])(
+  'enrolled level %p with hardware %p supports device authentication: %p',
+  async (level, hardware, expected) => {
+    device.getEnrolledLevelAsync.mockResolvedValue(level);
+    device.hasHardwareAsync.mockResolvedValue(hardware);
 
-  expect(await biometrics.isDeviceSupported()).toBe(expected);
-});
+    expect(await biometrics.isDeviceSupported()).toBe(expected);
+  },
+);
 
 test('Android has a prompt, so sign-in keeps credentials for it', () => {
   expect(biometrics.hasPrompt).toBe(true);

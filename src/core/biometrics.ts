@@ -1,5 +1,5 @@
-import { AppState } from 'react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
+import { AppState } from 'react-native';
 
 import type { Biometrics } from './biometrics.types';
 

@@ -26,19 +26,22 @@ const cases = waysOut.flatMap(([way, leave]) => [
   [way, 'set to 0.3', 0.3, leave] as const,
 ]);
 
-test.each(cases)('full while the code is shown, given back when %s (window %s)', async (_, __, before, leave) => {
-  brightness.reset(before);
-  const { view } = await setup([code('ABC123', 5)]);
-  await flush();
-  expect(brightness.window).toBe(before);
-  await tap('Generar código');
-  await flush();
-  expect(brightness.window).toBe(1);
-  leave(view);
-  await flush();
-  expect(brightness.window).toBe(before);
-  expect(brightness.system).toBe(0.4);
-});
+test.each(cases)(
+  'full while the code is shown, given back when %s (window %s)',
+  async (_, __, before, leave) => {
+    brightness.reset(before);
+    const { view } = await setup([code('ABC123', 5)]);
+    await flush();
+    expect(brightness.window).toBe(before);
+    await tap('Generar código');
+    await flush();
+    expect(brightness.window).toBe(1);
+    leave(view);
+    await flush();
+    expect(brightness.window).toBe(before);
+    expect(brightness.system).toBe(0.4);
+  },
+);
 
 test('coming back to the tab or the app raises it again, and quick switches end as they began', async () => {
   await setup([code('ABC123', 90)]);
@@ -69,16 +72,19 @@ test.each([
   ['getBrightnessAsync', 0.3],
   ['setBrightnessAsync', null],
   ['setBrightnessAsync', 0.3],
-] as const)('when %s fails, the window stays at %s and the code shows', async (operation: BrightnessOperation, before) => {
-  brightness.reset(before);
-  brightness.failing.add(operation);
-  await setup([code('ABC123', 2)]);
-  await tap('Generar código');
-  await flush();
-  expect(screen.getByText('ABC 123')).toBeOnTheScreen();
-  expect(brightness.window).toBe(before);
-  tick(3);
-  await flush();
-  expect(brightness.window).toBe(before);
-  expect(screen.getByText('Generar código')).toBeOnTheScreen();
-});
+] as const)(
+  'when %s fails, the window stays at %s and the code shows',
+  async (operation: BrightnessOperation, before) => {
+    brightness.reset(before);
+    brightness.failing.add(operation);
+    await setup([code('ABC123', 2)]);
+    await tap('Generar código');
+    await flush();
+    expect(screen.getByText('ABC 123')).toBeOnTheScreen();
+    expect(brightness.window).toBe(before);
+    tick(3);
+    await flush();
+    expect(brightness.window).toBe(before);
+    expect(screen.getByText('Generar código')).toBeOnTheScreen();
+  },
+);

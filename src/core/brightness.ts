@@ -6,9 +6,8 @@ import {
 } from 'expo-brightness';
 import { useEffect } from 'react';
 
-import { useInForeground } from './foreground';
-
 import type { UseFullBrightnessWhile } from './brightness.types';
+import { useInForeground } from './foreground';
 
 function ignore(): void {}
 

@@ -5,7 +5,9 @@ import { AppState } from 'react-native';
 export function useInForeground(): boolean {
   const [foreground, setForeground] = useState(AppState.currentState !== 'background');
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => setForeground(state !== 'background'));
+    const subscription = AppState.addEventListener('change', (state) =>
+      setForeground(state !== 'background'),
+    );
     return () => subscription.remove();
   }, []);
   return foreground;

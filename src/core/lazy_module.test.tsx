@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PartePendiente } from '../widgets/parte_pendiente';
 import { LazyModule, useLazyModule } from './lazy_module';
+import { PartePendiente } from '../widgets/parte_pendiente';
 
 function failingTimes(failures: number) {
   let calls = 0;

@@ -28,7 +28,13 @@ const RECORD = '{"cedula":"1234567","nombre":"Ana Ruiz"}';
 async function storeWithShelf() {
   const key = await newKey();
   const shelf = memoryShelf();
-  return { shelf, store: sealedStore(async () => key, () => shelf) };
+  return {
+    shelf,
+    store: sealedStore(
+      async () => key,
+      () => shelf,
+    ),
+  };
 }
 
 test('keeps only ciphertext and reads the text back', async () => {
@@ -43,11 +49,27 @@ test('keeps only ciphertext and reads the text back', async () => {
   expect(await store.read('tv_patient_token')).toBeNull();
 });
 
-test.each<[string, (store: ReturnType<typeof sealedStore>, shelf: TextShelf & { items: Map<string, string> }) => Promise<unknown>, boolean]>([
+test.each<
+  [
+    string,
+    (
+      store: ReturnType<typeof sealedStore>,
+      shelf: TextShelf & { items: Map<string, string> },
+    ) => Promise<unknown>,
+    boolean,
+  ]
+>([
   ['nothing was ever stored', async () => undefined, false],
   ['a value is stored', (store) => store.write('k', 'tok-1'), true],
   ['a damaged value is stored', async (_, shelf) => shelf.items.set('k', '%%%'), true],
-  ['the value was deleted', async (store) => { await store.write('k', 'tok-1'); await store.delete('k'); }, false],
+  [
+    'the value was deleted',
+    async (store) => {
+      await store.write('k', 'tok-1');
+      await store.delete('k');
+    },
+    false,
+  ],
 ])('when %s, the store can tell at once whether it may hold the key: %s', async (_, arrange, expected) => {
   const { shelf, store } = await storeWithShelf();
   await arrange(store, shelf);
@@ -95,7 +117,12 @@ test('a value under a lost key reads as absent and is gone', async () => {
   await store.write('k', 'tok-1');
   const lost = await newKey();
 
-  expect(await sealedStore(async () => lost, () => shelf).read('k')).toBeNull();
+  expect(
+    await sealedStore(
+      async () => lost,
+      () => shelf,
+    ).read('k'),
+  ).toBeNull();
   expect(shelf.items.size).toBe(0);
 });
 
@@ -107,7 +134,10 @@ test('a value written meanwhile by another tab is not deleted with the damaged o
   let release = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
   const key = await newKey();
-  const slow = sealedStore(async () => gate.then(() => key), () => shelf);
+  const slow = sealedStore(
+    async () => gate.then(() => key),
+    () => shelf,
+  );
 
   const reading = slow.read('k');
   shelf.items.set('k', fresh);
@@ -154,11 +184,24 @@ describe('two tabs on one shelf', () => {
     const key = await newKey();
     const shelf = memoryShelf();
     let deliver: (name: string | null) => void = () => {};
-    const first = sealedStore(async () => key, () => shelf, (listener) => (deliver = listener));
-    const second = sealedStore(async () => key, () => shelf);
+    const first = sealedStore(
+      async () => key,
+      () => shelf,
+      (listener) => (deliver = listener),
+    );
+    const second = sealedStore(
+      async () => key,
+      () => shelf,
+    );
     let reported = 0;
     first.watch?.([TOKEN_KEY, USER_KEY], () => (reported += 1));
-    return { shelf, first, second, deliver: (name: string | null) => deliver(name), reported: () => reported };
+    return {
+      shelf,
+      first,
+      second,
+      deliver: (name: string | null) => deliver(name),
+      reported: () => reported,
+    };
   }
 
   test.each<[string, (second: ReturnType<typeof sealedStore>) => Promise<void>]>([
@@ -234,20 +277,23 @@ describe('a browser without IndexedDB', () => {
         throw new DOMException('denied', 'SecurityError');
       },
     ],
-  ])('IndexedDB %s: values read back for the life of the page, and are forgotten at the next', async (_, databases) => {
-    const shelf = memoryShelf();
-    const page = sealedStore(pageKey(databases), () => shelf);
+  ])(
+    'IndexedDB %s: values read back for the life of the page, and are forgotten at the next',
+    async (_, databases) => {
+      const shelf = memoryShelf();
+      const page = sealedStore(pageKey(databases), () => shelf);
 
-    await page.write(TOKEN_KEY, 'tok-1');
-    await page.write(USER_KEY, RECORD);
-    expect(await page.read(TOKEN_KEY)).toBe('tok-1');
-    expect(await page.read(USER_KEY)).toBe(RECORD);
+      await page.write(TOKEN_KEY, 'tok-1');
+      await page.write(USER_KEY, RECORD);
+      expect(await page.read(TOKEN_KEY)).toBe('tok-1');
+      expect(await page.read(USER_KEY)).toBe(RECORD);
 
-    const reloaded = sealedStore(pageKey(databases), () => shelf);
-    expect(await reloaded.read(TOKEN_KEY)).toBeNull();
-    expect(await reloaded.read(USER_KEY)).toBeNull();
-    expect(shelf.items.size).toBe(0);
-  });
+      const reloaded = sealedStore(pageKey(databases), () => shelf);
+      expect(await reloaded.read(TOKEN_KEY)).toBeNull();
+      expect(await reloaded.read(USER_KEY)).toBeNull();
+      expect(shelf.items.size).toBe(0);
+    },
+  );
 });
 
 describe('signing in after the key was lost', () => {
@@ -280,7 +326,10 @@ describe('signing in after the key was lost', () => {
     await before.write(TOKEN_KEY, 'tok-old');
     await before.write(USER_KEY, RECORD);
     const key = await newKey();
-    const store = sealedStore(async () => key, () => shelf);
+    const store = sealedStore(
+      async () => key,
+      () => shelf,
+    );
     const api = ApiClient.internal({ baseURL, fetch: globalThis.fetch, storage: store });
     return { shelf, store, service: new AuthService(api, store, webBiometrics) };
   }

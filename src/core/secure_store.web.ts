@@ -116,7 +116,11 @@ export class ChangedElsewhereError extends Error {
  * change before the event came, that read fails after reporting it: a request
  * composed for this tab's session never leaves with another one's token.
  */
-export function sealedStore(key: () => Promise<CryptoKey>, shelf: () => TextShelf, changes?: ShelfChanges): KeyValueStore {
+export function sealedStore(
+  key: () => Promise<CryptoKey>,
+  shelf: () => TextShelf,
+  changes?: ShelfChanges,
+): KeyValueStore {
   const encoder = new TextEncoder();
   // The sealed text this page last read or wrote, by key.
   const seen = new Map<string, string | null>();

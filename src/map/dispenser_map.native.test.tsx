@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../config';
+import { DispenserMap } from './dispenser_map.native';
+import { estaUbicado, type DispensadorUbicado } from './dispenser_map.types';
+import { toMapLibreZoom } from './map_style';
 import { Dispensador } from '../models/dispensador';
 import { DataProvider } from '../providers/data_provider';
 import { MapaScreen } from '../screens/mapa_screen';
@@ -9,9 +12,6 @@ import { apiWith } from '../test/fake_fetch';
 import { transformRules } from '../test/fake_maplibre';
 import { renderWithProviders } from '../test/render_with_providers';
 import { Path } from '../widgets/svg_parts';
-import { DispenserMap } from './dispenser_map.native';
-import { estaUbicado, type DispensadorUbicado } from './dispenser_map.types';
-import { toMapLibreZoom } from './map_style';
 
 // The one test of the real renderer, over the MapLibre fake.
 jest.unmock('./dispenser_map');
@@ -133,14 +133,17 @@ test('the map is named in Spanish for screen readers', () => {
 test.each([
   [/^Centro, En línea$/, CENTRO],
   [/^Norte, Fuera de servicio$/, NORTE],
-])('a screen reader finds the pin %s as a 48-dp button and opens it with a double tap', (name, dispensador) => {
-  const { onSelect } = show();
-  const pin = screen.getByRole('button', { name });
-  expect(pin).toHaveStyle({ width: 48, height: 48 });
-  fireEvent(pin, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-  expect(onSelect).toHaveBeenCalledTimes(1);
-  expect(onSelect).toHaveBeenCalledWith(dispensador);
-});
+])(
+  'a screen reader finds the pin %s as a 48-dp button and opens it with a double tap',
+  (name, dispensador) => {
+    const { onSelect } = show();
+    const pin = screen.getByRole('button', { name });
+    expect(pin).toHaveStyle({ width: 48, height: 48 });
+    fireEvent(pin, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(onSelect).toHaveBeenCalledWith(dispensador);
+  },
+);
 
 test('pins stay upright while the map turns', () => {
   show();

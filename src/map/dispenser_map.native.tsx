@@ -10,10 +10,19 @@ import { useState } from 'react';
 import { type AccessibilityActionEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import { Icon } from '../widgets/icon';
-import { MapAttribution } from './map_attribution';
-import { INITIAL_ZOOM, MAP_LABEL, mapPosition, mapStyle, PIN_SIZE, PIN_TARGET, pinColor, pinLabel } from './map_style';
 import type { DispenserMapProps } from './dispenser_map.types';
+import { MapAttribution } from './map_attribution';
+import {
+  INITIAL_ZOOM,
+  MAP_LABEL,
+  mapPosition,
+  mapStyle,
+  PIN_SIZE,
+  PIN_TARGET,
+  pinColor,
+  pinLabel,
+} from './map_style';
+import { Icon } from '../widgets/icon';
 
 const ACTIVATE = [{ name: 'activate' }];
 
@@ -47,7 +56,8 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
   });
   // Native markers stay upright; turn them with the map as the web ones do.
   const [bearing, setBearing] = useState(0);
-  const onRegion = (event: NativeSyntheticEvent<ViewStateChangeEvent>) => setBearing(event.nativeEvent.bearing);
+  const onRegion = (event: NativeSyntheticEvent<ViewStateChangeEvent>) =>
+    setBearing(event.nativeEvent.bearing);
 
   return (
     <View style={styles.fill}>
@@ -80,7 +90,12 @@ export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
                 if (event.nativeEvent.actionName === 'activate') onSelect(dispensador);
               }}
             >
-              <Icon name="location_on" variant="filled" size={PIN_SIZE} color={pinColor(dispensador.enLinea)} />
+              <Icon
+                name="location_on"
+                variant="filled"
+                size={PIN_SIZE}
+                color={pinColor(dispensador.enLinea)}
+              />
             </View>
           </Marker>
         ))}

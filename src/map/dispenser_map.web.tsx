@@ -2,11 +2,20 @@ import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { DispensadorUbicado, DispenserMapProps } from './dispenser_map.types';
+import { MapAttribution } from './map_attribution';
+import {
+  INITIAL_ZOOM,
+  MAP_LABEL,
+  mapPosition,
+  mapStyle,
+  PIN_SIZE,
+  PIN_TARGET,
+  pinColor,
+  pinLabel,
+} from './map_style';
 import { LazyModule, useLazyFailed, useLazyModule } from '../core/lazy_module';
 import { materialSymbols } from '../widgets/material_symbols';
-import { MapAttribution } from './map_attribution';
-import { INITIAL_ZOOM, MAP_LABEL, mapPosition, mapStyle, PIN_SIZE, PIN_TARGET, pinColor, pinLabel } from './map_style';
-import type { DispensadorUbicado, DispenserMapProps } from './dispenser_map.types';
 
 // The few rules of maplibre-gl.css the map and its markers need; the whole sheet would
 // load with the app, while the library itself loads only with the first map.

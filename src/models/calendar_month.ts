@@ -8,7 +8,10 @@ export interface Mes {
 export function semanasDelMes({ year, month }: Mes): (number | null)[][] {
   const offset = new Date(year, month, 1).getDay();
   const count = new Date(year, month + 1, 0).getDate();
-  const cells: (number | null)[] = [...Array<null>(offset).fill(null), ...Array.from({ length: count }, (_, i) => i + 1)];
+  const cells: (number | null)[] = [
+    ...Array<null>(offset).fill(null),
+    ...Array.from({ length: count }, (_, i) => i + 1),
+  ];
   while (cells.length % 7 !== 0) cells.push(null);
   return Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
 }

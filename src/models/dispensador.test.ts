@@ -1,6 +1,6 @@
-import type { Json, JsonObject } from '../core/json';
 import { Dispensador } from './dispensador';
 import { RecordFormatError } from './json_read';
+import type { Json, JsonObject } from '../core/json';
 
 test.each<[string, Json | undefined, number | undefined]>([
   ['the number 4', 4, 4],
@@ -61,8 +61,21 @@ test.each<[Json | undefined, string, boolean]>([
 });
 
 test('reads the kept keys and ignores the rest', () => {
-  const d = Dispensador.fromJson({ id: 3, name: 'Kiosko Norte', location: 'Cra 7 # 72', otra: [1], lat: 4.6, lng: -74.1 });
-  expect(d).toMatchObject({ name: 'Kiosko Norte', location: 'Cra 7 # 72', status: 'offline', lat: 4.6, lng: -74.1 });
+  const d = Dispensador.fromJson({
+    id: 3,
+    name: 'Kiosko Norte',
+    location: 'Cra 7 # 72',
+    otra: [1],
+    lat: 4.6,
+    lng: -74.1,
+  });
+  expect(d).toMatchObject({
+    name: 'Kiosko Norte',
+    location: 'Cra 7 # 72',
+    status: 'offline',
+    lat: 4.6,
+    lng: -74.1,
+  });
   expect(Object.isFrozen(d)).toBe(true);
 });
 

@@ -1,5 +1,13 @@
 import { moverDia, semanasDelMes, sumarMeses } from './calendar_month';
-import { escribirFecha, fechaHablada, fmtEscrita, fmtFecha, leerFechaEscrita, MESES, mesHablado } from './format_fecha';
+import {
+  escribirFecha,
+  fechaHablada,
+  fmtEscrita,
+  fmtFecha,
+  leerFechaEscrita,
+  MESES,
+  mesHablado,
+} from './format_fecha';
 
 const MIN = new Date(1900, 0, 1);
 const TODAY = new Date(2026, 5, 15, 10, 0);

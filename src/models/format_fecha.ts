@@ -80,7 +80,8 @@ export function leerFechaEscrita(text: string, min: Date, max: Date): FechaEscri
   const fecha = new Date(year, month - 1, day);
   // Date rolls 31/02 over into March, and reads years under 100 as 19xx.
   fecha.setFullYear(year);
-  if (fecha.getFullYear() !== year || fecha.getMonth() !== month - 1 || fecha.getDate() !== day) return formato;
+  if (fecha.getFullYear() !== year || fecha.getMonth() !== month - 1 || fecha.getDate() !== day)
+    return formato;
   if (fecha < soloFecha(min) || fecha > soloFecha(max)) {
     return { error: `La fecha debe estar entre ${fmtEscrita(min)} y hoy` };
   }

@@ -1,6 +1,9 @@
 /** Initials for the account avatar: "?" when the text has no words. */
 export function iniciales(text: string): string {
-  const pieces = text.trim().split(' ').filter((piece) => piece !== '');
+  const pieces = text
+    .trim()
+    .split(' ')
+    .filter((piece) => piece !== '');
   const first = pieces[0];
   if (first === undefined) return '?';
   const second = pieces[1];

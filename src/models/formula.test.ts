@@ -1,7 +1,7 @@
-import { ApiClient } from '../core/api_client';
-import type { Json, JsonObject } from '../core/json';
 import { Formula, Medicamento } from './formula';
 import { RecordFormatError } from './json_read';
+import { ApiClient } from '../core/api_client';
+import type { Json, JsonObject } from '../core/json';
 
 test.each<[string, Json | undefined, number]>([
   ['the number 2', 2, 2],
@@ -54,7 +54,12 @@ test('reads the kept keys, medicines in order, ignores the rest', () => {
       { name: 'Aspirina', extra: true },
     ],
   });
-  expect(f).toMatchObject({ eps: 'Sura', estado: 'VIGENTE', fechaVencimiento: '31/12/2024', diagnostico: 'Hipertensión' });
+  expect(f).toMatchObject({
+    eps: 'Sura',
+    estado: 'VIGENTE',
+    fechaVencimiento: '31/12/2024',
+    diagnostico: 'Hipertensión',
+  });
   expect(f.medicamentos.map((m) => [m.name, m.format, m.qty])).toEqual([
     ['Losartán', '50 mg', 30],
     ['Aspirina', '', 0],

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import type { Json, JsonObject } from '../core/json';
 import { Dispensador } from './dispensador';
 import { Formula, Medicamento } from './formula';
 import { EntregaHistorial } from './historial';
 import { readInteger, readText, RecordFormatError } from './json_read';
+import type { Json, JsonObject } from '../core/json';
 
 describe('text form', () => {
   test.each<[Json | undefined, string]>([
@@ -51,8 +51,24 @@ describe('64-bit integers', () => {
 });
 
 const KEYS = [
-  'id', 'paciente', 'eps', 'estado', 'fechaVencimiento', 'diagnostico', 'medicamentos',
-  'name', 'format', 'qty', 'fecha', 'tipo', 'canal', 'location', 'status', 'lat', 'lng', 'stockLevel',
+  'id',
+  'paciente',
+  'eps',
+  'estado',
+  'fechaVencimiento',
+  'diagnostico',
+  'medicamentos',
+  'name',
+  'format',
+  'qty',
+  'fecha',
+  'tipo',
+  'canal',
+  'location',
+  'status',
+  'lat',
+  'lng',
+  'stockLevel',
 ];
 
 const member = fc.oneof(
@@ -73,19 +89,26 @@ function checkMedicamento(m: Medicamento): void {
 const readers: Record<string, (json: JsonObject) => void> = {
   Formula: (json) => {
     const f = Formula.fromJson(json);
-    expect([f.eps, f.estado, f.fechaVencimiento, f.diagnostico].map((t) => typeof t)).toEqual(Array(4).fill('string'));
+    expect([f.eps, f.estado, f.fechaVencimiento, f.diagnostico].map((t) => typeof t)).toEqual(
+      Array(4).fill('string'),
+    );
     f.medicamentos.forEach(checkMedicamento);
   },
   Medicamento: (json) => checkMedicamento(Medicamento.fromJson(json)),
   EntregaHistorial: (json) => {
     const e = EntregaHistorial.fromJson(json);
-    expect([e.fecha, e.medicamentos, e.tipo, e.canal, e.eps].map((t) => typeof t)).toEqual(Array(5).fill('string'));
+    expect([e.fecha, e.medicamentos, e.tipo, e.canal, e.eps].map((t) => typeof t)).toEqual(
+      Array(5).fill('string'),
+    );
   },
   Dispensador: (json) => {
     const d = Dispensador.fromJson(json);
     expect([d.name, d.location, d.status].map((t) => typeof t)).toEqual(Array(3).fill('string'));
     // Whatever was sent, a located kiosk lies on the globe.
-    for (const [n, limit] of [[d.lat, 90], [d.lng, 180]] as const) {
+    for (const [n, limit] of [
+      [d.lat, 90],
+      [d.lng, 180],
+    ] as const) {
       if (n === undefined) continue;
       expect(typeof n).toBe('number');
       expect(Math.abs(n)).toBeLessThanOrEqual(limit);

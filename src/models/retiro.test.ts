@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
+import { RecordFormatError } from './json_read';
+import { leerRetiro } from './retiro';
 import type { Json } from '../core/json';
 import type { FakeReply } from '../test/fake_fetch';
 import { chip, code, RED, resetRetiroTab, setup, tap, TEAL, tick } from '../test/retiro_tab';
-import { RecordFormatError } from './json_read';
-import { leerRetiro } from './retiro';
 
 // The pickup answer as the tab receives it: what makes a code, and what the patient is told otherwise.
 
@@ -25,7 +25,12 @@ test.each([
   ['600', '10:00', TEAL, code('ABC123', 600)],
   ['no expiraEnSegundos', '10:00', TEAL, code('ABC123')],
   ['null', '10:00', TEAL, code('ABC123', null)],
-  ['600.0 as sent', '10:00', TEAL, { text: '{"qrPayload":"q","codigo":"ABC123","expiraEnSegundos":600.0}', contentType: 'application/json' }],
+  [
+    '600.0 as sent',
+    '10:00',
+    TEAL,
+    { text: '{"qrPayload":"q","codigo":"ABC123","expiraEnSegundos":600.0}', contentType: 'application/json' },
+  ],
   ['60', '01:00', TEAL, code('ABC123', 60)],
   ['59', '00:59', RED, code('ABC123', 59)],
   ['0', '00:00', RED, code('ABC123', 0)],
@@ -39,29 +44,56 @@ test.each([
 });
 
 test.each([
-  ['a failed request', { status: 500, json: { mensaje: 'No hay códigos disponibles' } }, 'No hay códigos disponibles'],
-  ['a text expiraEnSegundos', { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: '600' } }, 'Ocurrió un error inesperado.'],
-  ['a fractional expiraEnSegundos', { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: 600.5 } }, 'Ocurrió un error inesperado.'],
-  ['an expiraEnSegundos of 1e300', { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: 1e300 } }, 'Ocurrió un error inesperado.'],
-  ['an expiraEnSegundos past the safe integers', { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: 2 ** 53 } }, 'Ocurrió un error inesperado.'],
-  ['an expiraEnSegundos read as Infinity', { text: '{"qrPayload":"q","codigo":"XYZ789","expiraEnSegundos":1e400}', contentType: 'application/json' }, 'Ocurrió un error inesperado.'],
+  [
+    'a failed request',
+    { status: 500, json: { mensaje: 'No hay códigos disponibles' } },
+    'No hay códigos disponibles',
+  ],
+  [
+    'a text expiraEnSegundos',
+    { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: '600' } },
+    'Ocurrió un error inesperado.',
+  ],
+  [
+    'a fractional expiraEnSegundos',
+    { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: 600.5 } },
+    'Ocurrió un error inesperado.',
+  ],
+  [
+    'an expiraEnSegundos of 1e300',
+    { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: 1e300 } },
+    'Ocurrió un error inesperado.',
+  ],
+  [
+    'an expiraEnSegundos past the safe integers',
+    { json: { qrPayload: 'q', codigo: 'XYZ789', expiraEnSegundos: 2 ** 53 } },
+    'Ocurrió un error inesperado.',
+  ],
+  [
+    'an expiraEnSegundos read as Infinity',
+    { text: '{"qrPayload":"q","codigo":"XYZ789","expiraEnSegundos":1e400}', contentType: 'application/json' },
+    'Ocurrió un error inesperado.',
+  ],
   ['no codigo', { json: { qrPayload: 'q', expiraEnSegundos: 600 } }, 'Ocurrió un error inesperado.'],
   ['a null qrPayload', { json: { qrPayload: null, codigo: 'XYZ789' } }, 'Ocurrió un error inesperado.'],
-])('"Generar uno nuevo" answered by %s says why in red under it, and keeps the code and its countdown', async (_, reply: FakeReply, mensaje) => {
-  await setup([code('ABC123', 3), reply]);
-  await tap('Generar código');
-  tick();
-  await tap('Generar uno nuevo');
-  expect(screen.getByText('ABC 123')).toBeTruthy();
-  expect(screen.getByText(mensaje)).toHaveStyle({ color: RED });
-  expect(screen.getByRole('button', { name: /Generar uno nuevo/ })).toBeEnabled();
-  tick();
-  expect(chip('00:01')).toBeTruthy();
-  tick(2);
-  // The code has run out: the message stays, now under "Generar código".
-  expect(screen.getByRole('button', { name: /Generar código/ })).toBeEnabled();
-  expect(screen.getByText(mensaje)).toBeTruthy();
-});
+])(
+  '"Generar uno nuevo" answered by %s says why in red under it, and keeps the code and its countdown',
+  async (_, reply: FakeReply, mensaje) => {
+    await setup([code('ABC123', 3), reply]);
+    await tap('Generar código');
+    tick();
+    await tap('Generar uno nuevo');
+    expect(screen.getByText('ABC 123')).toBeTruthy();
+    expect(screen.getByText(mensaje)).toHaveStyle({ color: RED });
+    expect(screen.getByRole('button', { name: /Generar uno nuevo/ })).toBeEnabled();
+    tick();
+    expect(chip('00:01')).toBeTruthy();
+    tick(2);
+    // The code has run out: the message stays, now under "Generar código".
+    expect(screen.getByRole('button', { name: /Generar código/ })).toBeEnabled();
+    expect(screen.getByText(mensaje)).toBeTruthy();
+  },
+);
 
 test('an unusable first response shows the message under the button', async () => {
   await setup([{ json: { codigo: 'XYZ789' } }]);

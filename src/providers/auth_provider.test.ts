@@ -1,3 +1,4 @@
+import { AuthProvider, AuthStatus } from './auth_provider';
 import { ApiClient, TOKEN_KEY } from '../core/api_client';
 import { AuthService, CRED_KEY, USER_KEY } from '../core/auth_service';
 import type { Biometrics } from '../core/biometrics';
@@ -5,7 +6,6 @@ import { biometrics as webBiometrics } from '../core/biometrics.web';
 import type { JsonObject } from '../core/json';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { FakeBiometrics, FakeStore, ShelfStore } from '../test/fakes';
-import { AuthProvider, AuthStatus } from './auth_provider';
 
 const PACIENTE = { nombre: 'Ana Ruiz', cedula: '1234567' };
 const CRED = '{"cedula":"1234567","fn":"1985-03-07"}';
@@ -62,7 +62,13 @@ describe('bootstrap', () => {
     await auth.bootstrap();
 
     expect(seen).toEqual([
-      { status: AuthStatus.unauthenticated, user: null, loading: false, error: null, biometricAvailable: false },
+      {
+        status: AuthStatus.unauthenticated,
+        user: null,
+        loading: false,
+        error: null,
+        biometricAvailable: false,
+      },
     ]);
   });
 
@@ -103,7 +109,12 @@ describe('bootstrap', () => {
 
     await auth.bootstrap();
 
-    expect([auth.status, auth.user, auth.nombre, auth.cedula]).toEqual([AuthStatus.authenticated, null, '', '']);
+    expect([auth.status, auth.user, auth.nombre, auth.cedula]).toEqual([
+      AuthStatus.authenticated,
+      null,
+      '',
+      '',
+    ]);
   });
 
   test.each([
@@ -160,8 +171,20 @@ describe('login', () => {
     expect(await auth.login('1234567', '1985-03-07')).toBe(true);
 
     expect(seen).toEqual([
-      { status: AuthStatus.unauthenticated, user: null, loading: true, error: null, biometricAvailable: false },
-      { status: AuthStatus.authenticated, user: PACIENTE, loading: false, error: null, biometricAvailable: true },
+      {
+        status: AuthStatus.unauthenticated,
+        user: null,
+        loading: true,
+        error: null,
+        biometricAvailable: false,
+      },
+      {
+        status: AuthStatus.authenticated,
+        user: PACIENTE,
+        loading: false,
+        error: null,
+        biometricAvailable: true,
+      },
     ]);
     expect([auth.nombre, auth.cedula]).toEqual(['Ana Ruiz', '1234567']);
   });
@@ -169,7 +192,11 @@ describe('login', () => {
   test.each<[string, FakeReply, string]>([
     ['a rejection', { status: 401, json: { mensaje: 'Datos incorrectos' } }, 'Datos incorrectos'],
     ['a response without patient', { json: { token: 'tok-1' } }, 'Ocurrió un error inesperado.'],
-    ['an error page', { status: 502, text: '<h1>Bad gateway</h1>', contentType: 'text/html' }, 'Ocurrió un error. Intenta de nuevo.'],
+    [
+      'an error page',
+      { status: 502, text: '<h1>Bad gateway</h1>', contentType: 'text/html' },
+      'Ocurrió un error. Intenta de nuevo.',
+    ],
   ])('%s keeps the status and leaves the message', async (_, reply, message) => {
     const auth = provider();
     await auth.bootstrap();
@@ -179,7 +206,12 @@ describe('login', () => {
     expect(await auth.login('1234567', '1985-03-07')).toBe(false);
 
     expect(seen).toHaveLength(2);
-    expect(auth).toMatchObject({ status: AuthStatus.unauthenticated, user: null, loading: false, error: message });
+    expect(auth).toMatchObject({
+      status: AuthStatus.unauthenticated,
+      user: null,
+      loading: false,
+      error: message,
+    });
   });
 
   test.each<[string, (auth: AuthProvider) => Promise<boolean>]>([
@@ -269,33 +301,43 @@ describe('a sign-in that meets the unexpected still lets the form go', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  test.each(signIns)('%s: a listener that throws at the start gives false and the message', async (_, signIn) => {
-    const auth = await signedOut();
-    let calls = 0;
-    auth.subscribe(() => {
-      calls += 1;
-      if (calls === 1) throw new Error('listener');
-    });
+  test.each(signIns)(
+    '%s: a listener that throws at the start gives false and the message',
+    async (_, signIn) => {
+      const auth = await signedOut();
+      let calls = 0;
+      auth.subscribe(() => {
+        calls += 1;
+        if (calls === 1) throw new Error('listener');
+      });
 
-    expect(await signIn(auth)).toBe(false);
+      expect(await signIn(auth)).toBe(false);
 
-    expect(auth).toMatchObject({ status: AuthStatus.unauthenticated, loading: false, error: 'Ocurrió un error inesperado.' });
-    expect(calls).toBe(2);
-  });
+      expect(auth).toMatchObject({
+        status: AuthStatus.unauthenticated,
+        loading: false,
+        error: 'Ocurrió un error inesperado.',
+      });
+      expect(calls).toBe(2);
+    },
+  );
 
-  test.each(signIns)('%s: a failure no message can be made for still ends loading', async (_, signIn, fail) => {
-    const auth = await signedOut();
-    fail();
-    jest.spyOn(ApiClient, 'parseError').mockImplementation(() => {
-      throw new RangeError('no message');
-    });
-    const seen = watch(auth);
+  test.each(signIns)(
+    '%s: a failure no message can be made for still ends loading',
+    async (_, signIn, fail) => {
+      const auth = await signedOut();
+      fail();
+      jest.spyOn(ApiClient, 'parseError').mockImplementation(() => {
+        throw new RangeError('no message');
+      });
+      const seen = watch(auth);
 
-    await expect(signIn(auth)).rejects.toThrow(RangeError);
+      await expect(signIn(auth)).rejects.toThrow(RangeError);
 
-    expect(seen.map((s) => s.loading)).toEqual([true, false]);
-    expect(auth.status).toBe(AuthStatus.unauthenticated);
-  });
+      expect(seen.map((s) => s.loading)).toEqual([true, false]);
+      expect(auth.status).toBe(AuthStatus.unauthenticated);
+    },
+  );
 });
 
 describe('logout', () => {
@@ -308,7 +350,13 @@ describe('logout', () => {
     await auth.logout();
 
     expect(seen).toEqual([
-      { status: AuthStatus.unauthenticated, user: null, loading: false, error: null, biometricAvailable: true },
+      {
+        status: AuthStatus.unauthenticated,
+        user: null,
+        loading: false,
+        error: null,
+        biometricAvailable: true,
+      },
     ]);
     expect(store.entries.get(CRED_KEY)).toBe(CRED);
   });
@@ -349,22 +397,25 @@ describe('a sign-in is all or nothing', () => {
   const failingWrites = [TOKEN_KEY, USER_KEY, CRED_KEY];
   const cases = signIns.flatMap(([name, signIn]) => failingWrites.map((key) => [name, key, signIn] as const));
 
-  test.each(cases)('%s with %s failing to be written: no session, now or at the next start', async (_, key, signIn) => {
-    store.entries.set(CRED_KEY, CRED);
-    const auth = provider();
-    await auth.bootstrap();
-    store.fail('write', key);
-    const seen = watch(auth);
+  test.each(cases)(
+    '%s with %s failing to be written: no session, now or at the next start',
+    async (_, key, signIn) => {
+      store.entries.set(CRED_KEY, CRED);
+      const auth = provider();
+      await auth.bootstrap();
+      store.fail('write', key);
+      const seen = watch(auth);
 
-    expect(await signIn(auth)).toBe(false);
+      expect(await signIn(auth)).toBe(false);
 
-    expect(seen.map((s) => s.status)).toEqual([AuthStatus.unauthenticated, AuthStatus.unauthenticated]);
-    expect(auth).toMatchObject({ user: null, loading: false, error: 'Ocurrió un error inesperado.' });
-    expect(store.entries.has(TOKEN_KEY)).toBe(false);
-    const restarted = provider();
-    await restarted.bootstrap();
-    expect(restarted.status).toBe(AuthStatus.unauthenticated);
-  });
+      expect(seen.map((s) => s.status)).toEqual([AuthStatus.unauthenticated, AuthStatus.unauthenticated]);
+      expect(auth).toMatchObject({ user: null, loading: false, error: 'Ocurrió un error inesperado.' });
+      expect(store.entries.has(TOKEN_KEY)).toBe(false);
+      const restarted = provider();
+      await restarted.bootstrap();
+      expect(restarted.status).toBe(AuthStatus.unauthenticated);
+    },
+  );
 });
 
 describe('one sign-in at a time', () => {
@@ -415,7 +466,13 @@ describe('a session changed by another tab', () => {
     store.changeElsewhere(TOKEN_KEY, token);
 
     expect(seen).toEqual([
-      { status: AuthStatus.unauthenticated, user: null, loading: false, error: null, biometricAvailable: true },
+      {
+        status: AuthStatus.unauthenticated,
+        user: null,
+        loading: false,
+        error: null,
+        biometricAvailable: true,
+      },
     ]);
     expect([auth.nombre, auth.cedula]).toEqual(['', '']);
   });

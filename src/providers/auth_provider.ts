@@ -1,7 +1,7 @@
+import { ChangeNotifier } from './change_notifier';
 import { ApiClient } from '../core/api_client';
 import { AuthService } from '../core/auth_service';
 import { jsonText, type JsonObject } from '../core/json';
-import { ChangeNotifier } from './change_notifier';
 
 export enum AuthStatus {
   unknown = 0,

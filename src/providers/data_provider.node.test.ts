@@ -1,13 +1,14 @@
-import * as fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import * as fc from 'fast-check';
+
+import { DataProvider, type ListName } from './data_provider';
 import { ApiClient, HttpFailure, TOKEN_KEY } from '../core/api_client';
 import { RecordFormatError } from '../models/json_read';
 import { deferred } from '../test/deferred';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { FakeStore } from '../test/fakes';
-import { DataProvider, type ListName } from './data_provider';
 
 // Plain Node loads neither the bundler's env module nor the native store.
 jest.mock('../config', () => ({}));
@@ -88,12 +89,19 @@ const FORMULAS = '/paciente/formulas';
 const DISPENSADORES = '/paciente/dispensadores';
 const HISTORIAL = '/paciente/historial';
 
-async function answer(load: Promise<void>, path: string, status: number, body: unknown, contentType?: string) {
+async function answer(
+  load: Promise<void>,
+  path: string,
+  status: number,
+  body: unknown,
+  contentType?: string,
+) {
   (await next(path)).reply(status, body, contentType);
   await expect(load).resolves.toBeUndefined();
 }
 
-const formulas = (...estados: string[]) => estados.map((estado, i) => ({ eps: `EPS ${i}`, estado, medicamentos: [] }));
+const formulas = (...estados: string[]) =>
+  estados.map((estado, i) => ({ eps: `EPS ${i}`, estado, medicamentos: [] }));
 
 test.each([
   ['formulas', FORMULAS, () => store.cargarFormulas(), 'eps', 'C-- 0/0/0'],
@@ -118,7 +126,12 @@ test.each<[string, number, unknown, string]>([
   ['a 401', 401, '', JSON_TYPE],
   ['an object instead of an array', 200, { formulas: formulas('vigente') }, JSON_TYPE],
   ['an array with a non-object', 200, [...formulas('vigente'), 3], JSON_TYPE],
-  ['an array with a prescription that fails to read', 200, [...formulas('vigente'), { medicamentos: 'x' }], JSON_TYPE],
+  [
+    'an array with a prescription that fails to read',
+    200,
+    [...formulas('vigente'), { medicamentos: 'x' }],
+    JSON_TYPE,
+  ],
   ['null', 200, null, JSON_TYPE],
   ['a text body', 200, '[{"eps":"A"}]', 'text/plain'],
 ])('a refresh answered with %s keeps the list', async (_, status, body, contentType) => {
@@ -166,46 +179,110 @@ test('the three first loads run side by side; one failing leaves the others alon
 });
 
 test.each<[string, [number, unknown], [number, unknown], number, string | null, string | null]>([
-  ['both succeed: the last completion wins', [200, formulas('a', 'b')], [200, formulas('vigente', 'x', 'y')], 2, null, null],
-  ['the last fails: the first list stays, with the error', [200, formulas('a', 'b')], [500, { mensaje: 'no' }], 2, null, 'no'],
-  ['the first fails, the last succeeds: its list, no error', [500, { mensaje: 'no' }], [200, formulas('a', 'b', 'c')], 0, 'no', null],
-])('two overlapping loads, %s', async (_, [firstStatus, firstBody], [lastStatus, lastBody], afterFirst, errorAfterFirst, errorAfterLast) => {
-  const first = store.cargarFormulas();
-  const second = store.cargarFormulas();
-  const [one, two] = [await next(FORMULAS), await next(FORMULAS)];
-  two.reply(firstStatus, firstBody);
-  await Promise.race([first, second]);
-  // The first to complete drops the flag even while the other still waits.
-  expect(store.cargandoFormulas).toBe(false);
-  expect([store.formulas.length, store.errorFormulas]).toEqual([afterFirst, errorAfterFirst]);
-  one.reply(lastStatus, lastBody);
-  await Promise.all([first, second]);
-  const expected = lastStatus === 200 ? (lastBody as unknown[]).length : afterFirst;
-  expect([store.formulas.length, store.errorFormulas]).toEqual([expected, errorAfterLast]);
-  expect(seen).toHaveLength(4);
-});
+  [
+    'both succeed: the last completion wins',
+    [200, formulas('a', 'b')],
+    [200, formulas('vigente', 'x', 'y')],
+    2,
+    null,
+    null,
+  ],
+  [
+    'the last fails: the first list stays, with the error',
+    [200, formulas('a', 'b')],
+    [500, { mensaje: 'no' }],
+    2,
+    null,
+    'no',
+  ],
+  [
+    'the first fails, the last succeeds: its list, no error',
+    [500, { mensaje: 'no' }],
+    [200, formulas('a', 'b', 'c')],
+    0,
+    'no',
+    null,
+  ],
+])(
+  'two overlapping loads, %s',
+  async (
+    _,
+    [firstStatus, firstBody],
+    [lastStatus, lastBody],
+    afterFirst,
+    errorAfterFirst,
+    errorAfterLast,
+  ) => {
+    const first = store.cargarFormulas();
+    const second = store.cargarFormulas();
+    const [one, two] = [await next(FORMULAS), await next(FORMULAS)];
+    two.reply(firstStatus, firstBody);
+    await Promise.race([first, second]);
+    // The first to complete drops the flag even while the other still waits.
+    expect(store.cargandoFormulas).toBe(false);
+    expect([store.formulas.length, store.errorFormulas]).toEqual([afterFirst, errorAfterFirst]);
+    one.reply(lastStatus, lastBody);
+    await Promise.all([first, second]);
+    const expected = lastStatus === 200 ? (lastBody as unknown[]).length : afterFirst;
+    expect([store.formulas.length, store.errorFormulas]).toEqual([expected, errorAfterLast]);
+    expect(seen).toHaveLength(4);
+  },
+);
 
 describe('the message of the last failed load', () => {
   const lists = [
     ['formulas', FORMULAS, () => store.cargarFormulas(), () => store.errorFormulas, () => store.formulas],
-    ['dispensadores', DISPENSADORES, () => store.cargarDispensadores(), () => store.errorDispensadores, () => store.dispensadores],
-    ['historial', HISTORIAL, () => store.cargarHistorial(), () => store.errorHistorial, () => store.historial],
+    [
+      'dispensadores',
+      DISPENSADORES,
+      () => store.cargarDispensadores(),
+      () => store.errorDispensadores,
+      () => store.dispensadores,
+    ],
+    [
+      'historial',
+      HISTORIAL,
+      () => store.cargarHistorial(),
+      () => store.errorHistorial,
+      () => store.historial,
+    ],
   ] as const;
 
-  test.each(lists)('%s: none before any load; a failed first load keeps the empty list and says why', async (_, path, cargar, error, list) => {
-    expect(error()).toBeNull();
-    await answer(cargar(), path, 500, { mensaje: 'El servicio no responde.' });
-    expect([list(), error()]).toEqual([[], 'El servicio no responde.']);
-    // Only that list is marked.
-    const others = lists.filter(([, other]) => other !== path).map(([, , , otherError]) => otherError());
-    expect(others).toEqual([null, null]);
-  });
+  test.each(lists)(
+    '%s: none before any load; a failed first load keeps the empty list and says why',
+    async (_, path, cargar, error, list) => {
+      expect(error()).toBeNull();
+      await answer(cargar(), path, 500, { mensaje: 'El servicio no responde.' });
+      expect([list(), error()]).toEqual([[], 'El servicio no responde.']);
+      // Only that list is marked.
+      const others = lists.filter(([, other]) => other !== path).map(([, , , otherError]) => otherError());
+      expect(others).toEqual([null, null]);
+    },
+  );
 
   test.each<[string, number, unknown, string | undefined, string]>([
-    ['an expired session', 401, { mensaje: 'Tu sesión expiró. Vuelve a ingresar.' }, undefined, 'Tu sesión expiró. Vuelve a ingresar.'],
-    ['a 500 page without a message', 500, '<html></html>', 'text/html', 'Ocurrió un error. Intenta de nuevo.'],
+    [
+      'an expired session',
+      401,
+      { mensaje: 'Tu sesión expiró. Vuelve a ingresar.' },
+      undefined,
+      'Tu sesión expiró. Vuelve a ingresar.',
+    ],
+    [
+      'a 500 page without a message',
+      500,
+      '<html></html>',
+      'text/html',
+      'Ocurrió un error. Intenta de nuevo.',
+    ],
     ['a body that is not an array', 200, { formulas: [] }, undefined, 'Ocurrió un error inesperado.'],
-    ['one prescription that fails to read', 200, [...formulas('vigente'), { medicamentos: 'x' }], undefined, 'Ocurrió un error inesperado.'],
+    [
+      'one prescription that fails to read',
+      200,
+      [...formulas('vigente'), { medicamentos: 'x' }],
+      undefined,
+      'Ocurrió un error inesperado.',
+    ],
   ])('%s gives its own message', async (_, status, body, contentType, message) => {
     await answer(store.cargarFormulas(), FORMULAS, status, body, contentType);
     expect(store.errorFormulas).toBe(message);
@@ -218,16 +295,19 @@ describe('the message of the last failed load', () => {
     expect(store.errorHistorial).toBe('No se pudo conectar con TAVIRON. Revisa tu internet.');
   });
 
-  test.each(lists)('%s: a refresh that fails keeps the list and sets the message; the next success clears it', async (_, path, cargar, error, list) => {
-    await answer(cargar(), path, 200, [{}]);
-    const before = list();
-    await answer(cargar(), path, 503, { mensaje: 'Mantenimiento' });
-    expect([list(), error()]).toEqual([before, 'Mantenimiento']);
-    seen = [];
-    await answer(cargar(), path, 200, []);
-    expect([list(), error()]).toEqual([[], null]);
-    expect(seen).toHaveLength(2);
-  });
+  test.each(lists)(
+    '%s: a refresh that fails keeps the list and sets the message; the next success clears it',
+    async (_, path, cargar, error, list) => {
+      await answer(cargar(), path, 200, [{}]);
+      const before = list();
+      await answer(cargar(), path, 503, { mensaje: 'Mantenimiento' });
+      expect([list(), error()]).toEqual([before, 'Mantenimiento']);
+      seen = [];
+      await answer(cargar(), path, 200, []);
+      expect([list(), error()]).toEqual([[], null]);
+      expect(seen).toHaveLength(2);
+    },
+  );
 
   test('stays while a reload runs, until that reload succeeds', async () => {
     await answer(store.cargarFormulas(), FORMULAS, 500, { mensaje: 'no' });
@@ -420,21 +500,29 @@ describe('obtenerRetiro', () => {
   test.each<[string, number, unknown, string]>([
     ['a code', 200, { qrPayload: 'QR', codigo: 'ABC123' }, 'ABC123'],
     ['a failure', 409, { mensaje: 'Ya tienes un código activo' }, 'Ya tienes un código activo'],
-  ])('a call while one runs joins it; answered with %s, the next call sends anew', async (_, status, body, outcome) => {
-    const first = store.obtenerRetiro();
-    const held = await next('/paciente/retiro');
-    const joined = store.obtenerRetiro();
-    held.reply(status, body);
-    const outcomes = await Promise.all(
-      [first, joined].map((call) => call.then((r) => r.codigo, (e: unknown) => ApiClient.parseError(e))),
-    );
-    expect(outcomes).toEqual([outcome, outcome]);
-    expect(arrived).toEqual([]);
+  ])(
+    'a call while one runs joins it; answered with %s, the next call sends anew',
+    async (_, status, body, outcome) => {
+      const first = store.obtenerRetiro();
+      const held = await next('/paciente/retiro');
+      const joined = store.obtenerRetiro();
+      held.reply(status, body);
+      const outcomes = await Promise.all(
+        [first, joined].map((call) =>
+          call.then(
+            (r) => r.codigo,
+            (e: unknown) => ApiClient.parseError(e),
+          ),
+        ),
+      );
+      expect(outcomes).toEqual([outcome, outcome]);
+      expect(arrived).toEqual([]);
 
-    const again = store.obtenerRetiro();
-    (await next('/paciente/retiro')).reply(200, { qrPayload: 'QR', codigo: 'NEW999' });
-    await expect(again).resolves.toMatchObject({ codigo: 'NEW999' });
-  });
+      const again = store.obtenerRetiro();
+      (await next('/paciente/retiro')).reply(200, { qrPayload: 'QR', codigo: 'NEW999' });
+      await expect(again).resolves.toMatchObject({ codigo: 'NEW999' });
+    },
+  );
 
   test('after limpiar a call sends its own request, while the old one still answers its caller', async () => {
     const old = store.obtenerRetiro();

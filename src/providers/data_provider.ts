@@ -1,3 +1,4 @@
+import { ChangeNotifier } from './change_notifier';
 import { ApiClient, HttpFailure } from '../core/api_client';
 import type { JsonObject } from '../core/json';
 import { Dispensador } from '../models/dispensador';
@@ -5,7 +6,6 @@ import { Formula } from '../models/formula';
 import { EntregaHistorial } from '../models/historial';
 import { readList } from '../models/json_read';
 import { leerRetiro, type Retiro } from '../models/retiro';
-import { ChangeNotifier } from './change_notifier';
 
 /** One list as it stands; replaced whole at each change, so a reader can tell which list changed. */
 export interface ListState<T> {
@@ -122,7 +122,11 @@ export class DataProvider extends ChangeNotifier {
     let change: Partial<ListState<Item<N>>>;
     try {
       const { data } = await this.api.client.get(path);
-      change = { items: readList(data, read as (json: JsonObject) => Item<N>, path), error: null, expired: false };
+      change = {
+        items: readList(data, read as (json: JsonObject) => Item<N>, path),
+        error: null,
+        expired: false,
+      };
     } catch (failure) {
       // The list keeps what it had; the tab says why it could not be loaded.
       change = {

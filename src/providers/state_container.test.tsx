@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 
+import { DataProvider } from './data_provider';
 import { FormulasScreen } from '../screens/formulas_screen';
 import { HistorialScreen } from '../screens/historial_screen';
 import { MapaScreen } from '../screens/mapa_screen';
@@ -8,7 +9,6 @@ import { RetiroScreen } from '../screens/retiro_screen';
 import { deferred } from '../test/deferred';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { renderWithProviders } from '../test/render_with_providers';
-import { DataProvider } from './data_provider';
 
 jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
 

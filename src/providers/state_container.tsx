@@ -1,4 +1,13 @@
-import { createContext, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { AuthProvider } from './auth_provider';
 import type { ChangeNotifier } from './change_notifier';
@@ -30,13 +39,7 @@ class Registry {
 
 const RegistryContext = createContext<Registry | null>(null);
 
-export function StateContainer({
-  factories,
-  children,
-}: {
-  factories: StateFactories;
-  children: ReactNode;
-}) {
+export function StateContainer({ factories, children }: { factories: StateFactories; children: ReactNode }) {
   const [registry] = useState(() => new Registry(factories));
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
@@ -79,7 +82,8 @@ function shallowEqual(a: unknown, b: unknown): boolean {
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every(
-    (key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(Reflect.get(a, key), Reflect.get(b, key)),
+    (key) =>
+      Object.prototype.hasOwnProperty.call(b, key) && Object.is(Reflect.get(a, key), Reflect.get(b, key)),
   );
 }
 

@@ -83,7 +83,12 @@ export function AccountMenu({
           accessibilityRole="menu"
           accessibilityLabel={MENU_NAME}
         >
-          <View style={styles.header} accessible accessibilityRole="menuitem" accessibilityState={{ disabled: true }}>
+          <View
+            style={styles.header}
+            accessible
+            accessibilityRole="menuitem"
+            accessibilityState={{ disabled: true }}
+          >
             <Text style={outfit(14)}>{titulo}</Text>
             <Text style={styles.cedula}>{`CC ${cedula}`}</Text>
           </View>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal } from 'react-native';
 
-import { renderWithProviders } from '../test/render_with_providers';
 import { DatePickerDialog } from './date_picker_dialog';
+import { renderWithProviders } from '../test/render_with_providers';
 
 const MIN = new Date(1900, 0, 1);
 const TODAY = new Date(2026, 5, 15, 10, 0);
@@ -11,7 +11,15 @@ function setup(initial = new Date(1996, 0, 1)) {
   const onConfirm = jest.fn<void, [Date]>();
   const onDismiss = jest.fn<void, []>();
   renderWithProviders(
-    <DatePickerDialog label="Fecha de nacimiento" visible initial={initial} min={MIN} max={TODAY} onDismiss={onDismiss} onConfirm={onConfirm} />,
+    <DatePickerDialog
+      label="Fecha de nacimiento"
+      visible
+      initial={initial}
+      min={MIN}
+      max={TODAY}
+      onDismiss={onDismiss}
+      onConfirm={onConfirm}
+    />,
   );
   return { onConfirm, onDismiss };
 }
@@ -40,7 +48,11 @@ test('a tapped day is saved with "Guardar"; the month buttons move and are annou
   expect(day('29 de febrero de 1996')).toBeSelected();
   press('Guardar');
   expect(onConfirm).toHaveBeenCalledWith(new Date(1996, 1, 29));
-  expect(announce.mock.calls.map(([text]) => text)).toEqual(['diciembre de 1995', 'enero de 1996', 'febrero de 1996']);
+  expect(announce.mock.calls.map(([text]) => text)).toEqual([
+    'diciembre de 1995',
+    'enero de 1996',
+    'febrero de 1996',
+  ]);
 });
 
 test.each([
@@ -100,7 +112,7 @@ test.each([
   }
 });
 
-test('a valid typed date is the calendar\'s selection when switching back', () => {
+test("a valid typed date is the calendar's selection when switching back", () => {
   setup();
   press('Escribir la fecha');
   fireEvent.changeText(screen.getByLabelText('Fecha (DD/MM/AAAA)'), '31/03/1990');

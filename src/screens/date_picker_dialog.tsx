@@ -23,20 +23,26 @@ import {
 } from '../models/format_fecha';
 import { colors, primaryOnTint, TOUCH_TARGET } from '../theme_base';
 import { tonalPalette } from '../theme_palette';
+import { dayProps, FOCUS_ON_OPEN, gridProps, keyProps, rowProps, type KeyHandler } from './calendar_props';
 import { decorative } from '../widgets/decorative';
 import { LoginIcon } from '../widgets/login_icon';
 import type { LoginIconName } from '../widgets/login_symbols';
 import { focusTarget, moveFocus } from '../widgets/move_focus';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PoliteAnnouncer } from '../widgets/polite_announcer';
-import { dayProps, FOCUS_ON_OPEN, gridProps, keyProps, rowProps, type KeyHandler } from './calendar_props';
 
 /** Narrower than this, the dialog fills the window instead of floating over it. */
 const CARD_WIDTH = 400;
 const MARGIN = 24;
 const YEAR_LIST_HEIGHT = 6 * TOUCH_TARGET + 24;
 
-const SUPPORTED_ORIENTATIONS = ['portrait', 'portrait-upside-down', 'landscape', 'landscape-left', 'landscape-right'] as const;
+const SUPPORTED_ORIENTATIONS = [
+  'portrait',
+  'portrait-upside-down',
+  'landscape',
+  'landscape-left',
+  'landscape-right',
+] as const;
 
 export interface DatePickerDialogProps {
   /** The dialog's title, and its name for screen readers. */
@@ -65,9 +71,20 @@ export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDia
       statusBarTranslucent
       aria-label={props.label}
     >
-      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} tabIndex={-1} {...decorative} />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={onDismiss}
+        tabIndex={-1}
+        {...decorative}
+      />
       <View style={styles.center} pointerEvents="box-none">
-        <View style={[styles.surface, card ? styles.card : styles.full, { maxHeight: card ? height - 2 * MARGIN : height }]}>
+        <View
+          style={[
+            styles.surface,
+            card ? styles.card : styles.full,
+            { maxHeight: card ? height - 2 * MARGIN : height },
+          ]}
+        >
           {/* A child of the modal: its state starts afresh at each opening. */}
           <Content {...props} onDismiss={onDismiss} />
         </View>
@@ -171,9 +188,7 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
         {label}
       </Text>
       <View style={styles.headline}>
-        <Text style={[type.headlineSmall, styles.headlineText]}>
-          {fechaHablada(selected)}
-        </Text>
+        <Text style={[type.headlineSmall, styles.headlineText]}>{fechaHablada(selected)}</Text>
         <IconButton
           icon={vista === 'input' ? 'calendar_today' : 'edit'}
           label={vista === 'input' ? 'Elegir en el calendario' : 'Escribir la fecha'}
@@ -257,7 +272,10 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
                         shown
                           ? (event) => {
                               const { y, height: rowHeight } = event.nativeEvent.layout;
-                              yearList.current?.scrollTo({ y: Math.max(0, y - (YEAR_LIST_HEIGHT - rowHeight) / 2), animated: false });
+                              yearList.current?.scrollTo({
+                                y: Math.max(0, y - (YEAR_LIST_HEIGHT - rowHeight) / 2),
+                                animated: false,
+                              });
                             }
                           : undefined
                       }
@@ -359,8 +377,18 @@ function Cell({
       {...(year ? { accessibilityRole: 'button', accessibilityState: { selected } } : dayProps(selected))}
       {...keyProps(tabStop, onKey)}
     >
-      <View style={[year ? styles.yearMark : styles.dayMark, selected ? styles.selectedMark : today && styles.today]}>
-        <Text style={[type.bodyLarge, selected ? styles.selectedText : disabled ? styles.outsideText : styles.dayText]}>
+      <View
+        style={[
+          year ? styles.yearMark : styles.dayMark,
+          selected ? styles.selectedMark : today && styles.today,
+        ]}
+      >
+        <Text
+          style={[
+            type.bodyLarge,
+            selected ? styles.selectedText : disabled ? styles.outsideText : styles.dayText,
+          ]}
+        >
           {text}
         </Text>
       </View>
@@ -369,7 +397,17 @@ function Cell({
 }
 
 /** A 48-dp icon button, named by `label`. */
-function IconButton({ icon, label, disabled = false, onPress }: { icon: LoginIconName; label: string; disabled?: boolean; onPress: () => void }) {
+function IconButton({
+  icon,
+  label,
+  disabled = false,
+  onPress,
+}: {
+  icon: LoginIconName;
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -384,29 +422,31 @@ function IconButton({ icon, label, disabled = false, onPress }: { icon: LoginIco
 }
 
 /** A Material 3 text button in the dialog's teal, with an icon after its label where given. */
-const TextButton = forwardRef<View, { trailing?: LoginIconName; onPress: () => void; children: ReactNode }>(function TextButton(
-  { trailing, onPress, children },
-  ref,
-) {
-  return (
-    <Pressable
-      ref={ref}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-    >
-      <Text style={[type.labelLarge, styles.textButtonLabel]}>{children}</Text>
-      {trailing !== undefined && <LoginIcon name={trailing} size={18} color={primaryOnTint} />}
-    </Pressable>
-  );
-});
+const TextButton = forwardRef<View, { trailing?: LoginIconName; onPress: () => void; children: ReactNode }>(
+  function TextButton({ trailing, onPress, children }, ref) {
+    return (
+      <Pressable
+        ref={ref}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+      >
+        <Text style={[type.labelLarge, styles.textButtonLabel]}>{children}</Text>
+        {trailing !== undefined && <LoginIcon name={trailing} size={18} color={primaryOnTint} />}
+      </Pressable>
+    );
+  },
+);
 
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
 const jakarta = (weight: '400' | '500') =>
-  ({ fontFamily: weight === '500' ? 'PlusJakartaSans_500Medium' : 'PlusJakartaSans_400Regular', fontWeight: weight }) as const;
+  ({
+    fontFamily: weight === '500' ? 'PlusJakartaSans_500Medium' : 'PlusJakartaSans_400Regular',
+    fontWeight: weight,
+  }) as const;
 
 /** Material 3's type scale, as the toolkit sets it, in the app's face. */
 const type = StyleSheet.create({
@@ -426,7 +466,13 @@ const styles = StyleSheet.create({
   label: { color: colors.grey, paddingHorizontal: 12 },
   headline: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 8 },
   headlineText: { flex: 1, color: colors.text },
-  iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, alignItems: 'center', justifyContent: 'center' },
+  iconButton: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   textButton: {
     minHeight: TOUCH_TARGET,
     borderRadius: 20,
@@ -444,8 +490,21 @@ const styles = StyleSheet.create({
   grid: { flexGrow: 1, minWidth: 7 * TOUCH_TARGET },
   row: { flexDirection: 'row' },
   weekday: { flex: 1, minWidth: TOUCH_TARGET, textAlign: 'center', color: colors.grey, paddingVertical: 8 },
-  day: { flex: 1, minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  dayMark: { minWidth: 40, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  day: {
+    flex: 1,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayMark: {
+    minWidth: 40,
+    minHeight: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   pressed: { backgroundColor: colors.paleTeal },
   selectedMark: { backgroundColor: primaryOnTint },
   today: { borderWidth: 1, borderColor: primaryOnTint },
@@ -454,8 +513,22 @@ const styles = StyleSheet.create({
   outsideText: { color: colors.grey },
   years: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 12 },
   // Three to a row where they fit, else two.
-  year: { flexGrow: 1, flexBasis: '33%', minWidth: 80, minHeight: TOUCH_TARGET + 4, alignItems: 'center', justifyContent: 'center' },
-  yearMark: { minWidth: 72, minHeight: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  year: {
+    flexGrow: 1,
+    flexBasis: '33%',
+    minWidth: 80,
+    minHeight: TOUCH_TARGET + 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  yearMark: {
+    minWidth: 72,
+    minHeight: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   input: { paddingHorizontal: 12, paddingVertical: 8 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
 });

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { FormulasScreen } from './formulas_screen';
 import { DataProvider } from '../providers/data_provider';
 import type { FakeReply } from '../test/fake_fetch';
 import { heldBackend } from '../test/held_backend';
 import { pullToRefresh, refreshControlOf } from '../test/pull_to_refresh';
 import { renderWithProviders } from '../test/render_with_providers';
 import { stopsBesidesTexts } from '../test/screen_reader';
-import { FormulasScreen } from './formulas_screen';
 
 const VACIO = 'No tienes fórmulas activas';
 const ERROR = 'No pudimos cargar tus fórmulas';
@@ -71,7 +71,9 @@ test('a card shows the header, diagnosis, medicines with their pills and the exp
 });
 
 test('an empty diagnosis adds no line, no medicines add no rows, an empty expiry shows "Vence: " alone', async () => {
-  const { load } = setup({ json: [{ eps: 'Nueva EPS', estado: 'vencida', medicamentos: [], diagnostico: '', fechaVencimiento: '' }] });
+  const { load } = setup({
+    json: [{ eps: 'Nueva EPS', estado: 'vencida', medicamentos: [], diagnostico: '', fechaVencimiento: '' }],
+  });
   await load();
   const card = screen.getByText('Nueva EPS');
   expect(screen.getByText('Vence: ', exact)).toBeOnTheScreen();

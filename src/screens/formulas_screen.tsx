@@ -5,16 +5,18 @@ import type { Formula } from '../models/formula';
 import { useMembers, useRead, useSelector } from '../providers/state_container';
 import { bodyText, colors, outfit } from '../theme';
 import { tonalPalette } from '../theme_palette';
+import { useCerrarSesion } from './use_cerrar_sesion';
 import { CardSurface } from '../widgets/card_surface';
 import { EstadoBadge } from '../widgets/estado_badge';
 import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
-import { useCerrarSesion } from './use_cerrar_sesion';
 
 /** The prescriptions tab: one card per prescription, pulled down to reload. */
 export function FormulasScreen() {
   const { formulas, cargandoFormulas, errorFormulas } = useMembers('data', [
-    'formulas', 'cargandoFormulas', 'errorFormulas',
+    'formulas',
+    'cargandoFormulas',
+    'errorFormulas',
   ]);
   const expirada = useSelector('data', (data) => data.sesionExpirada('formulas'));
   const read = useRead();

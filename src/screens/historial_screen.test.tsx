@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { HistorialScreen } from './historial_screen';
 import { DataProvider } from '../providers/data_provider';
 import type { FakeReply } from '../test/fake_fetch';
 import { heldBackend } from '../test/held_backend';
 import { pullToRefresh, refreshControlOf } from '../test/pull_to_refresh';
 import { renderWithProviders } from '../test/render_with_providers';
 import { stopsBesidesTexts } from '../test/screen_reader';
-import { HistorialScreen } from './historial_screen';
 
 const VACIO = 'Aún no tienes entregas';
 const ERROR = 'No pudimos cargar tu historial';
@@ -73,7 +73,9 @@ test.each([
   const { load } = setup({ json: [entrega({ canal })] });
   await load();
   expect(screen.getByTestId(`icon-${icon}-outlined`, { includeHiddenElements: true })).toBeOnTheScreen();
-  expect(screen.getAllByTestId(/^icon-(smart_toy|storefront)/, { includeHiddenElements: true })).toHaveLength(1);
+  expect(screen.getAllByTestId(/^icon-(smart_toy|storefront)/, { includeHiddenElements: true })).toHaveLength(
+    1,
+  );
 });
 
 test('empty type and EPS leave " · " alone', async () => {
@@ -83,11 +85,16 @@ test('empty type and EPS leave " · " alone', async () => {
 });
 
 test('a failed pull keeps the cards shown before it, in the order received', async () => {
-  const { load, answer } = setup({ json: [entrega({ fecha: '2025-03-01' }), entrega({ fecha: '2024-01-09' })] });
+  const { load, answer } = setup({
+    json: [entrega({ fecha: '2025-03-01' }), entrega({ fecha: '2024-01-09' })],
+  });
   await load();
   await pullToRefresh(screen.getByText('2025-03-01'));
   await answer();
-  expect(screen.getAllByText(/^20\d\d-/).map((text) => text.props.children)).toEqual(['2025-03-01', '2024-01-09']);
+  expect(screen.getAllByText(/^20\d\d-/).map((text) => text.props.children)).toEqual([
+    '2025-03-01',
+    '2024-01-09',
+  ]);
 });
 
 test('a card that does nothing is read as its texts, with no stop of its own', async () => {

@@ -5,14 +5,16 @@ import { Card, Text } from 'react-native-paper';
 import type { EntregaHistorial } from '../models/historial';
 import { useMembers, useRead, useSelector } from '../providers/state_container';
 import { colors, outfit } from '../theme';
+import { useCerrarSesion } from './use_cerrar_sesion';
 import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
-import { useCerrarSesion } from './use_cerrar_sesion';
 
 /** The delivery history tab: one card per delivery, in the order the backend sent. */
 export function HistorialScreen() {
   const { historial, cargandoHistorial, errorHistorial } = useMembers('data', [
-    'historial', 'cargandoHistorial', 'errorHistorial',
+    'historial',
+    'cargandoHistorial',
+    'errorHistorial',
   ]);
   const expirada = useSelector('data', (data) => data.sesionExpirada('historial'));
   const read = useRead();
@@ -48,7 +50,11 @@ const EntregaCard = memo(function EntregaCard({ entrega }: { entrega: EntregaHis
     <Card>
       <Card.Content style={styles.row}>
         <View style={styles.square}>
-          <Icon name={entrega.canal === 'IoT' ? 'smart_toy' : 'storefront'} size={22} color={colors.primary} />
+          <Icon
+            name={entrega.canal === 'IoT' ? 'smart_toy' : 'storefront'}
+            size={22}
+            color={colors.primary}
+          />
         </View>
         <View style={styles.texts}>
           <View style={styles.middle}>

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { tavironTheme } from '../theme';
-import { paperIconSettings } from '../widgets/icon';
 import { HomeScreen as Shell } from './home_screen';
+import { paperIconSettings } from '../widgets/icon';
 
 /** The home shell with the toolkit's theme: both come in its own script, after the login. */
 export function HomeScreen() {

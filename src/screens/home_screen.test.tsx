@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
+import { HomeScreen } from './home_screen';
 import { TOKEN_KEY } from '../core/api_client';
 import { AuthService, USER_KEY } from '../core/auth_service';
 import type { JsonObject } from '../core/json';
@@ -10,7 +11,6 @@ import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { awake } from '../test/fake_keep_awake';
 import { FakeBiometrics, FakeStore } from '../test/fakes';
 import { renderWithProviders } from '../test/render_with_providers';
-import { HomeScreen } from './home_screen';
 
 /** While set, the history tab fails to draw. */
 let mockHistorialRoto = false;
@@ -35,9 +35,17 @@ const BACKEND: Record<string, unknown> = {
       medicamentos: [{ name: 'Losartán', format: 'Tableta 50 mg', qty: 30 }],
     },
   ],
-  '/paciente/dispensadores': [{ name: 'Centro', location: 'Cra 7 # 12-40', status: 'active', lat: 4.6, lng: -74 }],
+  '/paciente/dispensadores': [
+    { name: 'Centro', location: 'Cra 7 # 12-40', status: 'active', lat: 4.6, lng: -74 },
+  ],
   '/paciente/historial': [
-    { fecha: '2026-05-02', medicamentos: 'Metformina x60', tipo: 'IoT', canal: 'Dispensador Norte', eps: 'Sanitas EPS' },
+    {
+      fecha: '2026-05-02',
+      medicamentos: 'Metformina x60',
+      tipo: 'IoT',
+      canal: 'Dispensador Norte',
+      eps: 'Sanitas EPS',
+    },
   ],
   '/paciente/retiro': { codigo: 'ABC123', qrPayload: 'TAV:ABC123', expiraEnSegundos: 600 },
 };
@@ -65,7 +73,9 @@ async function setup(
   await auth.bootstrap();
   const data = new DataProvider(api);
   renderWithProviders(<HomeScreen />, { auth, data });
-  await waitFor(() => expect(data.cargandoFormulas || data.cargandoDispensadores || data.cargandoHistorial).toBe(false));
+  await waitFor(() =>
+    expect(data.cargandoFormulas || data.cargandoDispensadores || data.cargandoHistorial).toBe(false),
+  );
   return { store, requests, auth, data };
 }
 
@@ -250,7 +260,9 @@ test.each(TABS.map(([label], index) => [label, index] as const))(
   async (label, index) => {
     await setup();
     chooseTab(label);
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(TABS.map(([name]) => name));
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(
+      TABS.map(([name]) => name),
+    );
     for (const [name, heading] of TABS) {
       expect(screen.getByRole('tab', { name, selected: name === label })).toBeOnTheScreen();
       expect(screen.queryByRole('header', { name: heading }) !== null).toBe(heading === TABS[index][1]);
@@ -294,18 +306,26 @@ describe('a session the backend no longer takes', () => {
     ['Retiro', 'No pudimos cargar tus fórmulas'],
     ['Mapa', 'No pudimos cargar los dispensadores'],
     ['Historial', 'No pudimos cargar tu historial'],
-  ])('on %s offers "Volver a ingresar" beside "Reintentar", which signs out and empties the lists', async (label, titulo) => {
-    const { store, auth, data } = await setup(undefined, () => EXPIRED);
-    chooseTab(label);
-    // Hidden tabs are left out: these are the shown tab's.
-    expect(screen.getByText(titulo)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
-    expect(auth.status).toBe(AuthStatus.authenticated);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Volver a ingresar' })));
-    expect(auth.status).toBe(AuthStatus.unauthenticated);
-    expect(store.entries.has(TOKEN_KEY)).toBe(false);
-    expect([data.formulas, data.dispensadores, data.historial, data.errorFormulas]).toEqual([[], [], [], null]);
-  });
+  ])(
+    'on %s offers "Volver a ingresar" beside "Reintentar", which signs out and empties the lists',
+    async (label, titulo) => {
+      const { store, auth, data } = await setup(undefined, () => EXPIRED);
+      chooseTab(label);
+      // Hidden tabs are left out: these are the shown tab's.
+      expect(screen.getByText(titulo)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+      expect(auth.status).toBe(AuthStatus.authenticated);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Volver a ingresar' })));
+      expect(auth.status).toBe(AuthStatus.unauthenticated);
+      expect(store.entries.has(TOKEN_KEY)).toBe(false);
+      expect([data.formulas, data.dispensadores, data.historial, data.errorFormulas]).toEqual([
+        [],
+        [],
+        [],
+        null,
+      ]);
+    },
+  );
 
   test('any other failure offers "Reintentar" alone', async () => {
     await setup(undefined, () => ({ status: 500, json: { mensaje: 'El servicio no responde.' } }));

@@ -2,21 +2,21 @@ import { useEffect, useRef, useState, type ComponentRef, type ComponentType } fr
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { iniciales } from '../models/format_nombre';
-import { AuthStatus } from '../providers/auth_provider';
+import { AccountMenu } from './account_menu';
 import { useRead, useWatch } from '../providers/state_container';
 import { appBarStyles, colors, useCompact } from '../theme';
-import { ErrorBoundary } from '../widgets/error_boundary';
-import { Icon, type IconName } from '../widgets/icon';
-import { useKeepFocus } from '../widgets/keep_focus';
-import { moveFocus } from '../widgets/move_focus';
-import { AccountMenu } from './account_menu';
 import { FormulasScreen } from './formulas_screen';
 import { HistorialScreen } from './historial_screen';
 import { MapaScreen } from './mapa_screen';
 import { RetiroScreen } from './retiro_screen';
 import { TabBar, type TabBarItem } from './tab_bar';
 import { useCerrarSesion } from './use_cerrar_sesion';
+import { iniciales } from '../models/format_nombre';
+import { AuthStatus } from '../providers/auth_provider';
+import { ErrorBoundary } from '../widgets/error_boundary';
+import { Icon, type IconName } from '../widgets/icon';
+import { useKeepFocus } from '../widgets/keep_focus';
+import { moveFocus } from '../widgets/move_focus';
 
 interface Tab {
   key: string;
@@ -30,17 +30,50 @@ interface Tab {
 }
 
 const TABS: readonly Tab[] = [
-  { key: 'formulas', title: 'Mis Fórmulas', label: 'Fórmulas', icon: 'description', filledWhenSelected: true, screen: FormulasScreen },
-  { key: 'retiro', title: 'Retiro', label: 'Retiro', icon: 'qr_code_2', filledWhenSelected: true, screen: RetiroScreen },
-  { key: 'mapa', title: 'Dispensadores', label: 'Mapa', icon: 'map', filledWhenSelected: true, screen: MapaScreen },
-  { key: 'historial', title: 'Historial', label: 'Historial', icon: 'history', filledWhenSelected: false, screen: HistorialScreen },
+  {
+    key: 'formulas',
+    title: 'Mis Fórmulas',
+    label: 'Fórmulas',
+    icon: 'description',
+    filledWhenSelected: true,
+    screen: FormulasScreen,
+  },
+  {
+    key: 'retiro',
+    title: 'Retiro',
+    label: 'Retiro',
+    icon: 'qr_code_2',
+    filledWhenSelected: true,
+    screen: RetiroScreen,
+  },
+  {
+    key: 'mapa',
+    title: 'Dispensadores',
+    label: 'Mapa',
+    icon: 'map',
+    filledWhenSelected: true,
+    screen: MapaScreen,
+  },
+  {
+    key: 'historial',
+    title: 'Historial',
+    label: 'Historial',
+    icon: 'history',
+    filledWhenSelected: false,
+    screen: HistorialScreen,
+  },
 ];
 
 const BAR_ITEMS: readonly TabBarItem[] = TABS.map((tab) => ({
   key: tab.key,
   label: tab.label,
   icon: (focused, color) => (
-    <Icon name={tab.icon} variant={focused && tab.filledWhenSelected ? 'filled' : 'outlined'} size={24} color={color} />
+    <Icon
+      name={tab.icon}
+      variant={focused && tab.filledWhenSelected ? 'filled' : 'outlined'}
+      size={24}
+      color={color}
+    />
   ),
 }));
 

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { FormulasScreen } from './formulas_screen';
+import { HistorialScreen } from './historial_screen';
 import { DataProvider } from '../providers/data_provider';
 import type { FakeReply } from '../test/fake_fetch';
 import { heldBackend } from '../test/held_backend';
 import { pullToRefresh } from '../test/pull_to_refresh';
 import { renderWithProviders } from '../test/render_with_providers';
-import { FormulasScreen } from './formulas_screen';
-import { HistorialScreen } from './historial_screen';
 
 // The web build's seams: there the tabs offer "Actualizar" besides the pull, and the list takes the focus.
 jest.mock('../widgets/refresh_button', () => jest.requireActual('../widgets/refresh_button.web'));
@@ -86,7 +86,12 @@ describe.each(TABS)('the %s tab', (_, tab) => {
   });
 
   test('a retry that fails again shows the new message; one that answers nothing shows the empty state', async () => {
-    const { answer } = await setup(tab, CAIDO, { status: 401, json: { mensaje: 'Tu sesión expiró. Vuelve a ingresar.' } }, { json: [] });
+    const { answer } = await setup(
+      tab,
+      CAIDO,
+      { status: 401, json: { mensaje: 'Tu sesión expiró. Vuelve a ingresar.' } },
+      { json: [] },
+    );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
     await answer();
     expect(screen.getByText('Tu sesión expiró. Vuelve a ingresar.')).toBeOnTheScreen();
@@ -98,7 +103,10 @@ describe.each(TABS)('the %s tab', (_, tab) => {
 
   test.each([
     ['the pull', () => pullToRefresh(screen.getByText(tab.card(1)))],
-    ['"Actualizar"', async () => act(() => fireEvent.press(screen.getByRole('button', { name: 'Actualizar' })))],
+    [
+      '"Actualizar"',
+      async () => act(() => fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }))),
+    ],
   ])('a failed reload by %s keeps the cards and shows its message for 4 seconds', async (__, reload) => {
     const { answer, requests } = await setup(tab, { json: [tab.record(1)] }, CAIDO);
     await reload();
@@ -124,9 +132,16 @@ describe.each(TABS)('the %s tab', (_, tab) => {
   });
 
   test('"Actualizar" runs the same reload as the pull, with its progress inside the button', async () => {
-    const { answer, requests } = await setup(tab, { json: [tab.record(1)] }, { json: [tab.record(1), tab.record(2)] });
+    const { answer, requests } = await setup(
+      tab,
+      { json: [tab.record(1)] },
+      { json: [tab.record(1), tab.record(2)] },
+    );
     const boton = screen.getByRole('button', { name: 'Actualizar' });
-    expect(StyleSheet.flatten(screen.getByTestId('icon-button-container').props.style)).toMatchObject({ width: 48, height: 48 });
+    expect(StyleSheet.flatten(screen.getByTestId('icon-button-container').props.style)).toMatchObject({
+      width: 48,
+      height: 48,
+    });
     await act(async () => fireEvent.press(boton));
     expect(requests()).toBe(2);
     const ocupado = screen.getByRole('button', { name: 'Actualizar' });

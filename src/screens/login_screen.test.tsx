@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet } from 'react-native';
 
+import { LoginScreen } from './login_screen';
 import { AuthService, CRED_KEY } from '../core/auth_service';
 import { AuthProvider } from '../providers/auth_provider';
 import { contrast } from '../test/contrast';
@@ -9,7 +10,6 @@ import { deferred } from '../test/deferred';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { FakeBiometrics, FakeStore } from '../test/fakes';
 import { renderWithProviders } from '../test/render_with_providers';
-import { LoginScreen } from './login_screen';
 
 const PACIENTE = { nombre: 'Ana Pérez', cedula: '12345' };
 
@@ -166,7 +166,10 @@ test.each([
 
 test('a cancelled biometric prompt shows that the identity could not be verified', async () => {
   const biometrics = new FakeBiometrics();
-  const { auth, bodies } = setup({ stored: { [CRED_KEY]: '{"cedula":"12345","fn":"1990-03-05"}' }, biometrics });
+  const { auth, bodies } = setup({
+    stored: { [CRED_KEY]: '{"cedula":"12345","fn":"1990-03-05"}' },
+    biometrics,
+  });
   await act(() => auth.bootstrap());
   biometrics.verified = false;
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Entrar con biometría' })));
@@ -247,7 +250,10 @@ test.each([
   setup();
   const inside = screen.queryAllByTestId('text-field-label', { includeHiddenElements: true }).length;
   expect(inside).toBe(where === 'in the fields' ? 2 : 0);
-  expect(screen.getAllByText(/^(Número de documento|Fecha de nacimiento)$/, { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(2);
+  expect(
+    screen.getAllByText(/^(Número de documento|Fecha de nacimiento)$/, { includeHiddenElements: true })
+      .length,
+  ).toBeGreaterThanOrEqual(2);
   expect(screen.getByLabelText('Número de documento')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Fecha de nacimiento, Seleccionar' })).toBeOnTheScreen();
 });

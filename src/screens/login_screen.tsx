@@ -26,7 +26,6 @@ const MESSAGE_MS = 4000;
 
 const MIN_FECHA = new Date(1900, 0, 1);
 
-
 interface Picker {
   initial: Date;
   today: Date;
@@ -101,7 +100,10 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
   return (
     <LinearGradient colors={[colors.paleTeal, colors.white]} style={styles.fill}>
       <SafeAreaView style={styles.fill}>
-        <ScrollView contentContainerStyle={[styles.column, compact && styles.compact]} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.column, compact && styles.compact]}
+          keyboardShouldPersistTaps="handled"
+        >
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
           <Text ref={title} style={styles.title} accessibilityRole="header" {...focusTarget}>
             TAVIRON Care
@@ -154,7 +156,9 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
               </OutlinedButton>
             )}
           </View>
-          <Text style={styles.footer}>{connectionEncrypted() ? '🔒 Conexión cifrada · ' : ''}Datos protegidos (Ley 1581)</Text>
+          <Text style={styles.footer}>
+            {connectionEncrypted() ? '🔒 Conexión cifrada · ' : ''}Datos protegidos (Ley 1581)
+          </Text>
         </ScrollView>
         <MessageBar message={message} duration={MESSAGE_MS} onDismiss={dismissMessage} />
       </SafeAreaView>
@@ -196,6 +200,13 @@ const styles = StyleSheet.create({
   },
   form: { gap: 16, padding: 16 },
   compact: { paddingHorizontal: 8 },
-  above: { ...jakarta, fontSize: 14, lineHeight: 20, letterSpacing: 0.25, color: tonalPalette.onSurfaceVariant, marginBottom: 4 },
+  above: {
+    ...jakarta,
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.25,
+    color: tonalPalette.onSurfaceVariant,
+    marginBottom: 4,
+  },
   footer: { ...jakarta, color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 24 },
 });

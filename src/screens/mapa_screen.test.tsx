@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Linking, Modal, StyleSheet } from 'react-native';
 
 import { config } from '../config';
+import { MapaScreen } from './mapa_screen';
 import type { JsonObject } from '../core/json';
 import { DataProvider } from '../providers/data_provider';
 import { deferred } from '../test/deferred';
@@ -11,7 +12,6 @@ import { flush } from '../test/flush';
 import { renderWithProviders } from '../test/render_with_providers';
 import { stopsBesidesTexts } from '../test/screen_reader';
 import { Path } from '../widgets/svg_parts';
-import { MapaScreen } from './mapa_screen';
 
 const centro = { name: 'Centro', location: 'Cra 7 # 12-40', status: 'active', lat: 4, lng: -74 };
 const norte = { name: 'Norte', location: 'Calle 100', status: 'offline', lat: 4.7, lng: -74.05 };
@@ -115,7 +115,10 @@ describe('MapaScreen body', () => {
 
   test('after a failed first load shows why; "Reintentar" shows progress, then the map', async () => {
     const retry = deferred<FakeReply>();
-    const data = storeAnswering({ status: 503, json: { mensaje: 'Servicio en mantenimiento.' } }, retry.promise);
+    const data = storeAnswering(
+      { status: 503, json: { mensaje: 'Servicio en mantenimiento.' } },
+      retry.promise,
+    );
     await shown(data);
     expect(screen.getByText('No pudimos cargar los dispensadores')).toBeOnTheScreen();
     expect(screen.getByText('Servicio en mantenimiento.')).toBeOnTheScreen();
@@ -142,10 +145,18 @@ describe('MapaScreen body', () => {
       }),
     );
     expect(screen.queryByTestId('dispenser-map')).toBeNull();
-    expect(screen.getAllByText(/^(Uno|Dos|Tres)$/).map((t) => t.props.children)).toEqual(['Uno', 'Dos', 'Tres']);
+    expect(screen.getAllByText(/^(Uno|Dos|Tres)$/).map((t) => t.props.children)).toEqual([
+      'Uno',
+      'Dos',
+      'Tres',
+    ]);
     expect(screen.getByText('Sede 2')).toBeOnTheScreen();
     expect(backgroundOf('En línea')).toBe('#10B981');
-    expect(screen.getAllByLabelText('Fuera de servicio').map((dot) => StyleSheet.flatten(dot.props.style).backgroundColor)).toEqual(['#64748B', '#64748B']);
+    expect(
+      screen
+        .getAllByLabelText('Fuera de servicio')
+        .map((dot) => StyleSheet.flatten(dot.props.style).backgroundColor),
+    ).toEqual(['#64748B', '#64748B']);
     const badgeColors = screen
       .getAllByTestId('icon-local_pharmacy-filled', { includeHiddenElements: true })
       .map((icon) => icon.findAll((node: { type: unknown }) => node.type === Path)[0].props.fill);

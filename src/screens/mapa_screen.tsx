@@ -2,8 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Linking, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
-import { enlaceRuta } from '../map/directions';
+import { useCerrarSesion } from './use_cerrar_sesion';
 import { whenIdle } from '../core/lazy_module';
+import { enlaceRuta } from '../map/directions';
 import { DispenserMap, prefetchMapLibrary } from '../map/dispenser_map';
 import { estaUbicado, type DispensadorUbicado } from '../map/dispenser_map.types';
 import type { Dispensador } from '../models/dispensador';
@@ -13,7 +14,6 @@ import { BottomSheet } from '../widgets/bottom_sheet';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
-import { useCerrarSesion } from './use_cerrar_sesion';
 
 /** Opens directions in the maps app or the browser; a link nobody can open does nothing. */
 async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
@@ -27,7 +27,9 @@ async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
 
 export function MapaScreen({ visible = true }: { visible?: boolean }) {
   const { dispensadores, cargandoDispensadores, errorDispensadores } = useMembers('data', [
-    'dispensadores', 'cargandoDispensadores', 'errorDispensadores',
+    'dispensadores',
+    'cargandoDispensadores',
+    'errorDispensadores',
   ]);
   const otrasCargando = useSelector('data', (data) => data.cargandoFormulas || data.cargandoHistorial);
   const expirada = useSelector('data', (data) => data.sesionExpirada('dispensadores'));
@@ -110,11 +112,7 @@ function Detalle({ dispensador }: { dispensador: DispensadorUbicado }) {
         <Punto enLinea={enLinea} />
         <Text>{enLinea ? 'En línea' : 'Fuera de servicio'}</Text>
       </View>
-      <Button
-        {...elevatedButton}
-        icon="directions-filled"
-        onPress={() => void abrirRuta(dispensador)}
-      >
+      <Button {...elevatedButton} icon="directions-filled" onPress={() => void abrirRuta(dispensador)}>
         Cómo llegar
       </Button>
     </View>

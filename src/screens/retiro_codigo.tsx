@@ -41,7 +41,20 @@ interface Props {
 
 /** The code view: the QR for the kiosk, the backup code and the time left. */
 export function CodigoRetiro(props: Props) {
-  const { eps, qrPayload, codigo, deletreado, tiempo, urgente, apaisado, alto, generando, error, botonRef, onGenerar } = props;
+  const {
+    eps,
+    qrPayload,
+    codigo,
+    deletreado,
+    tiempo,
+    urgente,
+    apaisado,
+    alto,
+    generando,
+    error,
+    botonRef,
+    onGenerar,
+  } = props;
   const compact = useCompact();
   // The QR keeps its size unless the card is narrower, at large zoom. A hidden tab measures 0.
   const [ancho, setAncho] = useState(QR_BOX);
@@ -69,7 +82,9 @@ export function CodigoRetiro(props: Props) {
       </Text>
       <View style={[styles.chip, urgente ? styles.chipUrgente : styles.chipNormal]}>
         <SymbolIcon name="timer" symbol={codigoSymbols.timer} size={16} color={chipColor} />
-        <Text style={[styles.chipText, urgente ? styles.textUrgente : styles.textNormal]}>{`Válido por ${tiempo}`}</Text>
+        <Text
+          style={[styles.chipText, urgente ? styles.textUrgente : styles.textNormal]}
+        >{`Válido por ${tiempo}`}</Text>
       </View>
     </>
   );
@@ -108,38 +123,37 @@ export function CodigoRetiro(props: Props) {
 }
 
 /** The toolkit's text button: its label and icon in the brand teal, a grey spinner while busy. */
-const TextButton = forwardRef<View, { busy: boolean; onPress: () => void; children: string }>(function TextButton(
-  { busy, onPress, children },
-  ref,
-) {
-  const [hovered, setHovered] = useState(false);
-  return (
-    <Pressable
-      ref={ref}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
-      android_ripple={ANDROID_RIPPLE}
-      style={({ pressed }) => [
-        styles.again,
-        Platform.OS === 'web' && styles.againWeb,
-        Platform.OS === 'web' && !busy && (pressed ? styles.againPressed : hovered && styles.againHovered),
-      ]}
-    >
-      <View style={styles.againContent}>
-        {busy ? (
-          <ActivityIndicator size={18} color={disabledButton.content} />
-        ) : (
-          <SymbolIcon name="refresh" symbol={codigoSymbols.refresh} size={18} color={colors.primary} />
-        )}
-        <Text style={[styles.againLabel, busy && styles.againBusy]}>{children}</Text>
-      </View>
-    </Pressable>
-  );
-});
+const TextButton = forwardRef<View, { busy: boolean; onPress: () => void; children: string }>(
+  function TextButton({ busy, onPress, children }, ref) {
+    const [hovered, setHovered] = useState(false);
+    return (
+      <Pressable
+        ref={ref}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={onPress}
+        onHoverIn={() => setHovered(true)}
+        onHoverOut={() => setHovered(false)}
+        android_ripple={ANDROID_RIPPLE}
+        style={({ pressed }) => [
+          styles.again,
+          Platform.OS === 'web' && styles.againWeb,
+          Platform.OS === 'web' && !busy && (pressed ? styles.againPressed : hovered && styles.againHovered),
+        ]}
+      >
+        <View style={styles.againContent}>
+          {busy ? (
+            <ActivityIndicator size={18} color={disabledButton.content} />
+          ) : (
+            <SymbolIcon name="refresh" symbol={codigoSymbols.refresh} size={18} color={colors.primary} />
+          )}
+          <Text style={[styles.againLabel, busy && styles.againBusy]}>{children}</Text>
+        </View>
+      </Pressable>
+    );
+  },
+);
 
 /** The toolkit's ripple: the text colour at 12 %, half that under a pointer. */
 const RIPPLE = `${colors.text}1F`;
@@ -186,7 +200,13 @@ const styles = StyleSheet.create({
   },
   panelAbove: { marginTop: 16 },
   label: { ...bodyText, marginTop: 20, fontSize: 12, color: colors.grey },
-  codigo: { ...bodyText, ...outfit(30, { weight: 800 }), letterSpacing: 4, marginTop: 4, textAlign: 'center' },
+  codigo: {
+    ...bodyText,
+    ...outfit(30, { weight: 800 }),
+    letterSpacing: 4,
+    marginTop: 4,
+    textAlign: 'center',
+  },
   codigoCompacto: { letterSpacing: 1 },
   chip: {
     flexDirection: 'row',
@@ -215,7 +235,14 @@ const styles = StyleSheet.create({
   againWeb: { position: 'relative', ...hoverFade },
   againHovered: { backgroundColor: HOVER },
   againPressed: { backgroundColor: RIPPLE },
-  againContent: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, paddingRight: 16, paddingVertical: 10 },
+  againContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 12,
+    paddingRight: 16,
+    paddingVertical: 10,
+  },
   againLabel: { ...labelText, color: colors.primary, flexShrink: 1, textAlign: 'center' },
   againBusy: { color: disabledButton.content },
   error: { ...bodyText, color: colors.red, textAlign: 'center', marginTop: 8 },

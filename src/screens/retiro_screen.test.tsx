@@ -9,7 +9,20 @@ import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { awake } from '../test/fake_keep_awake';
 import { flush } from '../test/flush';
 import { renderWithProviders } from '../test/render_with_providers';
-import { chip, code, RED, resetRetiroTab, settle, setup, shell, tap, Tab, TEAL, tick, VIGENTE } from '../test/retiro_tab';
+import {
+  chip,
+  code,
+  RED,
+  resetRetiroTab,
+  settle,
+  setup,
+  shell,
+  tap,
+  Tab,
+  TEAL,
+  tick,
+  VIGENTE,
+} from '../test/retiro_tab';
 
 beforeEach(resetRetiroTab);
 
@@ -138,8 +151,18 @@ describe('when the prescriptions could not be loaded', () => {
 
   test.each<[string, FakeReply[], string, string | null]>([
     ['a failed first load', [CAIDO], 'No pudimos cargar tus fórmulas', MENSAJE],
-    ['a failed reload with none current', [{ json: [{ ...VIGENTE, estado: 'reclamada' }] }, CAIDO], 'No pudimos cargar tus fórmulas', MENSAJE],
-    ['a failed reload while one is current', [{ json: [VIGENTE] }, CAIDO], 'Genera tu código de retiro', null],
+    [
+      'a failed reload with none current',
+      [{ json: [{ ...VIGENTE, estado: 'reclamada' }] }, CAIDO],
+      'No pudimos cargar tus fórmulas',
+      MENSAJE,
+    ],
+    [
+      'a failed reload while one is current',
+      [{ json: [VIGENTE] }, CAIDO],
+      'Genera tu código de retiro',
+      null,
+    ],
     ['a reload that worked with none current', [CAIDO, { json: [] }], 'Sin fórmulas para retirar', null],
   ])('after %s the tab shows "%s"', async (_, replies, titulo, mensaje) => {
     const data = loaded([...replies]);
@@ -226,7 +249,11 @@ describe('for screen readers', () => {
 
   test.each<[string, () => void, () => void]>([
     ['another tab is shown', () => shell.show(false), () => shell.show(true)],
-    ['the app is in the background', () => act(() => moveApp('background')), () => act(() => moveApp('active'))],
+    [
+      'the app is in the background',
+      () => act(() => moveApp('background')),
+      () => act(() => moveApp('active')),
+    ],
   ])('nothing is announced while %s, the expiry included, nor on coming back', async (_, away, back) => {
     const reply = deferred<FakeReply>();
     await setup([reply.promise]);
@@ -247,7 +274,10 @@ describe('for screen readers', () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
     tick(2);
     const shown = screen.getAllByText(/^(Tu código venció\. Genera uno nuevo\.|Generar código)$/);
-    expect(shown.map((text) => text.props.children)).toEqual(['Tu código venció. Genera uno nuevo.', 'Generar código']);
+    expect(shown.map((text) => text.props.children)).toEqual([
+      'Tu código venció. Genera uno nuevo.',
+      'Generar código',
+    ]);
     expect(screen.getByRole('button', { name: /Generar código/ })).toBeEnabled();
     expect(focus.mock.calls.map(([, event]) => event)).toEqual(['focus']);
   });
@@ -260,6 +290,10 @@ describe('for screen readers', () => {
     await tap('Generar código');
     const qr = screen.getByRole('image', { name: 'qr code' });
     fireEvent(qr, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: ancho, height: 300 } } });
-    expect(screen.getByRole('image', { name: 'qr code' })).toHaveStyle({ width: lado, height: lado, padding: lado / 22 });
+    expect(screen.getByRole('image', { name: 'qr code' })).toHaveStyle({
+      width: lado,
+      height: lado,
+      padding: lado / 22,
+    });
   });
 });

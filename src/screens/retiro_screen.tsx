@@ -2,11 +2,13 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { useCerrarSesion } from './use_cerrar_sesion';
+import { useCountdown } from './use_countdown';
 import { ApiClient } from '../core/api_client';
 import { useFullBrightnessWhile } from '../core/brightness';
 import { useInForeground } from '../core/foreground';
-import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { useKeepAwakeWhile } from '../core/keep_awake';
+import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { avisoCodigoNuevo, deletrear, formatCodigo, mmss, plazoHablado } from '../models/format_retiro';
 import type { Retiro } from '../models/retiro';
 import { useMembers, useRead, useSelector } from '../providers/state_container';
@@ -15,10 +17,8 @@ import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
 import { moveFocus } from '../widgets/move_focus';
-import { PoliteAnnouncer } from '../widgets/polite_announcer';
-import { useCerrarSesion } from './use_cerrar_sesion';
 import { PartePendiente } from '../widgets/parte_pendiente';
-import { useCountdown } from './use_countdown';
+import { PoliteAnnouncer } from '../widgets/polite_announcer';
 
 const KEEP_AWAKE_TAG = 'retiro';
 const VENCIDO = 'Tu código venció. Genera uno nuevo.';
@@ -34,9 +34,11 @@ function avisoCuenta(segundos: number): string {
 }
 
 export function RetiroScreen({ visible = true }: { visible?: boolean }) {
-  const { formulaVigente: formula, cargandoFormulas, errorFormulas } = useMembers('data', [
-    'formulaVigente', 'cargandoFormulas', 'errorFormulas',
-  ]);
+  const {
+    formulaVigente: formula,
+    cargandoFormulas,
+    errorFormulas,
+  } = useMembers('data', ['formulaVigente', 'cargandoFormulas', 'errorFormulas']);
   const expirada = useSelector('data', (data) => data.sesionExpirada('formulas'));
   const read = useRead();
   const cerrarSesion = useCerrarSesion();
@@ -162,7 +164,9 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
           <View style={styles.generar}>
             <Icon name="qr_code_2" size={96} color={`${colors.primary}80`} />
             <Text style={styles.title}>Genera tu código de retiro</Text>
-            <Text style={styles.hint}>Muestra el código QR en el dispensador TAVIRON para recibir tus medicamentos.</Text>
+            <Text style={styles.hint}>
+              Muestra el código QR en el dispensador TAVIRON para recibir tus medicamentos.
+            </Text>
             {vencido && <Text style={styles.vencido}>{VENCIDO}</Text>}
             <Button
               {...elevatedButton}
@@ -172,7 +176,11 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
               disabled={generando}
               // The button's own content colour: white, or the readable grey while disabled.
               icon={({ size, color }) =>
-                generando ? <ActivityIndicator size={size} color={color} /> : <Icon name="qr_code" size={size} color={color} />
+                generando ? (
+                  <ActivityIndicator size={size} color={color} />
+                ) : (
+                  <Icon name="qr_code" size={size} color={color} />
+                )
               }
               onPress={() => void generar()}
             >

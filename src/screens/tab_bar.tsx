@@ -35,7 +35,10 @@ export function TabBar({
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) }]}
+      style={[
+        styles.bar,
+        { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
+      ]}
     >
       {items.map((item, i) => {
         const selected = i === index;
@@ -65,13 +68,21 @@ export function TabBar({
                   ]}
                 >
                   {/* Material 3's state layer: the pressed tab is tinted, never boxed. */}
-                  {pressed && <View style={[styles.stateLayer, { backgroundColor: theme.colors.onSurface }]} />}
-                  {item.icon(selected, selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant)}
+                  {pressed && (
+                    <View style={[styles.stateLayer, { backgroundColor: theme.colors.onSurface }]} />
+                  )}
+                  {item.icon(
+                    selected,
+                    selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant,
+                  )}
                 </View>
                 {(selected || !compact) && (
                   <Text
                     variant="labelMedium"
-                    style={[styles.label, { color: selected ? theme.colors.onSurface : theme.colors.onSurfaceVariant }]}
+                    style={[
+                      styles.label,
+                      { color: selected ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
+                    ]}
                   >
                     {item.label}
                   </Text>
@@ -90,7 +101,14 @@ const RING = 3;
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.white },
   // The browser's own focus box is replaced by the ring around the indicator.
-  item: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16, paddingHorizontal: 2, outlineWidth: 0 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: 12,
+    paddingBottom: 16,
+    paddingHorizontal: 2,
+    outlineWidth: 0,
+  },
   // The other tabs keep a full target, and the selected one takes what is left for its label.
   compactItem: { flexGrow: 0, flexShrink: 0, flexBasis: TOUCH_TARGET, paddingHorizontal: 0 },
   compactSelected: { flexGrow: 1, flexShrink: 1, flexBasis: 0, paddingHorizontal: 0 },

@@ -13,20 +13,20 @@ const MOVES: Record<string, (from: number, count: number) => number> = {
  * tabs of the list, Space opens the focused one. Enter already presses a tab; Space does not.
  */
 export const tabKeyProps: TabKeys = (onOpen) => ({
-    keyboard: {
-      onKeyDown: (event: KeyboardEvent) => {
-        const tab = event.currentTarget;
-        const move = MOVES[event.key];
-        if (event.key === ' ') onOpen();
-        else if (move === undefined || !(tab instanceof HTMLElement)) return;
-        else {
-          const list = tab.closest('[role=tablist]');
-          const tabs = list === null ? [tab] : Array.from(list.querySelectorAll<HTMLElement>('[role=tab]'));
-          tabs[move(tabs.indexOf(tab), tabs.length)]?.focus();
-        }
-        // Space would scroll the page, the arrows scroll it sideways.
-        event.preventDefault();
-      },
+  keyboard: {
+    onKeyDown: (event: KeyboardEvent) => {
+      const tab = event.currentTarget;
+      const move = MOVES[event.key];
+      if (event.key === ' ') onOpen();
+      else if (move === undefined || !(tab instanceof HTMLElement)) return;
+      else {
+        const list = tab.closest('[role=tablist]');
+        const tabs = list === null ? [tab] : Array.from(list.querySelectorAll<HTMLElement>('[role=tab]'));
+        tabs[move(tabs.indexOf(tab), tabs.length)]?.focus();
+      }
+      // Space would scroll the page, the arrows scroll it sideways.
+      event.preventDefault();
     },
-    focusVisible: (target) => target instanceof Element && target.matches(':focus-visible'),
+  },
+  focusVisible: (target) => target instanceof Element && target.matches(':focus-visible'),
 });

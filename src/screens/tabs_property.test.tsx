@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { View } from 'react-native';
 
-import { DataProvider } from '../providers/data_provider';
-import { apiWith } from '../test/fake_fetch';
-import { renderWithProviders } from '../test/render_with_providers';
 import { FormulasScreen } from './formulas_screen';
 import { HistorialScreen } from './historial_screen';
 import { MapaScreen } from './mapa_screen';
+import { DataProvider } from '../providers/data_provider';
+import { apiWith } from '../test/fake_fetch';
+import { renderWithProviders } from '../test/render_with_providers';
 
 type Sent = string | number | boolean | null | Sent[] | { [key: string]: Sent };
 
@@ -20,7 +20,9 @@ function jsonText(value: Sent): string {
   }
   if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
   if (value !== null && typeof value === 'object') {
-    return `{${Object.entries(value).map(([k, v]) => `${JSON.stringify(k)}:${jsonText(v)}`).join(',')}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${JSON.stringify(k)}:${jsonText(v)}`)
+      .join(',')}}`;
   }
   return JSON.stringify(value);
 }
@@ -36,7 +38,21 @@ const TEXTS = [
   'e\u0301\u0301\u0301',
   '\u0000\n\t',
 ];
-const NUMBERS = [Infinity, -Infinity, Number.MAX_VALUE, -Number.MAX_VALUE, Number.MIN_VALUE, -0, 2 ** 53 + 2, 1e300, 90, -90, 180, -180, 90.000001];
+const NUMBERS = [
+  Infinity,
+  -Infinity,
+  Number.MAX_VALUE,
+  -Number.MAX_VALUE,
+  Number.MIN_VALUE,
+  -0,
+  2 ** 53 + 2,
+  1e300,
+  90,
+  -90,
+  180,
+  -180,
+  90.000001,
+];
 
 const text = fc.oneof(fc.string({ unit: 'grapheme', maxLength: 30 }), fc.constantFrom(...TEXTS));
 const number = fc.oneof(fc.double(), fc.integer(), fc.constantFrom(...NUMBERS));
@@ -48,16 +64,21 @@ const value: fc.Arbitrary<Sent> = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<Sent>,
 );
 const record = <K extends string>(keys: readonly K[], special: Partial<Record<K, fc.Arbitrary<Sent>>> = {}) =>
-  fc.record(Object.fromEntries(keys.map((key) => [key, special[key] ?? value])) as Record<K, fc.Arbitrary<Sent>>, {
-    requiredKeys: [],
-  });
+  fc.record(
+    Object.fromEntries(keys.map((key) => [key, special[key] ?? value])) as Record<K, fc.Arbitrary<Sent>>,
+    {
+      requiredKeys: [],
+    },
+  );
 
 const medicamento = record(['name', 'format', 'qty'], { qty: number });
 const formula = record(['eps', 'estado', 'fechaVencimiento', 'diagnostico', 'medicamentos'], {
   estado: fc.oneof(text, fc.constantFrom('vigente', 'VIGENTE', 'reclamada', 'vencida')),
   medicamentos: fc.oneof({ weight: 5, arbitrary: fc.array(medicamento, { maxLength: 4 }) }, value),
 });
-const entrega = record(['fecha', 'medicamentos', 'tipo', 'canal', 'eps'], { canal: fc.oneof(text, fc.constant('IoT')) });
+const entrega = record(['fecha', 'medicamentos', 'tipo', 'canal', 'eps'], {
+  canal: fc.oneof(text, fc.constant('IoT')),
+});
 const coordinate = fc.oneof(number, fc.constantFrom('4.6', '1e400', 'NaN', '-74,05', ''));
 const dispensador = record(['name', 'location', 'status', 'lat', 'lng'], {
   status: fc.oneof(text, fc.constant('active')),
@@ -65,11 +86,13 @@ const dispensador = record(['name', 'location', 'status', 'lat', 'lng'], {
   lng: coordinate,
 });
 // One kiosk that lies on the globe, so most runs also open a sheet.
-const ubicado = record(['name', 'location', 'status'], { status: fc.oneof(text, fc.constant('active')) }).map((d) => ({
-  ...d,
-  lat: 4.6,
-  lng: -74.05,
-}));
+const ubicado = record(['name', 'location', 'status'], { status: fc.oneof(text, fc.constant('active')) }).map(
+  (d) => ({
+    ...d,
+    lat: 4.6,
+    lng: -74.05,
+  }),
+);
 
 const list = <T extends Sent>(element: fc.Arbitrary<T>) => fc.array(element, { maxLength: 8 });
 
@@ -80,9 +103,16 @@ const bodies = fc.record({
 });
 
 /** What a tab must show for the outcome of its load. */
-function expectOutcome(loaded: readonly unknown[], error: string | null, titles: { error: string; empty: string }) {
+function expectOutcome(
+  loaded: readonly unknown[],
+  error: string | null,
+  titles: { error: string; empty: string },
+) {
   const shown = (title: string) => screen.queryByText(title) !== null;
-  expect([shown(titles.error), shown(titles.empty)]).toEqual([error !== null, error === null && loaded.length === 0]);
+  expect([shown(titles.error), shown(titles.empty)]).toEqual([
+    error !== null,
+    error === null && loaded.length === 0,
+  ]);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -107,8 +137,14 @@ test('any JSON the readers are given renders the three list tabs and a kiosk she
         await Promise.all([data.cargarFormulas(), data.cargarHistorial(), data.cargarDispensadores()]);
       });
 
-      expectOutcome(data.formulas, data.errorFormulas, { error: 'No pudimos cargar tus fórmulas', empty: 'No tienes fórmulas activas' });
-      expectOutcome(data.historial, data.errorHistorial, { error: 'No pudimos cargar tu historial', empty: 'Aún no tienes entregas' });
+      expectOutcome(data.formulas, data.errorFormulas, {
+        error: 'No pudimos cargar tus fórmulas',
+        empty: 'No tienes fórmulas activas',
+      });
+      expectOutcome(data.historial, data.errorHistorial, {
+        error: 'No pudimos cargar tu historial',
+        empty: 'Aún no tienes entregas',
+      });
       expectOutcome(data.dispensadores, data.errorDispensadores, {
         error: 'No pudimos cargar los dispensadores',
         empty: 'Sin dispensadores por ahora',

@@ -6,5 +6,8 @@ import { useRead } from '../providers/state_container';
  */
 export function useCerrarSesion(): () => Promise<void> {
   const read = useRead();
-  return () => read('auth').logout().catch(() => undefined);
+  return () =>
+    read('auth')
+      .logout()
+      .catch(() => undefined);
 }

@@ -18,7 +18,9 @@ test('90 seconds count down one per tick to 00:00, then the code is dropped', as
   await setup([code('ABC123', 90)]);
   await tap('Generar código');
   for (let left = 90; left >= 0; left--) {
-    expect(chip(`${String(Math.floor(left / 60)).padStart(2, '0')}:${String(left % 60).padStart(2, '0')}`)).toBeTruthy();
+    expect(
+      chip(`${String(Math.floor(left / 60)).padStart(2, '0')}:${String(left % 60).padStart(2, '0')}`),
+    ).toBeTruthy();
     tick();
   }
   expect(screen.queryByText('ABC 123')).toBeNull();

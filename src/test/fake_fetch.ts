@@ -1,6 +1,6 @@
+import { FakeStore } from './fakes';
 import { ApiClient } from '../core/api_client';
 import type { KeyValueStore } from '../core/secure_store';
-import { FakeStore } from './fakes';
 
 export interface FakeReply {
   status?: number;

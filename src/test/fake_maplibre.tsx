@@ -21,7 +21,10 @@ export function Marker(props: HostProps) {
   return createElement('Marker', props);
 }
 
-type TransformRule = { method: 'addHeader' | 'addUrlTransform' | 'addUrlSearchParam'; options: Record<string, unknown> };
+type TransformRule = {
+  method: 'addHeader' | 'addUrlTransform' | 'addUrlSearchParam';
+  options: Record<string, unknown>;
+};
 
 /** Every request rule the renderer gave MapLibre, in order. */
 export const transformRules: TransformRule[] = [];

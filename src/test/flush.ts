@@ -1,5 +1,6 @@
-import { act } from '@testing-library/react-native';
 import { setImmediate as nextMacrotask } from 'node:timers';
+
+import { act } from '@testing-library/react-native';
 
 /**
  * Lets every promise chain already started run to its end (a fake reply through the client,

@@ -14,7 +14,8 @@ export function refreshControlOf(element: Element): ReactElement<RefreshControlP
 /** Pulls down the scroll view that holds `element`: runs the onRefresh of its refresh control. */
 export async function pullToRefresh(element: Element): Promise<void> {
   const control = refreshControlOf(element);
-  if (control === null) throw new Error('pullToRefresh: no scroll view with a refresh control holds this element');
+  if (control === null)
+    throw new Error('pullToRefresh: no scroll view with a refresh control holds this element');
   await act(async () => {
     control.props.onRefresh?.();
   });

@@ -3,7 +3,12 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StateContainer, type StateFactories, type StateKey, type StateObjects } from '../providers/state_container';
+import {
+  StateContainer,
+  type StateFactories,
+  type StateKey,
+  type StateObjects,
+} from '../providers/state_container';
 import { tavironTheme } from '../theme';
 import { paperIconSettings } from '../widgets/icon';
 

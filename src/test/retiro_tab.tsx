@@ -1,26 +1,37 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { DataProvider } from '../providers/data_provider';
-import { RetiroScreen } from '../screens/retiro_screen';
 import { fakeAppState } from './fake_app_state';
 import { brightness } from './fake_brightness';
 import { apiWith, type FakeReply } from './fake_fetch';
 import { awake } from './fake_keep_awake';
 import { flush } from './flush';
 import { renderWithProviders } from './render_with_providers';
+import { DataProvider } from '../providers/data_provider';
+import { RetiroScreen } from '../screens/retiro_screen';
 
 /*
  * The pickup tab as the home shell shows it, for the tests of the screen and of the parts it
  * drives (the countdown, keep-awake, brightness, the pickup answer's reading).
  */
 
-export const VIGENTE = { eps: 'Sanitas EPS', estado: 'vigente', fechaVencimiento: '2025-12-31', medicamentos: [] };
+export const VIGENTE = {
+  eps: 'Sanitas EPS',
+  estado: 'vigente',
+  fechaVencimiento: '2025-12-31',
+  medicamentos: [],
+};
 export const TEAL = '#0D7D90';
 export const RED = '#EF4444';
 
 export function code(codigo: string, expiraEnSegundos?: number | null): FakeReply {
-  return { json: { qrPayload: `TAV:${codigo}`, codigo, ...(expiraEnSegundos === undefined ? {} : { expiraEnSegundos }) } };
+  return {
+    json: {
+      qrPayload: `TAV:${codigo}`,
+      codigo,
+      ...(expiraEnSegundos === undefined ? {} : { expiraEnSegundos }),
+    },
+  };
 }
 
 /** The home shell's part: it keeps the tab mounted and says whether it is the one shown. */

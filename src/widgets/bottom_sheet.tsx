@@ -129,14 +129,22 @@ export function BottomSheet({ label, onClosed, children }: Props) {
     >
       <View style={styles.cover} {...dialogRole(label)}>
         <Animated.View style={[styles.scrim, { opacity: motion.scrim }]}>
-          <Pressable style={styles.fill} onPress={motion.close} accessibilityRole="button" accessibilityLabel="Cerrar" />
+          <Pressable
+            style={styles.fill}
+            onPress={motion.close}
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+          />
         </Animated.View>
         <Animated.View
           style={[styles.sheet, { marginTop: insets.top, transform: [{ translateY: motion.offset }] }]}
           onLayout={motion.measure}
           {...motion.pan.panHandlers}
         >
-          <ScrollView bounces={false} contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+          <ScrollView
+            bounces={false}
+            contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+          >
             <Title text={label} opener={opener} />
             {children}
           </ScrollView>

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../test/render_with_providers';
 import { EstadoError } from './estado_error';
+import { renderWithProviders } from '../test/render_with_providers';
 
 type Element = ReturnType<typeof screen.getByText>;
 
@@ -28,7 +28,13 @@ function contrast(a: string, b: string): number {
 
 test('shows the empty-state layout with cloud_off, the title and the message; "Reintentar" runs the load', () => {
   const onReintentar = jest.fn();
-  renderWithProviders(<EstadoError titulo="No pudimos cargar tu historial" mensaje="Sin conexión." onReintentar={onReintentar} />);
+  renderWithProviders(
+    <EstadoError
+      titulo="No pudimos cargar tu historial"
+      mensaje="Sin conexión."
+      onReintentar={onReintentar}
+    />,
+  );
   expect(screen.getByTestId('icon-cloud_off-outlined', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByText('No pudimos cargar tu historial')).toBeOnTheScreen();
   expect(screen.getByText('Sin conexión.')).toBeOnTheScreen();

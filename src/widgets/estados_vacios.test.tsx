@@ -1,12 +1,16 @@
 import { screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { pullToRefresh } from '../test/pull_to_refresh';
-import { renderWithProviders } from '../test/render_with_providers';
 import { EstadoVacio } from './estados_vacios';
 import { Path } from './svg_parts';
+import { pullToRefresh } from '../test/pull_to_refresh';
+import { renderWithProviders } from '../test/render_with_providers';
 
-const props = { icono: 'history', titulo: 'Aún no tienes entregas', mensaje: 'Aquí verás el historial.' } as const;
+const props = {
+  icono: 'history',
+  titulo: 'Aún no tienes entregas',
+  mensaje: 'Aquí verás el historial.',
+} as const;
 
 type Element = ReturnType<typeof screen.getByText>;
 
@@ -44,7 +48,11 @@ test('on a short tab it fills the height, centres its content and drags even whe
 
   const icon = screen.getByTestId('icon-history-outlined', { includeHiddenElements: true });
   expect(icon.props).toMatchObject({ width: 56, height: 56 });
-  expect(icon.findAll((node: { type: unknown }) => node.type === Path).map((path: { props: { fill?: string } }) => path.props.fill)).toEqual(['#1090A666']);
+  expect(
+    icon
+      .findAll((node: { type: unknown }) => node.type === Path)
+      .map((path: { props: { fill?: string } }) => path.props.fill),
+  ).toEqual(['#1090A666']);
   expect(StyleSheet.flatten(screen.getByText(props.titulo).props.style)).toMatchObject({
     fontFamily: 'Outfit_700Bold',
     fontSize: 17,

@@ -32,7 +32,11 @@ export const FilledButton = forwardRef<View, Props>(function FilledButton(
       accessibilityState={{ disabled: off, busy }}
       aria-busy={busy}
       onPress={off ? undefined : onPress}
-      style={({ pressed }) => [styles.filled, { backgroundColor: off ? disabledButton.container : color }, pressed && !off && styles.pressed]}
+      style={({ pressed }) => [
+        styles.filled,
+        { backgroundColor: off ? disabledButton.container : color },
+        pressed && !off && styles.pressed,
+      ]}
     >
       {busy ? (
         <View style={styles.line}>
@@ -66,7 +70,9 @@ export function OutlinedButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.outlined,
-        disabled ? { backgroundColor: disabledButton.container, borderColor: disabledButton.container } : { borderColor: colors.primary },
+        disabled
+          ? { backgroundColor: disabledButton.container, borderColor: disabledButton.container }
+          : { borderColor: colors.primary },
         pressed && styles.pressedOutline,
       ]}
     >
@@ -77,7 +83,13 @@ export function OutlinedButton({
 }
 
 const styles = StyleSheet.create({
-  filled: { alignSelf: 'stretch', borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  filled: {
+    alignSelf: 'stretch',
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
   pressed: { opacity: 0.88 },
   line: { height: 20, marginVertical: 16, justifyContent: 'center' },
   label: {
@@ -100,5 +112,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   pressedOutline: { backgroundColor: colors.paleTeal },
-  outlinedLabel: { fontFamily: 'PlusJakartaSans_500Medium', fontWeight: '500', fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+  outlinedLabel: {
+    fontFamily: 'PlusJakartaSans_500Medium',
+    fontWeight: '500',
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+  },
 });

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { IconButton } from 'react-native-paper';
 
-import { renderWithProviders } from '../test/render_with_providers';
 import { Icon } from './icon';
+import { renderWithProviders } from '../test/render_with_providers';
 
 test.each([
   ['chevron-left', 'icon-chevron_left-outlined'],

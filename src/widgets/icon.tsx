@@ -25,7 +25,16 @@ export function Icon({
   color?: string;
   testID?: string;
 }) {
-  return <SymbolIcon name={name} symbol={symbols[name]} variant={variant} size={size} color={color} testID={testID} />;
+  return (
+    <SymbolIcon
+      name={name}
+      symbol={symbols[name]}
+      variant={variant}
+      size={size}
+      color={color}
+      testID={testID}
+    />
+  );
 }
 
 /** The icons Paper asks for by their MaterialCommunityIcons names. */

@@ -19,7 +19,11 @@ function wentBusy(element: HTMLElement): boolean {
  * control: aria-disabled, which react-native-web sets too and which its press handling obeys.
  */
 function holdBusy(element: HTMLElement): void {
-  if (element instanceof HTMLButtonElement && element.disabled && element.getAttribute('aria-disabled') === 'true') {
+  if (
+    element instanceof HTMLButtonElement &&
+    element.disabled &&
+    element.getAttribute('aria-disabled') === 'true'
+  ) {
     element.removeAttribute('disabled');
   }
   if (!element.hasAttribute('tabindex') && wentBusy(element)) element.setAttribute('tabindex', '-1');
@@ -53,14 +57,22 @@ export const useKeepFocus: UseKeepFocus = (fallback) => {
     };
     const observer = new MutationObserver((records) => {
       const focused = last;
-      if (focused !== null && records.some((record) => record.target === focused && record.type === 'attributes')) {
+      if (
+        focused !== null &&
+        records.some((record) => record.target === focused && record.type === 'attributes')
+      ) {
         holdBusy(focused);
       }
       later();
     });
     document.addEventListener('focusin', remember);
     document.addEventListener('focusout', later);
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['tabindex', 'disabled'] });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['tabindex', 'disabled'],
+    });
     return () => {
       document.removeEventListener('focusin', remember);
       document.removeEventListener('focusout', later);

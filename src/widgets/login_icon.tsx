@@ -20,7 +20,15 @@ export function SymbolIcon({
   color = colors.text,
   testID,
 }: Drawing & { name: string; symbol: SymbolPaths }) {
-  return <Glyph viewBox={symbol.viewBox} paths={symbol[variant]} size={size} color={color} testID={testID ?? `icon-${name}-${variant}`} />;
+  return (
+    <Glyph
+      viewBox={symbol.viewBox}
+      paths={symbol[variant]}
+      size={size}
+      color={color}
+      testID={testID ?? `icon-${name}-${variant}`}
+    />
+  );
 }
 
 /** An icon of the login and its date dialog, from their own small table. */

@@ -32,9 +32,30 @@ function Field({ error = null, initial = '' }: { error?: string | null; initial?
 test.each([
   ['at rest', {}, false, { borderWidth: 1, borderColor: '#CBD5E1' }, 'resting', '#3f484b'],
   ['focused', {}, true, { borderWidth: 2, borderColor: '#1090A6' }, 'floated', '#1090A6'],
-  ['holding text', { initial: '123' }, false, { borderWidth: 1, borderColor: '#CBD5E1' }, 'floated', '#3f484b'],
-  ['in error', { error: 'Ingresa tu documento' }, false, { borderWidth: 2, borderColor: '#ba1a1a' }, 'resting', '#3f484b'],
-  ['in error, focused', { error: 'Ingresa tu documento' }, true, { borderWidth: 2, borderColor: '#ba1a1a' }, 'floated', '#ba1a1a'],
+  [
+    'holding text',
+    { initial: '123' },
+    false,
+    { borderWidth: 1, borderColor: '#CBD5E1' },
+    'floated',
+    '#3f484b',
+  ],
+  [
+    'in error',
+    { error: 'Ingresa tu documento' },
+    false,
+    { borderWidth: 2, borderColor: '#ba1a1a' },
+    'resting',
+    '#3f484b',
+  ],
+  [
+    'in error, focused',
+    { error: 'Ingresa tu documento' },
+    true,
+    { borderWidth: 2, borderColor: '#ba1a1a' },
+    'floated',
+    '#ba1a1a',
+  ],
 ])('%s: outline %o, label %s in %s', (_, props, focus, border, place, labelColor) => {
   render(<Field {...props} />);
   if (focus) fireEvent(screen.getByLabelText('Número de documento'), 'focus');
@@ -74,6 +95,8 @@ test.each([
 
 test('without an error its live region stays, empty, for the message to come', () => {
   render(<Field error={null} />);
-  const region = screen.UNSAFE_getAllByProps({ 'aria-live': 'polite' }).find((node) => typeof node.type === 'string');
+  const region = screen
+    .UNSAFE_getAllByProps({ 'aria-live': 'polite' })
+    .find((node) => typeof node.type === 'string');
   expect(region?.children).toEqual([]);
 });

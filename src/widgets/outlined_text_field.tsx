@@ -29,7 +29,18 @@ type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
 
 /** A Material 3 outlined text field: the label floats onto the outline, which thickens on focus. */
 export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedTextField(
-  { label, icon, error = false, helper, textColor = colors.text, value, onFocus, onBlur, accessibilityLabel, ...input },
+  {
+    label,
+    icon,
+    error = false,
+    helper,
+    textColor = colors.text,
+    value,
+    onFocus,
+    onBlur,
+    accessibilityLabel,
+    ...input
+  },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -44,10 +55,18 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
       <View style={styles.field} onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}>
         <View
           testID="text-field-outline"
-          style={[styles.outline, { borderWidth: active ? 2 : 1, borderColor: active ? accent : colors.outline }]}
+          style={[
+            styles.outline,
+            { borderWidth: active ? 2 : 1, borderColor: active ? accent : colors.outline },
+          ]}
           {...decorative}
         />
-        {floated && <View style={[styles.notch, { width: FLOATED_SCALE * (labelWidth - 2 * PADDING) + 2 * NOTCH_SIDE }]} {...decorative} />}
+        {floated && (
+          <View
+            style={[styles.notch, { width: FLOATED_SCALE * (labelWidth - 2 * PADDING) + 2 * NOTCH_SIDE }]}
+            {...decorative}
+          />
+        )}
         {icon !== undefined && (
           <View style={styles.icon} {...decorative}>
             <LoginIcon name={icon} size={ICON_SIZE} color={tonalPalette.onSurfaceVariant} />
@@ -80,7 +99,10 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
             style={[
               // Scaled down, the floated label may take the room it will have once drawn.
               floated
-                ? [styles.floated, fieldWidth > 0 && { maxWidth: (fieldWidth - FLOATED_LEFT) / FLOATED_SCALE + PADDING }]
+                ? [
+                    styles.floated,
+                    fieldWidth > 0 && { maxWidth: (fieldWidth - FLOATED_LEFT) / FLOATED_SCALE + PADDING },
+                  ]
                 : [styles.resting, { left }],
               { color: floated && active ? accent : tonalPalette.onSurfaceVariant },
             ]}
@@ -94,7 +116,11 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
       {helper !== undefined && (
         <View aria-live="polite">
           {helper !== null && (
-            <Text style={[styles.helper, { color: error ? tonalPalette.error : tonalPalette.onSurfaceVariant }]}>{helper}</Text>
+            <Text
+              style={[styles.helper, { color: error ? tonalPalette.error : tonalPalette.onSurfaceVariant }]}
+            >
+              {helper}
+            </Text>
           )}
         </View>
       )}
@@ -116,7 +142,13 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: colors.white,
   },
-  notch: { position: 'absolute', left: FLOATED_LEFT - NOTCH_SIDE, top: OUTLINE_TOP - 0.4, height: 2.8, backgroundColor: colors.white },
+  notch: {
+    position: 'absolute',
+    left: FLOATED_LEFT - NOTCH_SIDE,
+    top: OUTLINE_TOP - 0.4,
+    height: 2.8,
+    backgroundColor: colors.white,
+  },
   icon: { position: 'absolute', left: ICON_LEFT, top: OUTLINE_TOP + 25 - ICON_SIZE / 2 },
   input: {
     ...body,
@@ -132,7 +164,15 @@ const styles = StyleSheet.create({
     // The outline drawn around the field is the focus ring; the browser's own would double it.
     outlineWidth: 0,
   },
-  resting: { ...body, position: 'absolute', top: 22, right: PADDING, fontSize: 16, lineHeight: 19.2, letterSpacing: 0.15 },
+  resting: {
+    ...body,
+    position: 'absolute',
+    top: 22,
+    right: PADDING,
+    fontSize: 16,
+    lineHeight: 19.2,
+    letterSpacing: 0.15,
+  },
   // The resting label scaled down from its top left corner, as Material's floating label is drawn.
   floated: {
     ...body,
@@ -146,5 +186,12 @@ const styles = StyleSheet.create({
     transform: [{ scale: FLOATED_SCALE }],
     transformOrigin: 'left top',
   },
-  helper: { ...body, fontSize: 12, lineHeight: 20, letterSpacing: 0.25, paddingVertical: 4, paddingHorizontal: 12 },
+  helper: {
+    ...body,
+    fontSize: 12,
+    lineHeight: 20,
+    letterSpacing: 0.25,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+  },
 });

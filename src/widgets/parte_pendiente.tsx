@@ -30,7 +30,11 @@ export function PartePendiente({
         <View style={[styles.box, style]}>
           <Text style={styles.text}>{PARTE_NO_CARGADA}</Text>
           {/* Drawn without Paper: the splash and the login wait here for parts that bring it. */}
-          <FilledButton label="Reintentar" color={primaryOnTint} onPress={() => void module.load().catch(() => undefined)} />
+          <FilledButton
+            label="Reintentar"
+            color={primaryOnTint}
+            onPress={() => void module.load().catch(() => undefined)}
+          />
         </View>
       ) : (
         children

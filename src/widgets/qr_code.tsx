@@ -19,7 +19,9 @@ const DATA_COLOR = '#000000';
 export function qrMatrix(payload: string): QrMatrix | null {
   try {
     const bytes = new TextEncoder().encode(payload);
-    const { modules, version } = QRCode.create([{ data: bytes, mode: 'byte' }], { errorCorrectionLevel: 'L' });
+    const { modules, version } = QRCode.create([{ data: bytes, mode: 'byte' }], {
+      errorCorrectionLevel: 'L',
+    });
     return { size: modules.size, version, isDark: (row, col) => Boolean(modules.get(row, col)) };
   } catch {
     return null;
@@ -47,7 +49,8 @@ export function qrPaths(matrix: QrMatrix): { finder: string; data: string } {
       }
       const start = col;
       const isFinder = inFinder(matrix.size, row, col);
-      while (col < matrix.size && matrix.isDark(row, col) && inFinder(matrix.size, row, col) === isFinder) col++;
+      while (col < matrix.size && matrix.isDark(row, col) && inFinder(matrix.size, row, col) === isFinder)
+        col++;
       (isFinder ? finder : data).push(`M${start} ${row}h${col - start}v1h${start - col}z`);
     }
   }
@@ -70,7 +73,11 @@ export function QrCode({ payload, side = QR_BOX }: { payload: string; side?: num
       accessibilityLabel="qr code"
     >
       {drawn !== null && (
-        <Svg width={side - 2 * quietZone} height={side - 2 * quietZone} viewBox={`0 0 ${drawn.size} ${drawn.size}`}>
+        <Svg
+          width={side - 2 * quietZone}
+          height={side - 2 * quietZone}
+          viewBox={`0 0 ${drawn.size} ${drawn.size}`}
+        >
           <Path d={drawn.finder} fill={FINDER_COLOR} />
           <Path d={drawn.data} fill={DATA_COLOR} />
         </Svg>

@@ -4,9 +4,9 @@ import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import { colors } from '../theme';
 import { CardList } from './card_list';
-import type { IconName } from './icon';
 import { EstadoError } from './estado_error';
 import { EstadoVacio } from './estados_vacios';
+import type { IconName } from './icon';
 import { RefreshButton } from './refresh_button';
 import { scrollRegion } from './scroll_region';
 
@@ -57,7 +57,9 @@ export function RefreshableList<T>({
       setAviso((previous) => ({ text: failure, id: (previous?.id ?? 0) + 1 }));
     }
   };
-  const control = <RefreshControl refreshing={loading} onRefresh={() => void refresh()} colors={[colors.primary]} />;
+  const control = (
+    <RefreshControl refreshing={loading} onRefresh={() => void refresh()} colors={[colors.primary]} />
+  );
 
   let content;
   if (loading && items.length === 0) {
