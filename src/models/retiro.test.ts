@@ -76,6 +76,11 @@ test.each([
   ],
   ['no codigo', { json: { qrPayload: 'q', expiraEnSegundos: 600 } }, 'Ocurrió un error inesperado.'],
   ['a null qrPayload', { json: { qrPayload: null, codigo: 'XYZ789' } }, 'Ocurrió un error inesperado.'],
+  [
+    'a QR content too long to encode',
+    { json: { qrPayload: 'a'.repeat(3000), codigo: 'XYZ789' } },
+    'Ocurrió un error inesperado.',
+  ],
 ])(
   '"Generar uno nuevo" answered by %s says why in red under it, and keeps the code and its countdown',
   async (_, reply: FakeReply, mensaje) => {
@@ -112,6 +117,7 @@ test.each<[string, Json | string, ReturnType<typeof leerRetiro>]>([
   ['a null time limit', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: null }, read('q', 'c', 600)],
   ['an expired code', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: -5 }, read('q', 'c', 0)],
   ['a numeric code', { qrPayload: 'q', codigo: 123456 }, read('q', '123456', 600)],
+  ['the longest QR content', { qrPayload: 'q'.repeat(2953), codigo: 'c' }, read('q'.repeat(2953), 'c', 600)],
 ])('%s is read', (_, body, retiro) => {
   expect(leerRetiro(body)).toEqual(retiro);
 });
@@ -128,6 +134,8 @@ test.each<[string, Json | string]>([
   ['a text time limit', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: '600' }],
   ['a fractional time limit', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: 600.5 }],
   ['a time limit past the safe integers', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: 2 ** 53 }],
+  ['QR content one byte too long', { qrPayload: 'q'.repeat(2954), codigo: 'c' }],
+  ['QR content too long in UTF-8 though short in letters', { qrPayload: 'ñ'.repeat(1477), codigo: 'c' }],
 ])('%s is no usable code', (_, body) => {
   expect(() => leerRetiro(body)).toThrow(RecordFormatError);
 });

@@ -10,6 +10,9 @@ export interface Retiro {
 
 const SIN_PLAZO = 600;
 
+/** The most bytes a QR symbol holds in byte mode at level L (version 40); more cannot be scanned. */
+export const QR_MAX_BYTES = 2953;
+
 /** A member that must be there: an empty code or QR content cannot be used at a kiosk. */
 function texto(json: JsonObject, key: string): string {
   const value = member(json, key);
@@ -28,11 +31,19 @@ function segundos(json: JsonObject): number {
   return Math.max(0, value);
 }
 
+function contenidoQr(json: JsonObject): string {
+  const text = texto(json, 'qrPayload');
+  if (new TextEncoder().encode(text).length > QR_MAX_BYTES) {
+    throw new RecordFormatError('retiro with a "qrPayload" too long for a QR code');
+  }
+  return text;
+}
+
 /** Reads the pickup response body; throws when it cannot make a code to show. */
 export function leerRetiro(body: Json | string): Retiro {
   const json = requireObject(body, 'retiro');
   return {
-    qrPayload: texto(json, 'qrPayload'),
+    qrPayload: contenidoQr(json),
     codigo: texto(json, 'codigo'),
     expiraEnSegundos: segundos(json),
   };

@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 
 import { QrCode, qrMatrix, qrPaths } from './qr_code';
 import { Path } from './svg_parts';
+import { QR_MAX_BYTES } from '../models/retiro';
 
 const SCALE = 4;
 const MARGIN = 4;
@@ -44,13 +45,13 @@ test.each([
   ['9 two-byte letters', 2, 'ñ'.repeat(9)],
   ['32 bytes', 2, 'a'.repeat(32)],
   ['33 bytes', 3, 'a'.repeat(33)],
-  ['2953 bytes', 40, 'a'.repeat(2953)],
+  ['2953 bytes, the most a pickup answer may send', 40, 'a'.repeat(QR_MAX_BYTES)],
 ])('%s: smallest version %i', (_, version, payload) => {
   expect(qrMatrix(payload)?.version).toBe(version);
 });
 
 test('a payload too long for version 40 cannot be encoded', () => {
-  expect(qrMatrix('a'.repeat(2954))).toBeNull();
+  expect(qrMatrix('a'.repeat(QR_MAX_BYTES + 1))).toBeNull();
 });
 
 test('draws finders and data in their colours inside the labelled 220 box', () => {
