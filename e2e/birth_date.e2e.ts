@@ -131,6 +131,23 @@ test('the year list scrolls to the shown year, is the only list in the tree, and
   expect(await dialog.getByRole('button', { name: /^\d{4}$/ }).count()).toBe(0);
 });
 
+test('a month button that reaches the end of the range hands the focus to the month', async () => {
+  const { page } = app();
+  await page.getByRole('button', { name: /^Fecha de nacimiento/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Fecha de nacimiento' });
+  await dialog.getByRole('button', { name: 'enero de 1996' }).click();
+  await dialog.getByRole('button', { name: '1900', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Mes siguiente' }).click();
+  await dialog.getByRole('button', { name: 'febrero de 1900' }).waitFor();
+  await dialog.getByRole('button', { name: 'Mes anterior' }).focus();
+  await page.keyboard.press('Enter');
+  await dialog.getByRole('button', { name: 'enero de 1900' }).waitFor();
+  await expectFocus(page, 'button enero de 1900');
+  expect(await dialog.getByRole('button', { name: 'Mes anterior' }).getAttribute('aria-disabled')).toBe(
+    'true',
+  );
+});
+
 /**
  * Whether a finger can bring `target` into the window and tap it there: it drags (here: turns the wheel
  * over) the visible part of the nearest box that scrolls the way the target lies, as long as that moves it.

@@ -134,6 +134,15 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
   };
   const primerMes = mes.year === first.getFullYear() && mes.month === first.getMonth();
   const ultimoMes = mes.year === last.getFullYear() && mes.month === last.getMonth();
+  /** To the month `by` away; the button goes disabled at the range's end, so focus goes to the month. */
+  const moveMonth = (by: number) => {
+    const next = new Date(mes.year, mes.month + by, 1);
+    const end = by < 0 ? first : last;
+    moveTo(
+      next,
+      next.getFullYear() === end.getFullYear() && next.getMonth() === end.getMonth() ? 'month' : null,
+    );
+  };
 
   const onDayKey: KeyHandler = (key, shift) => {
     const next = moverDia(cursor, key, shift);
@@ -234,13 +243,13 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
                   icon="chevron_left"
                   label="Mes anterior"
                   disabled={primerMes}
-                  onPress={() => moveTo(new Date(mes.year, mes.month - 1, 1), null)}
+                  onPress={() => moveMonth(-1)}
                 />
                 <IconButton
                   icon="chevron_right"
                   label="Mes siguiente"
                   disabled={ultimoMes}
-                  onPress={() => moveTo(new Date(mes.year, mes.month + 1, 1), null)}
+                  onPress={() => moveMonth(1)}
                 />
               </View>
             )}
