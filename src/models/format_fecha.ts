@@ -14,8 +14,7 @@ export const MESES = [
   'diciembre',
 ] as const;
 
-/** Weekdays from Sunday, the first day of the week in Colombia: shown short, spoken whole. */
-export const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'] as const;
+/** Weekdays from Sunday, the first day of the week in Colombia, as the calendar's header shows them. */
 export const DIAS_CORTOS = ['D', 'L', 'M', 'M', 'J', 'V', 'S'] as const;
 
 const pad = (n: number) => String(n).padStart(2, '0');

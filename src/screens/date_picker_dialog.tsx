@@ -95,6 +95,10 @@ export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDia
 
 type Vista = 'calendar' | 'years' | 'input';
 
+function mismoMes(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+}
+
 function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePickerDialogProps, 'visible'>) {
   const first = soloFecha(min);
   const last = soloFecha(max);
@@ -132,16 +136,12 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
     focusNext.current = focus;
     setCursor(clamp(date));
   };
-  const primerMes = mes.year === first.getFullYear() && mes.month === first.getMonth();
-  const ultimoMes = mes.year === last.getFullYear() && mes.month === last.getMonth();
+  const primerMes = mismoMes(cursor, first);
+  const ultimoMes = mismoMes(cursor, last);
   /** To the month `by` away; the button goes disabled at the range's end, so focus goes to the month. */
   const moveMonth = (by: number) => {
     const next = new Date(mes.year, mes.month + by, 1);
-    const end = by < 0 ? first : last;
-    moveTo(
-      next,
-      next.getFullYear() === end.getFullYear() && next.getMonth() === end.getMonth() ? 'month' : null,
-    );
+    moveTo(next, mismoMes(next, by < 0 ? first : last) ? 'month' : null);
   };
 
   const onDayKey: KeyHandler = (key, shift) => {

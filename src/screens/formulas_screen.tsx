@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Formula } from '../models/formula';
-import { useMembers, useRead, useSelector } from '../providers/state_container';
+import { useMembers, useRead } from '../providers/state_container';
 import { bodyText, colors, outfit } from '../theme';
 import { tonalPalette } from '../theme_palette';
-import { useCerrarSesion } from './use_cerrar_sesion';
+import { useVolverAIngresar } from './use_cerrar_sesion';
 import { CardSurface } from '../widgets/card_surface';
 import { EstadoBadge } from '../widgets/estado_badge';
 import { Icon } from '../widgets/icon';
@@ -18,15 +18,14 @@ export function FormulasScreen() {
     'cargandoFormulas',
     'errorFormulas',
   ]);
-  const expirada = useSelector('data', (data) => data.sesionExpirada('formulas'));
   const read = useRead();
-  const cerrarSesion = useCerrarSesion();
+  const volverAIngresar = useVolverAIngresar('formulas');
   return (
     <RefreshableList
       items={formulas}
       loading={cargandoFormulas}
       error={errorFormulas}
-      onVolverAIngresar={expirada ? () => void cerrarSesion() : undefined}
+      onVolverAIngresar={volverAIngresar}
       onRefresh={async () => {
         const data = read('data');
         await data.cargarFormulas();

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { EntregaHistorial } from '../models/historial';
-import { useMembers, useRead, useSelector } from '../providers/state_container';
+import { useMembers, useRead } from '../providers/state_container';
 import { colors, outfit } from '../theme';
-import { useCerrarSesion } from './use_cerrar_sesion';
+import { useVolverAIngresar } from './use_cerrar_sesion';
 import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
 
@@ -16,15 +16,14 @@ export function HistorialScreen() {
     'cargandoHistorial',
     'errorHistorial',
   ]);
-  const expirada = useSelector('data', (data) => data.sesionExpirada('historial'));
   const read = useRead();
-  const cerrarSesion = useCerrarSesion();
+  const volverAIngresar = useVolverAIngresar('historial');
   return (
     <RefreshableList
       items={historial}
       loading={cargandoHistorial}
       error={errorHistorial}
-      onVolverAIngresar={expirada ? () => void cerrarSesion() : undefined}
+      onVolverAIngresar={volverAIngresar}
       onRefresh={async () => {
         const data = read('data');
         await data.cargarHistorial();

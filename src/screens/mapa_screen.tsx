@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Linking, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
-import { useCerrarSesion } from './use_cerrar_sesion';
+import { useVolverAIngresar } from './use_cerrar_sesion';
 import { whenIdle } from '../core/lazy_module';
 import { enlaceRuta } from '../map/directions';
 import { DispenserMap, prefetchMapLibrary } from '../map/dispenser_map';
@@ -32,9 +32,8 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
     'errorDispensadores',
   ]);
   const otrasCargando = useSelector('data', (data) => data.cargandoFormulas || data.cargandoHistorial);
-  const expirada = useSelector('data', (data) => data.sesionExpirada('dispensadores'));
   const read = useRead();
-  const cerrarSesion = useCerrarSesion();
+  const volverAIngresar = useVolverAIngresar('dispensadores');
   const ubicados = useMemo(() => dispensadores.filter(estaUbicado), [dispensadores]);
   const [detalle, setDetalle] = useState<DispensadorUbicado | null>(null);
   // The map, and on the web its library, waits until the tab is first shown.
@@ -56,7 +55,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
         titulo="No pudimos cargar los dispensadores"
         mensaje={errorDispensadores}
         onReintentar={() => void read('data').cargarDispensadores()}
-        onVolverAIngresar={expirada ? () => void cerrarSesion() : undefined}
+        onVolverAIngresar={volverAIngresar}
       />
     );
   } else if (dispensadores.length === 0) {

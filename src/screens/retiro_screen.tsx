@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { useCerrarSesion } from './use_cerrar_sesion';
+import { useVolverAIngresar } from './use_cerrar_sesion';
 import { useCountdown } from './use_countdown';
 import { ApiClient } from '../core/api_client';
 import { useFullBrightnessWhile } from '../core/brightness';
@@ -11,7 +11,7 @@ import { useKeepAwakeWhile } from '../core/keep_awake';
 import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { avisoCodigoNuevo, deletrear, formatCodigo, mmss, plazoHablado } from '../models/format_retiro';
 import type { Retiro } from '../models/retiro';
-import { useMembers, useRead, useSelector } from '../providers/state_container';
+import { useMembers, useRead } from '../providers/state_container';
 import { colors, elevatedButton, outfit, useCompact } from '../theme';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
@@ -39,9 +39,8 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
     cargandoFormulas,
     errorFormulas,
   } = useMembers('data', ['formulaVigente', 'cargandoFormulas', 'errorFormulas']);
-  const expirada = useSelector('data', (data) => data.sesionExpirada('formulas'));
   const read = useRead();
-  const cerrarSesion = useCerrarSesion();
+  const volverAIngresar = useVolverAIngresar('formulas');
   const [retiro, setRetiro] = useState<Retiro | null>(null);
   const [generando, setGenerando] = useState(false);
   // Two taps within one task both see `generando` false; this one is already set.
@@ -118,7 +117,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
         titulo="No pudimos cargar tus fórmulas"
         mensaje={errorFormulas}
         onReintentar={() => void read('data').cargarFormulas()}
-        onVolverAIngresar={expirada ? () => void cerrarSesion() : undefined}
+        onVolverAIngresar={volverAIngresar}
       />
     );
   } else if (formula === null) {

@@ -1,4 +1,5 @@
-import { useRead } from '../providers/state_container';
+import type { ListName } from '../providers/data_provider';
+import { useRead, useSelector } from '../providers/state_container';
 
 /**
  * Signs out; the home shell empties the lists as the session ends. A failing sign-out keeps the
@@ -10,4 +11,11 @@ export function useCerrarSesion(): () => Promise<void> {
     read('auth')
       .logout()
       .catch(() => undefined);
+}
+
+/** "Volver a ingresar" for a list whose last load the backend refused with 401; none otherwise. */
+export function useVolverAIngresar(lista: ListName): (() => void) | undefined {
+  const expirada = useSelector('data', (data) => data.sesionExpirada(lista));
+  const cerrarSesion = useCerrarSesion();
+  return expirada ? () => void cerrarSesion() : undefined;
 }
