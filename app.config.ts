@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { checkReleaseSettings } from './build_settings';
+
 const LOGO = './assets/brand/logo.png';
 const WHITE = '#FFFFFF';
 const TEAL = '#1090A6';
@@ -26,30 +28,13 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_SETTINGS',
 ];
 
-const API_SETTING = 'EXPO_PUBLIC_API_BASE_URL';
-
-function isHttpsApi(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' && /^\/api\/?$/.test(url.pathname) && !url.search && !url.hash;
-  } catch {
-    return false;
-  }
-}
-
 /**
- * A store build must reach the real backend over https; unset, the app would fall back to
- * the local demo backend over http. (Expo loads this file alone, so src/config.ts can't be
- * imported here; the app checks the full rules again at start-up.)
+ * A build for testers or the store must reach the real backend over https; unset, the app would
+ * fall back to the local demo backend over http.
  */
 export function checkBuildSettings(env: Record<string, string | undefined>): void {
-  if (env.EAS_BUILD_PROFILE !== 'production') return;
-  if (!isHttpsApi(env[API_SETTING] ?? '')) {
-    throw new Error(
-      `${API_SETTING}: the production build needs the backend's https URL ending in /api, ` +
-        'such as https://api.example.com/api',
-    );
-  }
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile !== undefined && profile !== 'development') checkReleaseSettings(env);
 }
 
 export default function appConfig(): ExpoConfig {

@@ -1,4 +1,7 @@
-// Expo's defaults, with two changes:
+// Expo's defaults, with these changes:
+// - the build settings inlined into the bundle are part of the cache key, so every build takes the
+//   settings it is given, whatever an earlier one left in the cache; a release build refuses
+//   settings that point at this machine or use plain http;
 // - inline requires on Android: a module runs when first used rather than at start-up (the web
 //   build splits its start-up code with import() instead);
 // - on the web, the Google fonts the web font loader imports are served as WOFF2, made here from
@@ -7,6 +10,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { bundlesRelease, checkReleaseSettings, settingsKey } = require('./build_settings');
 
 const WEB_FONT_LOADER = path.join(__dirname, 'src', 'theme_fonts.web.ts');
 const WOFF2_DIR = path.join(__dirname, 'node_modules', '.cache', 'taviron-woff2');
@@ -40,7 +45,9 @@ async function makeWoff2() {
 }
 
 module.exports = async () => {
+  if (bundlesRelease(process.argv)) checkReleaseSettings(process.env);
   const config = getDefaultConfig(__dirname);
+  config.cacheVersion = `${config.cacheVersion}-${settingsKey(process.env)}`;
   config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
     transform: { experimentalImportSupport: true, inlineRequires: platform !== 'web' },
   });

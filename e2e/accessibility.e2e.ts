@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appPerTest } from './harness';
+import { appPerTest, report } from './harness';
 import {
   axeViolations,
   contrastRatio,
@@ -202,8 +202,8 @@ afterAll(() => {
   const pairs = [...toleratedPairs]
     .map(([pair, count]) => `${pair} ${PALETTE_PAIRS[pair]?.ratio}:1 ×${count}`)
     .join(', ');
-  console.log(
-    `Contrast below AA kept from the specified palette: ${total} texts in ${toleratedPairs.size} pairs (${pairs})`,
+  report(
+    `Known contrast pairs of the palette, below AA and kept: ${total} texts in ${toleratedPairs.size} pairs (${pairs})`,
   );
 });
 

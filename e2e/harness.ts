@@ -18,10 +18,16 @@ export interface App {
   errors: Error[];
 }
 
+export interface AppOptions {
+  /** The page's clock starts here and runs on; otherwise it is the machine's. */
+  now?: Date;
+}
+
 /** A fresh browser profile on the app; nothing leaves this machine. */
-async function openApp(browser: Browser): Promise<App> {
+async function openApp(browser: Browser, { now }: AppOptions): Promise<App> {
   // Sharp enough for the QR code's screenshot to be decoded.
   const context = await newPhoneContext(browser, { deviceScaleFactor: 2 });
+  if (now !== undefined) await context.clock.install({ time: now });
   const local = baseUrl();
   await context.route(
     (url) => !url.href.startsWith(`${local}/`),
@@ -41,7 +47,7 @@ async function openApp(browser: Browser): Promise<App> {
  * One browser per test file and a fresh profile (storage, session) per test;
  * each test ends without uncaught page errors.
  */
-export function appPerTest(): () => App {
+export function appPerTest(options: AppOptions = {}): () => App {
   let browser: Browser | undefined;
   let app: App | undefined;
   beforeAll(async () => {
@@ -52,7 +58,7 @@ export function appPerTest(): () => App {
   });
   beforeEach(async () => {
     if (!browser) throw new Error('The browser did not start');
-    app = await openApp(browser);
+    app = await openApp(browser, options);
   });
   afterEach(async () => {
     const errors = app?.errors ?? [];
@@ -63,4 +69,9 @@ export function appPerTest(): () => App {
     if (!app) throw new Error('No app is open');
     return app;
   };
+}
+
+/** A measurement as one line of the run's output, without the console's stack. */
+export function report(line: string): void {
+  process.stdout.write(`${line}\n`);
 }

@@ -233,13 +233,14 @@ describe('app config', () => {
   });
 });
 
-describe('production build guard', () => {
+describe('release build guard', () => {
   const production = (url?: string) => ({ EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_API_BASE_URL: url });
 
   test.each([
     ['unset', undefined],
     ['empty', ''],
     ['http, even on localhost', 'http://localhost:8787/api'],
+    ['https on this machine', 'https://localhost:8443/api'],
     ['http on a public host', 'http://api.example.com/api'],
     ['not a URL', 'api.example.com/api'],
     ['another path', 'https://api.example.com/v2'],
@@ -252,13 +253,18 @@ describe('production build guard', () => {
     'accepts %s, which the app accepts too',
     (url) => {
       expect(() => checkBuildSettings(production(url))).not.toThrow();
-      expect(readConfig({ EXPO_PUBLIC_API_BASE_URL: url }).apiBaseUrl).toMatch(/^https:\/\/.*\/api$/);
+      expect(readConfig({ EXPO_PUBLIC_API_BASE_URL: url }, { release: true }).apiBaseUrl).toMatch(
+        /^https:\/\/.*\/api$/,
+      );
     },
   );
 
+  test('refuses a preview build, a release build too, on the demo backend default', () => {
+    expect(() => checkBuildSettings({ EAS_BUILD_PROFILE: 'preview' })).toThrow(/^EXPO_PUBLIC_API_BASE_URL: /);
+  });
+
   test.each([
     ['development builds', { EAS_BUILD_PROFILE: 'development' }],
-    ['preview builds', { EAS_BUILD_PROFILE: 'preview' }],
     ['local builds', {}],
   ])('leaves %s on the demo backend default', (_, env) => {
     expect(() => checkBuildSettings(env)).not.toThrow();
@@ -267,9 +273,7 @@ describe('production build guard', () => {
   test('stops Expo itself from reading the config', () => {
     const refused = expo(project, ['config', '--type', 'public'], { EAS_BUILD_PROFILE: 'production' });
     expect(refused.status).not.toBe(0);
-    expect(refused.stderr).toMatch(
-      /EXPO_PUBLIC_API_BASE_URL: the production build needs the backend's https URL/,
-    );
+    expect(refused.stderr).toMatch(/EXPO_PUBLIC_API_BASE_URL: a release build needs the backend's https URL/);
 
     const accepted = expo(project, ['config', '--type', 'public', '--json'], {
       EAS_BUILD_PROFILE: 'production',

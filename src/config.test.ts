@@ -81,3 +81,26 @@ test.each([
 ])('with the backend at %s the connection counts as encrypted: %p', (value, cifrado) => {
   expect(connectionEncrypted(readConfig({ [API]: value }))).toBe(cifrado);
 });
+
+describe('a release build', () => {
+  const RELEASE = { release: true };
+
+  test.each<[RawSettings, string]>([
+    [{}, API],
+    [{ [API]: 'http://localhost:8787/api' }, API],
+    [{ [API]: 'https://127.0.0.1/api' }, API],
+    [{ [API]: 'https://[::1]:8443/api' }, API],
+    [{ [API]: 'https://api.taviron.co/api', [TILES]: 'http://localhost:8787/tiles' }, TILES],
+    [{ [API]: 'https://api.taviron.co/api', [MAPS]: 'https://localhost' }, MAPS],
+  ])('stops at %p, naming %s', (settings, setting) => {
+    expect(() => readConfig(settings, RELEASE)).toThrow(
+      `${setting}: una versión de lanzamiento no puede usar el propio equipo (localhost)`,
+    );
+  });
+
+  test('takes real https servers', () => {
+    expect(readConfig({ [API]: 'https://api.taviron.co/api' }, RELEASE).apiBaseUrl).toBe(
+      'https://api.taviron.co/api',
+    );
+  });
+});

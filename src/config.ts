@@ -1,5 +1,6 @@
 // The only module that reads build-time settings. Expo inlines each
 // `process.env.EXPO_PUBLIC_*` read below when the app is bundled.
+import { isReleaseBuild } from './build_kind';
 
 export class ConfigError extends Error {
   constructor(setting: string, reason: string) {
@@ -14,13 +15,21 @@ function isLoopback(hostname: string): boolean {
   return LOOPBACK.test(hostname);
 }
 
-/** Checks one origin-like setting: https, or http on a loopback host only. */
-function checkUrl(setting: string, value: string): URL {
+/** A release build talks to real servers only; a development build may use this machine's. */
+export interface BuildKind {
+  release: boolean;
+}
+
+/** Checks one origin-like setting: https, or http on a loopback host only, which a release build refuses. */
+function checkUrl(setting: string, value: string, { release }: BuildKind): URL {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     throw new ConfigError(setting, `"${value}" no es una URL`);
+  }
+  if (release && isLoopback(url.hostname)) {
+    throw new ConfigError(setting, 'una versión de lanzamiento no puede usar el propio equipo (localhost)');
   }
   if (url.protocol === 'https:') return url;
   if (url.protocol === 'http:' && isLoopback(url.hostname)) return url;
@@ -30,8 +39,8 @@ function checkUrl(setting: string, value: string): URL {
   );
 }
 
-function checkOrigin(setting: string, value: string): string {
-  const url = checkUrl(setting, value);
+function checkOrigin(setting: string, value: string, kind: BuildKind): string {
+  const url = checkUrl(setting, value, kind);
   if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) {
     throw new ConfigError(setting, 'debe ser un origen, sin ruta ni consulta');
   }
@@ -39,14 +48,14 @@ function checkOrigin(setting: string, value: string): string {
 }
 
 /** A base URL that paths are appended to: no query, no fragment, no trailing slash. */
-function checkBase(setting: string, value: string): string {
-  const url = checkUrl(setting, value);
+function checkBase(setting: string, value: string, kind: BuildKind): string {
+  const url = checkUrl(setting, value, kind);
   if (url.search || url.hash) throw new ConfigError(setting, 'no debe llevar consulta ni fragmento');
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
-function checkApiBase(setting: string, value: string): string {
-  const url = checkUrl(setting, value);
+function checkApiBase(setting: string, value: string, kind: BuildKind): string {
+  const url = checkUrl(setting, value, kind);
   if (url.pathname.replace(/\/$/, '') !== '/api' || url.search || url.hash) {
     throw new ConfigError(setting, 'la ruta debe ser "/api"');
   }
@@ -79,19 +88,22 @@ function orDefault(value: string | undefined, fallback: string): string {
 }
 
 /** Validates the settings; a broken value throws a ConfigError naming it. */
-export function readConfig(raw: RawSettings): AppConfig {
+export function readConfig(raw: RawSettings, kind: BuildKind = { release: false }): AppConfig {
   return {
     apiBaseUrl: checkApiBase(
       'EXPO_PUBLIC_API_BASE_URL',
       orDefault(raw.EXPO_PUBLIC_API_BASE_URL, DEFAULTS.EXPO_PUBLIC_API_BASE_URL),
+      kind,
     ),
     tileOrigin: checkBase(
       'EXPO_PUBLIC_TILE_ORIGIN',
       orDefault(raw.EXPO_PUBLIC_TILE_ORIGIN, DEFAULTS.EXPO_PUBLIC_TILE_ORIGIN),
+      kind,
     ),
     mapsOrigin: checkOrigin(
       'EXPO_PUBLIC_MAPS_ORIGIN',
       orDefault(raw.EXPO_PUBLIC_MAPS_ORIGIN, DEFAULTS.EXPO_PUBLIC_MAPS_ORIGIN),
+      kind,
     ),
   };
 }
@@ -105,10 +117,13 @@ export function connectionEncrypted(settings: AppConfig = config()): boolean {
 
 /** The app's settings, checked on first use; a bad one stops start-up. */
 export function config(): AppConfig {
-  cached ??= readConfig({
-    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
-    EXPO_PUBLIC_TILE_ORIGIN: process.env.EXPO_PUBLIC_TILE_ORIGIN,
-    EXPO_PUBLIC_MAPS_ORIGIN: process.env.EXPO_PUBLIC_MAPS_ORIGIN,
-  });
+  cached ??= readConfig(
+    {
+      EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+      EXPO_PUBLIC_TILE_ORIGIN: process.env.EXPO_PUBLIC_TILE_ORIGIN,
+      EXPO_PUBLIC_MAPS_ORIGIN: process.env.EXPO_PUBLIC_MAPS_ORIGIN,
+    },
+    { release: isReleaseBuild() },
+  );
   return cached;
 }

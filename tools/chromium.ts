@@ -62,6 +62,11 @@ function missingLibraries(binary: string): boolean {
   }
 }
 
+/** What the @sparticuz/chromium package's CommonJS build gives. */
+interface PackagedChromium {
+  executablePath(): Promise<string>;
+}
+
 /**
  * The headless Chromium inside the @sparticuz/chromium package, unpacked to the temporary folder on
  * first use. Where the system lacks the few libraries it links (NSS, NSPR, expat), the package's own
@@ -71,15 +76,15 @@ async function packagedChromium(): Promise<string> {
   if (process.platform !== 'linux' || !['x64', 'arm64'].includes(process.arch)) {
     throw new Error('No Chromium or Chrome found: install one or set CHROMIUM_PATH to its executable.');
   }
-  // An ES module only: Jest's test files cannot load it, so the browser tests look in their global setup.
-  const { default: packaged, inflate } = await import('@sparticuz/chromium');
-  const binary = await packaged.executablePath();
+  const load = createRequire(__filename);
+  const entry = load.resolve('@sparticuz/chromium');
+  const binary = await (load(entry) as PackagedChromium).executablePath();
   if (missingLibraries(binary)) {
-    const bin = path.join(
-      path.dirname(createRequire(__filename).resolve('@sparticuz/chromium')),
-      '..',
-      'bin',
-    );
+    // The package unpacks its copies only on Amazon Linux; its unpacker is not among its exports.
+    const { inflate } = load(path.join(path.dirname(entry), 'lambdafs.cjs')) as {
+      inflate(file: string): Promise<string>;
+    };
+    const bin = path.join(path.dirname(entry), '..', '..', 'bin');
     const libs = path.join(await inflate(path.join(bin, 'al2023.tar.br')), 'lib');
     process.env.LD_LIBRARY_PATH = [libs, process.env.LD_LIBRARY_PATH].filter(Boolean).join(path.delimiter);
   }

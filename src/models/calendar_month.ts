@@ -28,6 +28,11 @@ function sumarDias(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
+/** The first moment of the day after `date`'s. */
+export function diaSiguiente(date: Date): Date {
+  return sumarDias(date, 1);
+}
+
 /**
  * Where a key moves the calendar's focus from `date`, as the ARIA date grid has it: arrows by day and
  * week, Home and End to the week's ends, Page Up and Down by month (with Shift by year); null for other keys.

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { connectionEncrypted } from '../config';
 import { LazyModule, useLazyModule } from '../core/lazy_module';
+import { diaSiguiente } from '../models/calendar_month';
 import { validarCedula } from '../models/format_cedula';
 import { fechaHablada, fmtFecha } from '../models/format_fecha';
 import { useRead, useWatchAsTransition } from '../providers/state_container';
@@ -70,6 +71,17 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
       setPicker({ initial: new Date(today.getFullYear() - 30, 0, 1), today });
     });
   };
+
+  // Left open past midnight, the calendar reaches the new day.
+  useEffect(() => {
+    if (picker === null) return;
+    const now = new Date();
+    const id = setTimeout(
+      () => setPicker((shown) => shown && { ...shown, today: new Date() }),
+      diaSiguiente(now).getTime() - now.getTime(),
+    );
+    return () => clearTimeout(id);
+  }, [picker]);
 
   const closePicker = () => setPicker(null);
   // Once the dialog is gone, focus is back on the field, which reads the date it holds.
