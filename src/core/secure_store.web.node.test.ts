@@ -395,6 +395,20 @@ describe('two tabs on one shelf', () => {
     await expect(tabs.first.read(TOKEN_KEY)).resolves.not.toBeUndefined();
   });
 
+  test('a storage event while the shelf cannot be read is reported as a change, and throws nothing', async () => {
+    const tabs = await twoTabs();
+    await tabs.first.write(TOKEN_KEY, 'tok-a');
+    const getItem = tabs.shelf.getItem;
+    tabs.shelf.getItem = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+
+    expect(() => tabs.deliver(TOKEN_KEY)).not.toThrow();
+
+    tabs.shelf.getItem = getItem;
+    expect(tabs.reported()).toBe(1);
+  });
+
   test('the site storage cleared elsewhere is reported', async () => {
     const tabs = await twoTabs();
     await tabs.first.write(USER_KEY, RECORD);

@@ -198,13 +198,21 @@ export function sealedStore(
   let listening = false;
 
   /** Reports a watched key whose text is no longer the one this page saw; true when it was. */
-  const changedElsewhere = (name: string, now: string | null): boolean => {
+  const changedElsewhere = (name: string, now: string | null | undefined): boolean => {
     if (!seen.has(name) || seen.get(name) === now) return false;
-    seen.set(name, now);
+    seen.set(name, now ?? null);
     for (const { keys, listener } of watchers) if (keys.includes(name)) listener();
     return true;
   };
   const watched = (name: string) => watchers.some(({ keys }) => keys.includes(name));
+  // A shelf that cannot be read just then counts as changed: the session this page saw is not sure.
+  const shelfText = (name: string): string | null | undefined => {
+    try {
+      return shelf().getItem(name);
+    } catch {
+      return undefined;
+    }
+  };
 
   return {
     async read(name) {
@@ -272,7 +280,7 @@ export function sealedStore(
         listening = true;
         changes((name) => {
           const names = name === null ? [...seen.keys()] : [name];
-          for (const each of names) if (watched(each)) changedElsewhere(each, shelf().getItem(each));
+          for (const each of names) if (watched(each)) changedElsewhere(each, shelfText(each));
         });
       }
     },

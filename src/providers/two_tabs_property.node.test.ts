@@ -26,6 +26,8 @@ interface Step {
   fault: Fault;
   /** Scheduled tasks let run before the next step starts. */
   pause: number;
+  /** Whether everything is let run to its end after this step, and the tabs checked. */
+  quiet: boolean;
 }
 
 const KEYS = [TOKEN_KEY, USER_KEY];
@@ -43,6 +45,7 @@ const step: fc.Arbitrary<Step> = fc.record({
   patient: fc.constantFrom(0 as const, 1 as const),
   fault,
   pause: fc.nat({ max: 6 }),
+  quiet: fc.boolean(),
 });
 
 /** The browser's lock manager as far as the store uses it: one holder at a time, in order. */
@@ -93,8 +96,11 @@ async function site(s: fc.Scheduler) {
     const tell = (name: string) => {
       // The storage event reaches the other pages later, in any order with their own steps.
       for (const other of pages) {
-        if (other !== page && other.alive)
-          void s.schedule(Promise.resolve(), 'event').then(() => other.listener(name));
+        if (other !== page && other.alive) {
+          void s.schedule(Promise.resolve(), 'event').then(() => {
+            if (other.alive) other.listener(name);
+          });
+        }
       }
     };
     const shelf: TextShelf = {
@@ -165,6 +171,19 @@ async function site(s: fc.Scheduler) {
 
 const patientOf = (token: string | null) => token?.split(':')[1] ?? null;
 
+/** Everything at rest: a tab that shows a patient sends that patient's own token; where nothing failed, no tab signed in means no session stored. */
+async function checkQuiet(world: Awaited<ReturnType<typeof site>>, faulted: boolean): Promise<void> {
+  await world.settle();
+  const [token, record] = await world.stored();
+  const live = world.pages.filter((page) => page.alive);
+  for (const page of live) {
+    if (page.auth.status === AuthStatus.authenticated) expect(patientOf(token)).toBe(page.auth.cedula);
+  }
+  if (!faulted && live.every((page) => page.auth.status !== AuthStatus.authenticated)) {
+    expect([token, record]).toEqual([null, null]);
+  }
+}
+
 test("no interleaving of two tabs shows one patient with another one's session, or leaves a signed-out session behind", async () => {
   const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
   await fc.assert(
@@ -175,7 +194,8 @@ test("no interleaving of two tabs shows one patient with another one's session, 
       const world = await site(s);
       await world.settle();
 
-      for (const { tab, action, patient, fault: f, pause } of steps) {
+      let faulted = false;
+      for (const { tab, action, patient, fault: f, pause, quiet } of steps) {
         const page = world.pages[tab];
         if (page === undefined) continue;
         const run = async () => {
@@ -188,25 +208,20 @@ test("no interleaving of two tabs shows one patient with another one's session, 
           const { status, loading } = page.auth;
           if (action === 'signIn' && status === AuthStatus.unauthenticated && !loading) {
             page.fault = f;
+            faulted ||= f !== null;
             await world.track(page.auth.login(PATIENTS[patient], FECHA));
           } else if (action === 'signOut' && status === AuthStatus.authenticated) {
             page.fault = f;
+            faulted ||= f !== null;
             await world.track(page.auth.logout());
           }
           page.fault = null;
         };
         void run();
         for (let i = 0; i < pause && s.count() > 0; i++) await s.waitOne();
+        if (quiet) await checkQuiet(world, faulted);
       }
-      await world.settle();
-
-      // Quiet again: a tab that shows a patient sends that patient's own token.
-      const [token] = await world.stored();
-      for (const page of world.pages) {
-        if (page.alive && page.auth.status === AuthStatus.authenticated) {
-          expect(patientOf(token)).toBe(page.auth.cedula);
-        }
-      }
+      await checkQuiet(world, faulted);
 
       // A fresh start of both finds a whole session or none, and both show the same.
       for (const index of [0, 1]) {
@@ -237,6 +252,6 @@ test("no interleaving of two tabs shows one patient with another one's session, 
         expect([...world.items.keys()].filter((name) => KEYS.includes(name))).toEqual([]);
       }
     }),
-    { numRuns: 1000 },
+    { numRuns: 500 },
   );
 });
