@@ -415,7 +415,7 @@ describe('logout', () => {
       NOT_CLEARED,
     ],
   ])(
-    'when %s the session still ends here, says whether the device kept part of it, and the next start clears it',
+    'when %s the session still ends here and says whether the device kept it; the next start opens no half of it',
     async (_, arrange, left, message) => {
       const auth = provider();
       await auth.bootstrap();
