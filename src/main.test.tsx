@@ -29,12 +29,12 @@ jest.mock(
 /** Which of the two screens the gate has drawn, in order (repeats folded). */
 const mockShown: string[] = [];
 function mockRecorded(name: string, path: string, exported: string) {
-  const actual = jest.requireActual<Record<string, ComponentType>>(path);
+  const actual = jest.requireActual<Record<string, ComponentType<object>>>(path);
   return {
     ...actual,
-    [exported]: () => {
+    [exported]: (props: object) => {
       if (mockShown.at(-1) !== name) mockShown.push(name);
-      return createElement(actual[exported]);
+      return createElement(actual[exported], props);
     },
   };
 }
@@ -185,6 +185,32 @@ test('signing out from the map and in again gives a fresh home shell on its firs
   expect(countOf(requests, '/paciente/formulas')).toBe(2);
   expect(countOf(requests, '/paciente/dispensadores')).toBe(2);
 });
+
+test.each<[string, (store: FakeStore) => void, boolean]>([
+  ['clears the device', () => undefined, false],
+  [
+    'is refused the token blanked too',
+    (store) => store.fail('delete', TOKEN_KEY).fail('write', TOKEN_KEY),
+    true,
+  ],
+  ['is refused every delete and write', (store) => store.fail('delete').fail('write'), true],
+])(
+  'a sign-out that %s reaches the login, which says whether the device kept the session',
+  async (_, arrange, said) => {
+    const store = new FakeStore(SESSION);
+    start(store);
+    await homeShown();
+    arrange(store);
+
+    fireEvent.press(screen.getByRole('button', { name: /, cuenta$/ }));
+    await act(async () => fireEvent.press(await screen.findByText('Cerrar sesión')));
+    await loginShown();
+    await act(async () => jest.advanceTimersByTime(0));
+
+    expect(screen.queryByText(/no se pudieron borrar tus datos de este dispositivo/) !== null).toBe(said);
+    expect(mockShown).toEqual(['home', 'login']);
+  },
+);
 
 test('TavironApp restores nothing on a fresh device, shows the date picker in Spanish on an English device, and signs in', async () => {
   const DateTimeFormat = Intl.DateTimeFormat;

@@ -263,6 +263,45 @@ describe('connection failures', () => {
     expect(ApiClient.parseError(failure)).toBe('La conexión tardó demasiado. Revisa tu internet.');
   });
 
+  /** A platform's fetch that goes on reading a body after the abort, as Node's does with some encodings. */
+  const deafFetch: typeof fetch = (input, init) => globalThis.fetch(input, { ...init, signal: null });
+
+  test.each<[string, Route]>([
+    [
+      'a body marked gzip that is not gzip, left open',
+      (_, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+        res.write('{"formulas":[]}');
+      },
+    ],
+    [
+      'a body that stalls after its first piece',
+      (_, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"formulas":');
+      },
+    ],
+  ])('%s ends within the receive limit, even where fetch ignores the abort', async (_, broken) => {
+    route = broken;
+    const api = ApiClient.internal({
+      baseURL,
+      storage: new FakeStore(),
+      fetch: deafFetch,
+      connectTimeoutMs: 200,
+      receiveTimeoutMs: 400,
+    });
+    const guard = new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 3_000).unref());
+
+    const failure = await Promise.race([
+      api.client.get('/paciente/formulas').catch((e: unknown) => e),
+      guard,
+    ]);
+
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(['receiveTimeout', 'unknown']).toContain((failure as HttpFailure).kind);
+    expect(ApiClient.parseError(failure)).not.toBe('Ocurrió un error inesperado.');
+  });
+
   test('a body that arrives in pieces within the receive limit is read whole', async () => {
     route = dripping(3, 10);
     const api = clientWith(new FakeStore(), { receiveTimeoutMs: 5_000 });

@@ -1,5 +1,5 @@
 import { ApiClient, HttpFailure, TOKEN_KEY } from './api_client';
-import { AuthService, CRED_KEY, USER_KEY } from './auth_service';
+import { AuthService, CRED_KEY, SessionNotClearedError, USER_KEY } from './auth_service';
 import { biometrics as webBiometrics } from './biometrics.web';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { FakeBiometrics, FakeStore } from '../test/fakes';
@@ -93,6 +93,47 @@ describe('login', () => {
     expect(store.entries.get(CRED_KEY)).toBe('earlier');
   });
 
+  const EARLIER = { [TOKEN_KEY]: 'tok-0', [USER_KEY]: '{"cedula":"7654321","nombre":"Luis Pardo"}' };
+  const failures: [string, (store: FakeStore) => void][] = [
+    ['the record write fails', (store) => store.fail('write', USER_KEY)],
+    ['the token write fails', (store) => store.fail('write', TOKEN_KEY)],
+    ['the record write and every delete fail', (store) => store.fail('write', USER_KEY).fail('delete')],
+    [
+      'the credentials write and the token delete fail',
+      (store) => store.fail('write', CRED_KEY).fail('delete', TOKEN_KEY),
+    ],
+    [
+      'the credentials write, every delete and the token blanking fail',
+      (store) => store.fail('write', CRED_KEY).fail('delete').fail('write', TOKEN_KEY),
+    ],
+  ];
+  const starts: [string, Record<string, string>][] = [
+    ['an empty store', {}],
+    ["an earlier patient's session a sign-out could not clear", EARLIER],
+  ];
+  test.each(
+    starts.flatMap(([start, stored]) => failures.map(([f, arrange]) => [start, f, stored, arrange] as const)),
+  )(
+    "from %s, when %s: the store holds a whole session or none, never a token beside another sign-in's record",
+    async (_, __, stored, arrange) => {
+      for (const [key, value] of Object.entries(stored)) store.entries.set(key, value);
+      arrange(store);
+
+      await expect(service.login('1234567', '1985-03-07')).rejects.toThrow();
+
+      const token = store.entries.get(TOKEN_KEY);
+      const user = store.entries.get(USER_KEY);
+      if (token && user !== undefined && user !== '') {
+        expect(user).toBe(token === 'tok-1' ? PACIENTE : EARLIER[USER_KEY]);
+      }
+      store.failOn.clear();
+      store.failOnKey.clear();
+      const record = await service.storedSession();
+      expect([null, 'Ana Ruiz', 'Luis Pardo']).toContain(record?.['nombre'] ?? null);
+      if (record === null) expect([...store.entries.keys()].filter((key) => key !== CRED_KEY)).toEqual([]);
+    },
+  );
+
   test('a biometric sign-in whose record cannot be written leaves no session and keeps the credentials', async () => {
     const cred = '{"cedula":"1234567","fn":"1985-03-07"}';
     store.entries.set(CRED_KEY, cred);
@@ -150,12 +191,41 @@ describe('the stored session', () => {
     expect(await service.currentUser()).toBeNull();
   });
 
-  test('logout stops at a token that cannot be deleted', async () => {
+  test.each<[string, (store: FakeStore) => void, string[]]>([
+    [
+      'the token cannot be deleted',
+      (store) => store.fail('delete', TOKEN_KEY).fail('write', TOKEN_KEY),
+      [TOKEN_KEY],
+    ],
+    [
+      'the record cannot be deleted',
+      (store) => store.fail('delete', USER_KEY).fail('write', USER_KEY),
+      [USER_KEY],
+    ],
+  ])('logout goes on when %s, removes the rest and fails, naming no patient', async (_, arrange, left) => {
     await service.login('1234567', '1985-03-07');
-    store.fail('delete', TOKEN_KEY);
+    arrange(store);
 
-    await expect(service.logout()).rejects.toThrow();
-    expect(store.entries.has(USER_KEY)).toBe(true);
+    const failure = await service.logout().catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(SessionNotClearedError);
+    expect(String(failure)).not.toMatch(/Ana|tok-1/);
+    expect([...store.entries.keys()].filter((key) => key !== CRED_KEY)).toEqual(left);
+  });
+
+  test.each<[string, string]>([
+    ['the token', TOKEN_KEY],
+    ['the record', USER_KEY],
+  ])('logout blanks %s where its delete is refused, and succeeds', async (_, key) => {
+    await service.login('1234567', '1985-03-07');
+    store.fail('delete', key);
+
+    await service.logout();
+
+    expect(store.entries.get(key)).toBe('');
+    store.failOnKey.clear();
+    expect(await service.storedSession()).toBeNull();
+    expect(store.entries.has(key)).toBe(false);
   });
 });
 

@@ -73,11 +73,18 @@ async function exchange(options: HttpOptions, request: Outgoing): Promise<HttpRe
   const controller = new AbortController();
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire = () => {};
+  // Settles when a limit runs out, whether or not the platform's fetch heeds the abort.
+  const expired = new Promise<never>((_, reject) => {
+    expire = () => reject(new Error('Receive limit reached'));
+  });
+  expired.catch(() => undefined);
   const arm = (ms: number) => {
     clearTimeout(timer);
     timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
+      expire();
     }, ms);
   };
   const fail = (kind: FailureKind, cause?: unknown, response?: HttpResponse) =>
@@ -103,8 +110,11 @@ async function exchange(options: HttpOptions, request: Outgoing): Promise<HttpRe
     arm(options.receiveTimeoutMs);
     let text: string;
     try {
-      // The platform gathers the bytes and decodes them once.
-      text = await res.text();
+      // The platform gathers the bytes and decodes them once. Node's fetch goes on reading a body it
+      // cannot decompress after the abort, so the limit itself ends the wait.
+      const reading = res.text();
+      reading.catch(() => undefined);
+      text = await Promise.race([reading, expired]);
     } catch (cause) {
       throw fail(timedOut || isPlatformTimeout(cause) ? 'receiveTimeout' : 'unknown', cause);
     }

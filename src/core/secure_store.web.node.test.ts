@@ -4,7 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { ApiClient, TOKEN_KEY } from './api_client';
 import { AuthService, USER_KEY } from './auth_service';
 import { biometrics as webBiometrics } from './biometrics.web';
-import { ChangedElsewhereError, pageKey, sealedStore, type TextShelf } from './secure_store.web';
+import {
+  ChangedElsewhereError,
+  pageKey,
+  sealedStore,
+  sitePages,
+  type SitePages,
+  type TextShelf,
+} from './secure_store.web';
 
 // Plain Node has neither the device store nor the biometric prompt; the web ones are used here.
 jest.mock('expo-secure-store', () => ({}));
@@ -178,6 +185,144 @@ test('delete removes the entry, and an absent one is no error', async () => {
   expect(shelf.items.size).toBe(0);
 });
 
+describe('writing a session whole', () => {
+  const ENTRIES = [
+    [USER_KEY, RECORD],
+    [TOKEN_KEY, 'tok-new'],
+  ] as const;
+
+  test('writes every entry, each read back', async () => {
+    const { store } = await storeWithShelf();
+
+    await store.writeAll?.(ENTRIES);
+
+    expect([await store.read(USER_KEY), await store.read(TOKEN_KEY)]).toEqual([RECORD, 'tok-new']);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, (shelf: TextShelf & { items: Map<string, string> }) => TextShelf, () => void]>([
+    ['the second entry cannot be sealed', (shelf) => shelf, () => failSecondSeal()],
+    [
+      'the shelf refuses the second entry',
+      (shelf) => ({
+        ...shelf,
+        setItem: (name, value) => {
+          if (name === TOKEN_KEY) throw new DOMException('Full', 'QuotaExceededError');
+          shelf.setItem(name, value);
+        },
+      }),
+      () => undefined,
+    ],
+  ])('when %s, nothing is written and what was stored stays as it was', async (_, wrap, arrange) => {
+    const { shelf, store: before } = await storeWithShelf();
+    const key = await newKey();
+    await before.write(TOKEN_KEY, 'tok-old');
+    const stored = new Map(shelf.items);
+    arrange();
+
+    const store = sealedStore(
+      async () => key,
+      () => wrap(shelf),
+    );
+    await expect(store.writeAll?.(ENTRIES)).rejects.toThrow();
+
+    expect(shelf.items).toEqual(stored);
+  });
+
+  function failSecondSeal() {
+    const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+    let calls = 0;
+    jest.spyOn(crypto.subtle, 'encrypt').mockImplementation((...args) => {
+      calls += 1;
+      return calls === 2 ? Promise.reject(new DOMException('failed', 'OperationError')) : encrypt(...args);
+    });
+  }
+});
+
+describe("the site's other pages", () => {
+  /** The browser's lock manager as far as the store uses it: one holder of a name at a time, and who holds what. */
+  function lockManager() {
+    const held: { name: string }[] = [];
+    let tail: Promise<unknown> = Promise.resolve();
+    const manager = {
+      request: (name: string, ...rest: unknown[]) => {
+        const task = rest[rest.length - 1] as () => Promise<unknown>;
+        const run = tail.then(() => {
+          const lock = { name };
+          held.push(lock);
+          return Promise.resolve(task()).finally(() => held.splice(held.indexOf(lock), 1));
+        });
+        // A shared lock does not hold up others.
+        if (typeof rest[0] !== 'object') tail = run.catch(() => undefined);
+        return run;
+      },
+      query: async () => ({ held: [...held] }),
+    };
+    return manager as unknown as LockManager;
+  }
+
+  test.each<[string, () => LockManager | undefined]>([
+    [
+      'with the Web Locks API',
+      (() => {
+        const manager = lockManager();
+        return () => manager;
+      })(),
+    ],
+    ['without it, within the page', () => undefined],
+  ])('%s, one session step runs at a time, each to its end', async (_, locks) => {
+    const pages = sitePages(locks);
+    const steps: string[] = [];
+    const step = (name: string) => async () => {
+      steps.push(`${name} starts`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      steps.push(`${name} ends`);
+      return name;
+    };
+
+    const results = await Promise.all([pages.exclusive(step('a')), pages.exclusive(step('b'))]);
+
+    expect(results).toEqual(['a', 'b']);
+    expect(steps).toEqual(['a starts', 'a ends', 'b starts', 'b ends']);
+  });
+
+  test('a page tells whether another page with a key of its own is open', async () => {
+    const manager = lockManager();
+    const mine = sitePages(() => manager);
+    const other = sitePages(() => manager);
+
+    expect(await mine.othersHoldOwnKeys()).toBe(false);
+    mine.holdOwnKey();
+    expect(await mine.othersHoldOwnKeys()).toBe(false);
+    other.holdOwnKey();
+    expect(await mine.othersHoldOwnKeys()).toBe(true);
+  });
+
+  test.each<[string, boolean, boolean]>([
+    ['is open', true, true],
+    ['is gone', false, false],
+  ])(
+    'a value this page cannot open, when a page with a key of its own %s: absent, and kept %s',
+    async (_, open, kept) => {
+      const { shelf, store: sealer } = await storeWithShelf();
+      await sealer.write(TOKEN_KEY, 'tok-other-page');
+      const pages: SitePages = { exclusive: (task) => task(), othersHoldOwnKeys: async () => open };
+      const key = await newKey();
+
+      const store = sealedStore(
+        async () => key,
+        () => shelf,
+        undefined,
+        pages,
+      );
+
+      expect(await store.read(TOKEN_KEY)).toBeNull();
+      expect(shelf.items.has(TOKEN_KEY)).toBe(kept);
+    },
+  );
+});
+
 describe('two tabs on one shelf', () => {
   /** Two pages of the site: one shelf and key, and the storage events that reach the first. */
   async function twoTabs() {
@@ -248,6 +393,20 @@ describe('two tabs on one shelf', () => {
 
     expect(tabs.reported()).toBe(0);
     await expect(tabs.first.read(TOKEN_KEY)).resolves.not.toBeUndefined();
+  });
+
+  test('a storage event while the shelf cannot be read is reported as a change, and throws nothing', async () => {
+    const tabs = await twoTabs();
+    await tabs.first.write(TOKEN_KEY, 'tok-a');
+    const getItem = tabs.shelf.getItem;
+    tabs.shelf.getItem = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+
+    expect(() => tabs.deliver(TOKEN_KEY)).not.toThrow();
+
+    tabs.shelf.getItem = getItem;
+    expect(tabs.reported()).toBe(1);
   });
 
   test('the site storage cleared elsewhere is reported', async () => {

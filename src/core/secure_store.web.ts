@@ -6,6 +6,10 @@ const DB_NAME = 'taviron-care';
 const KEY_STORE = 'keys';
 const KEY_ID = 'values';
 const IV_BYTES = 12;
+/** Held while a page writes, reads or removes the session, so that no other page sees a half. */
+const SESSION_LOCK = 'tv_patient_session';
+/** Held, shared, by every page whose key is its own (no IndexedDB), for as long as the page lives. */
+const OWN_KEY_LOCK = 'tv_page_key';
 
 /** Where the sealed texts live: localStorage in the browser. */
 export interface TextShelf {
@@ -28,7 +32,10 @@ function openDatabase(databases: IDBFactory): Promise<IDBDatabase> {
 }
 
 // The key never leaves the browser's crypto: it is stored as a non-extractable CryptoKey.
-async function loadOrCreateKey(databases: () => IDBFactory | undefined): Promise<CryptoKey> {
+async function loadOrCreateKey(
+  databases: () => IDBFactory | undefined,
+  ownKey: () => void,
+): Promise<CryptoKey> {
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
@@ -36,10 +43,11 @@ async function loadOrCreateKey(databases: () => IDBFactory | undefined): Promise
   let db: IDBDatabase;
   try {
     const factory = databases();
-    if (factory === undefined) return fresh;
+    if (factory === undefined) throw new Error('No IndexedDB');
     db = await openDatabase(factory);
   } catch {
     // Switched off or refused (locked-down browsers): the key lives as long as this page.
+    ownKey();
     return fresh;
   }
   try {
@@ -58,10 +66,13 @@ async function loadOrCreateKey(databases: () => IDBFactory | undefined): Promise
  * The key of this page: the site's, kept in IndexedDB; without IndexedDB, one of the page's own,
  * so that values sealed with it read as absent after a reload, as under a lost key.
  */
-export function pageKey(databases: () => IDBFactory | undefined): () => Promise<CryptoKey> {
+export function pageKey(
+  databases: () => IDBFactory | undefined,
+  ownKey: () => void = () => undefined,
+): () => Promise<CryptoKey> {
   let key: Promise<CryptoKey> | undefined;
   return () => {
-    key ??= loadOrCreateKey(databases).catch((failure: unknown) => {
+    key ??= loadOrCreateKey(databases, ownKey).catch((failure: unknown) => {
       key = undefined;
       throw failure;
     });
@@ -93,6 +104,64 @@ async function unseal(sealed: string, name: string, key: CryptoKey): Promise<str
   return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
 
+async function seal(name: string, value: string, key: CryptoKey): Promise<string> {
+  const encoder = new TextEncoder();
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const cipher = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+    key,
+    encoder.encode(value),
+  );
+  const sealed = new Uint8Array(IV_BYTES + cipher.byteLength);
+  sealed.set(iv);
+  sealed.set(new Uint8Array(cipher), IV_BYTES);
+  return toBase64(sealed);
+}
+
+/** The other open pages of the site, as far as the store must know them. */
+export interface SitePages {
+  /** Runs `task` while no other page runs one of theirs. */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
+  /** True when a value this page cannot open may be that of another open page with a key of its own. */
+  othersHoldOwnKeys(): Promise<boolean>;
+}
+
+/** The site's pages told apart by the browser's Web Locks; without them, this page's steps only. */
+export function sitePages(locks: () => LockManager | undefined): SitePages & { holdOwnKey(): void } {
+  let holding: Promise<boolean> | undefined;
+  let queue: Promise<unknown> = Promise.resolve();
+  return {
+    exclusive<T>(task: () => Promise<T>): Promise<T> {
+      const manager = locks();
+      // The lock's promise settles as the task's does.
+      if (manager !== undefined) return manager.request(SESSION_LOCK, task) as Promise<T>;
+      const run = queue.then(task, task);
+      queue = run.catch(() => undefined);
+      return run;
+    },
+    holdOwnKey() {
+      holding ??= new Promise<boolean>((granted) => {
+        const manager = locks();
+        if (manager === undefined) return granted(false);
+        manager
+          .request(OWN_KEY_LOCK, { mode: 'shared' }, () => {
+            granted(true);
+            return new Promise<never>(() => undefined);
+          })
+          .catch(() => granted(false));
+      });
+    },
+    async othersHoldOwnKeys() {
+      const manager = locks();
+      // Pages of one browser are alike: one without IndexedDB has others without it.
+      if (manager === undefined) return holding !== undefined;
+      const mine = holding !== undefined && (await holding) ? 1 : 0;
+      const { held = [] } = await manager.query();
+      return held.filter((lock) => lock.name === OWN_KEY_LOCK).length > mine;
+    },
+  };
+}
+
 /** Tells of changes another page of the site made to the shelf; a null key means all were removed. */
 export type ShelfChanges = (listener: (key: string | null) => void) => void;
 
@@ -114,27 +183,36 @@ export class ChangedElsewhereError extends Error {
  * Every tab of the site shares the shelf. A watched key that another tab changed
  * is reported at once (the browser's storage event), and, should a read find the
  * change before the event came, that read fails after reporting it: a request
- * composed for this tab's session never leaves with another one's token.
+ * composed for this tab's session never leaves with another one's token. A value
+ * that another open page sealed with a key of its own is left to that page.
  */
 export function sealedStore(
   key: () => Promise<CryptoKey>,
   shelf: () => TextShelf,
   changes?: ShelfChanges,
+  pages?: SitePages,
 ): KeyValueStore {
-  const encoder = new TextEncoder();
   // The sealed text this page last read or wrote, by key.
   const seen = new Map<string, string | null>();
   const watchers: { keys: readonly string[]; listener: () => void }[] = [];
   let listening = false;
 
   /** Reports a watched key whose text is no longer the one this page saw; true when it was. */
-  const changedElsewhere = (name: string, now: string | null): boolean => {
+  const changedElsewhere = (name: string, now: string | null | undefined): boolean => {
     if (!seen.has(name) || seen.get(name) === now) return false;
-    seen.set(name, now);
+    seen.set(name, now ?? null);
     for (const { keys, listener } of watchers) if (keys.includes(name)) listener();
     return true;
   };
   const watched = (name: string) => watchers.some(({ keys }) => keys.includes(name));
+  // A shelf that cannot be read just then counts as changed: the session this page saw is not sure.
+  const shelfText = (name: string): string | null | undefined => {
+    try {
+      return shelf().getItem(name);
+    } catch {
+      return undefined;
+    }
+  };
 
   return {
     async read(name) {
@@ -150,6 +228,7 @@ export function sealedStore(
       try {
         return await unseal(sealed, name, current);
       } catch {
+        if (pages !== undefined && (await pages.othersHoldOwnKeys().catch(() => true))) return null;
         // Another tab may have written a fresh value meanwhile; that one stays.
         if (shelf().getItem(name) === sealed) {
           shelf().removeItem(name);
@@ -159,19 +238,30 @@ export function sealedStore(
       }
     },
     async write(name, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const cipher = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-        await key(),
-        encoder.encode(value),
-      );
-      const sealed = new Uint8Array(IV_BYTES + cipher.byteLength);
-      sealed.set(iv);
-      sealed.set(new Uint8Array(cipher), IV_BYTES);
-      const text = toBase64(sealed);
+      const text = await seal(name, value, await key());
       shelf().setItem(name, text);
       seen.set(name, text);
     },
+    async writeAll(entries) {
+      const current = await key();
+      const sealed = await Promise.all(
+        entries.map(async ([name, value]) => [name, await seal(name, value, current)]),
+      );
+      // Sealed first and set in one task: a failure leaves the shelf as it was, and no page sees a half.
+      const before = sealed.map(([name]) => [name, shelf().getItem(name)] as const);
+      try {
+        for (const [name, text] of sealed) shelf().setItem(name, text);
+      } catch (failure) {
+        for (const [name, text] of before) {
+          if (text === null) shelf().removeItem(name);
+          else shelf().setItem(name, text);
+        }
+        throw failure;
+      }
+      for (const [name, text] of sealed) seen.set(name, text);
+    },
+    ...(pages !== undefined && { exclusive: (task) => pages.exclusive(task) }),
+    mark: (name) => shelf().getItem(name),
     async delete(name) {
       shelf().removeItem(name);
       seen.set(name, null);
@@ -190,7 +280,7 @@ export function sealedStore(
         listening = true;
         changes((name) => {
           const names = name === null ? [...seen.keys()] : [name];
-          for (const each of names) if (watched(each)) changedElsewhere(each, shelf().getItem(each));
+          for (const each of names) if (watched(each)) changedElsewhere(each, shelfText(each));
         });
       }
     },
@@ -203,8 +293,11 @@ function storageEvents(listener: (key: string | null) => void): void {
   });
 }
 
+const pages = sitePages(() => globalThis.navigator?.locks);
+
 export const secureStore: KeyValueStore = sealedStore(
-  pageKey(() => globalThis.indexedDB),
+  pageKey(() => globalThis.indexedDB, pages.holdOwnKey),
   () => localStorage,
   storageEvents,
+  pages,
 );

@@ -117,6 +117,11 @@ test.each<[string, Json | string, ReturnType<typeof leerRetiro>]>([
   ['a null time limit', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: null }, read('q', 'c', 600)],
   ['an expired code', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: -5 }, read('q', 'c', 0)],
   ['a numeric code', { qrPayload: 'q', codigo: 123456 }, read('q', '123456', 600)],
+  [
+    'texts with blanks around them, as sent',
+    { qrPayload: ' q ', codigo: ' ABC ' },
+    read(' q ', ' ABC ', 600),
+  ],
   ['the longest QR content', { qrPayload: 'q'.repeat(2953), codigo: 'c' }, read('q'.repeat(2953), 'c', 600)],
 ])('%s is read', (_, body, retiro) => {
   expect(leerRetiro(body)).toEqual(retiro);
@@ -131,6 +136,9 @@ test.each<[string, Json | string]>([
   ['an empty codigo', { qrPayload: 'q', codigo: '' }],
   ['an empty qrPayload', { qrPayload: '', codigo: 'c' }],
   ['both empty', { qrPayload: '', codigo: '', expiraEnSegundos: 600 }],
+  ['a codigo of spaces', { qrPayload: 'q', codigo: '   ' }],
+  ['a qrPayload of one space', { qrPayload: ' ', codigo: 'c' }],
+  ['a codigo of tabs and line breaks', { qrPayload: 'q', codigo: '\t\n\u00a0' }],
   ['a text time limit', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: '600' }],
   ['a fractional time limit', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: 600.5 }],
   ['a time limit past the safe integers', { qrPayload: 'q', codigo: 'c', expiraEnSegundos: 2 ** 53 }],

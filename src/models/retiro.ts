@@ -13,11 +13,11 @@ const SIN_PLAZO = 600;
 /** The most bytes a QR symbol holds in byte mode at level L (version 40); more cannot be scanned. */
 export const QR_MAX_BYTES = 2953;
 
-/** A member that must be there: an empty code or QR content cannot be used at a kiosk. */
+/** A member that must be there: a code or QR content that is empty or blank cannot be used at a kiosk. */
 function texto(json: JsonObject, key: string): string {
   const value = member(json, key);
   const text = value === undefined || value === null ? '' : readText(json, key);
-  if (text === '') throw new RecordFormatError(`retiro without a usable "${key}"`);
+  if (text.trim() === '') throw new RecordFormatError(`retiro without a usable "${key}"`);
   return text;
 }
 

@@ -33,6 +33,10 @@ function watch(auth: AuthProvider) {
   return seen;
 }
 
+function entries() {
+  return Object.fromEntries(store.entries);
+}
+
 beforeEach(() => {
   store = new FakeStore();
   device = new FakeBiometrics();
@@ -93,6 +97,7 @@ describe('bootstrap', () => {
     ['the web build deletes', () => webBiometrics, false],
   ])('%s the credentials an earlier sign-in left', async (_, biometrics, kept) => {
     store.entries.set(TOKEN_KEY, 'tok-1');
+    store.entries.set(USER_KEY, JSON.stringify(PACIENTE));
     store.entries.set(CRED_KEY, CRED);
     const auth = provider(biometrics());
     const seen = watch(auth);
@@ -103,18 +108,43 @@ describe('bootstrap', () => {
     expect(seen.map((s) => [s.status, s.biometricAvailable])).toEqual([[AuthStatus.authenticated, kept]]);
   });
 
-  test('a token without a record is signed in with empty names', async () => {
-    store.entries.set(TOKEN_KEY, 'tok-1');
+  const RECORD = JSON.stringify(PACIENTE);
+  test.each<[string, Record<string, string>, (store: FakeStore) => void, Record<string, string>]>([
+    ['a token without its record', { [TOKEN_KEY]: 'tok-1' }, () => undefined, {}],
+    ['a record without its token', { [USER_KEY]: RECORD }, () => undefined, {}],
+    ['an empty token beside a record', { [TOKEN_KEY]: '', [USER_KEY]: RECORD }, () => undefined, {}],
+    ['a token beside a damaged record', { [TOKEN_KEY]: 'tok-1', [USER_KEY]: '[' }, () => undefined, {}],
+    ['a blanked record', { [TOKEN_KEY]: 'tok-1', [USER_KEY]: '' }, () => undefined, {}],
+    [
+      'a token without its record, whose delete is refused',
+      { [TOKEN_KEY]: 'tok-1' },
+      (store) => store.fail('delete', TOKEN_KEY),
+      { [TOKEN_KEY]: '' },
+    ],
+    [
+      'a record without its token, which cannot be removed at all',
+      { [USER_KEY]: RECORD },
+      (store) => store.fail('delete').fail('write'),
+      { [USER_KEY]: RECORD },
+    ],
+  ])('%s: signed out, with what was found deleted', async (_, stored, arrange, left) => {
+    for (const [key, value] of Object.entries(stored)) store.entries.set(key, value);
+    store.entries.set(CRED_KEY, CRED);
+    arrange(store);
     const auth = provider();
+    const seen = watch(auth);
 
     await auth.bootstrap();
 
-    expect([auth.status, auth.user, auth.nombre, auth.cedula]).toEqual([
-      AuthStatus.authenticated,
-      null,
-      '',
-      '',
-    ]);
+    expect(seen.map((s) => [s.status, s.user])).toEqual([[AuthStatus.unauthenticated, null]]);
+    expect(entries()).toEqual({ ...left, [CRED_KEY]: CRED });
+    // What stays is no session at the next start either, and is tried again there.
+    store.failOn.clear();
+    store.failOnKey.clear();
+    const next = provider();
+    await next.bootstrap();
+    expect(next.status).toBe(AuthStatus.unauthenticated);
+    expect(entries()).toEqual({ [CRED_KEY]: CRED });
   });
 
   test.each([
@@ -361,17 +391,68 @@ describe('logout', () => {
     expect(store.entries.get(CRED_KEY)).toBe(CRED);
   });
 
-  test('a store that fails changes nothing and notifies no one', async () => {
+  const NOT_CLEARED =
+    'Cerraste sesión, pero no se pudieron borrar tus datos de este dispositivo. Se borrarán al volver a abrir TAVIRON Care.';
+  test.each<[string, (store: FakeStore) => void, Record<string, string>, string | null]>([
+    ['the token delete is refused', (store) => store.fail('delete', TOKEN_KEY), { [TOKEN_KEY]: '' }, null],
+    ['the record delete is refused', (store) => store.fail('delete', USER_KEY), { [USER_KEY]: '' }, null],
+    [
+      'the token can be neither deleted nor blanked',
+      (store) => store.fail('delete', TOKEN_KEY).fail('write', TOKEN_KEY),
+      { [TOKEN_KEY]: 'tok-1' },
+      NOT_CLEARED,
+    ],
+    [
+      'the record can be neither deleted nor blanked',
+      (store) => store.fail('delete', USER_KEY).fail('write', USER_KEY),
+      { [USER_KEY]: JSON.stringify(PACIENTE) },
+      NOT_CLEARED,
+    ],
+    [
+      'nothing can be deleted or written',
+      (store) => store.fail('delete').fail('write'),
+      { [TOKEN_KEY]: 'tok-1', [USER_KEY]: JSON.stringify(PACIENTE) },
+      NOT_CLEARED,
+    ],
+  ])(
+    'when %s the session still ends here and says whether the device kept it; the next start opens no half of it',
+    async (_, arrange, left, message) => {
+      const auth = provider();
+      await auth.bootstrap();
+      await auth.login('1234567', '1985-03-07');
+      arrange(store);
+      const seen = watch(auth);
+
+      await expect(auth.logout()).resolves.toBeUndefined();
+
+      expect(seen.map((s) => [s.status, s.user])).toEqual([[AuthStatus.unauthenticated, null]]);
+      expect(auth.logoutError).toBe(message);
+      expect(entries()).toEqual({ ...left, [CRED_KEY]: CRED });
+      store.failOn.clear();
+      store.failOnKey.clear();
+      const next = provider();
+      await next.bootstrap();
+      // Only a store that refused every delete and write can keep a whole session for the next start.
+      expect(next.status).toBe(
+        Object.keys(left).length === 2 ? AuthStatus.authenticated : AuthStatus.unauthenticated,
+      );
+      if (next.status === AuthStatus.unauthenticated) expect(entries()).toEqual({ [CRED_KEY]: CRED });
+    },
+  );
+
+  test('a sign-out after one that could not clear the device forgets the message', async () => {
     const auth = provider();
     await auth.bootstrap();
     await auth.login('1234567', '1985-03-07');
-    store.fail('delete');
-    const seen = watch(auth);
+    store.fail('delete').fail('write');
+    await auth.logout();
+    store.failOn.clear();
+    await auth.login('1234567', '1985-03-07');
 
-    await expect(auth.logout()).rejects.toThrow();
+    await auth.logout();
 
-    expect(seen).toHaveLength(0);
-    expect([auth.status, auth.user]).toEqual([AuthStatus.authenticated, PACIENTE]);
+    expect(auth.logoutError).toBeNull();
+    expect(entries()).toEqual({ [CRED_KEY]: CRED });
   });
 });
 

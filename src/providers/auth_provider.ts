@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 import { ApiClient } from '../core/api_client';
-import { AuthService } from '../core/auth_service';
+import { AuthService, SessionChangedError } from '../core/auth_service';
 import { jsonText, type JsonObject } from '../core/json';
 
 export enum AuthStatus {
@@ -10,6 +10,9 @@ export enum AuthStatus {
 }
 
 const NOT_VERIFIED = 'No se pudo verificar tu identidad.';
+const CHANGED_ELSEWHERE = 'La sesión cambió en otra pestaña mientras ingresabas. Intenta de nuevo.';
+const NOT_CLEARED =
+  'Cerraste sesión, pero no se pudieron borrar tus datos de este dispositivo. Se borrarán al volver a abrir TAVIRON Care.';
 
 /** The observable session: who is signed in, and how the last sign-in went. */
 export class AuthProvider extends ChangeNotifier {
@@ -18,6 +21,8 @@ export class AuthProvider extends ChangeNotifier {
   loading = false;
   error: string | null = null;
   biometricAvailable = false;
+  /** Why the last sign-out left part of the session on the device; none when it left nothing. */
+  logoutError: string | null = null;
   private signingIn: Promise<boolean> | null = null;
 
   constructor(private readonly service: AuthService = new AuthService()) {
@@ -39,12 +44,8 @@ export class AuthProvider extends ChangeNotifier {
     await this.service.forgetUnusableCredentials();
     this.biometricAvailable = await this.service.biometricAvailable();
     try {
-      if (await this.service.isLoggedIn()) {
-        this.user = await this.service.currentUser();
-        this.status = AuthStatus.authenticated;
-      } else {
-        this.status = AuthStatus.unauthenticated;
-      }
+      this.user = await this.service.storedSession();
+      this.status = this.user === null ? AuthStatus.unauthenticated : AuthStatus.authenticated;
     } catch {
       // An unreadable store must not hold the app on the splash: start signed out.
       this.user = null;
@@ -75,8 +76,14 @@ export class AuthProvider extends ChangeNotifier {
     });
   }
 
+  /** Always ends the session here; `logoutError` says when the device could not be cleared. */
   async logout(): Promise<void> {
-    await this.service.logout();
+    try {
+      await this.service.logout();
+      this.logoutError = null;
+    } catch {
+      this.logoutError = NOT_CLEARED;
+    }
     this.user = null;
     this.status = AuthStatus.unauthenticated;
     this.notifyListeners();
@@ -105,7 +112,7 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return await attempt();
     } catch (failure) {
-      this.error = ApiClient.parseError(failure);
+      this.error = failure instanceof SessionChangedError ? CHANGED_ELSEWHERE : ApiClient.parseError(failure);
       return false;
     } finally {
       // Whatever went wrong, the form must not stay locked behind its progress.

@@ -199,24 +199,20 @@ test('"Cerrar sesión" signs out first, then empties the lists', async () => {
   expect([data.formulas, data.dispensadores, data.historial]).toEqual([[], [], []]);
 });
 
-test('a failing sign-out keeps the patient signed in, says nothing, keeps the lists, and may be tried again', async () => {
+test.each<[string, (store: FakeStore) => void]>([
+  ['the token delete is refused', (store) => store.fail('delete', TOKEN_KEY)],
+  ['the record delete is refused', (store) => store.fail('delete', USER_KEY)],
+  ['every delete and write is refused', (store) => store.fail('delete').fail('write')],
+])('when %s, "Cerrar sesión" still leaves the home and empties the lists', async (_, arrange) => {
   const { store, auth, data } = await setup();
   const limpiar = jest.spyOn(data, 'limpiar');
-  store.fail('delete');
+  arrange(store);
 
   await cerrarSesion();
 
-  expect(auth.status).toBe(AuthStatus.authenticated);
-  expect(limpiar).not.toHaveBeenCalled();
-  expect(data.formulas).toHaveLength(1);
-  expect(title('Mis Fórmulas')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByText('Cerrar sesión')).toBeNull());
-  expect(screen.queryByText(/error|no se pudo/i)).toBeNull();
-
-  store.failOn.delete('delete');
-  await cerrarSesion();
   expect(auth.status).toBe(AuthStatus.unauthenticated);
   expect(limpiar).toHaveBeenCalledTimes(1);
+  expect([data.formulas, data.dispensadores, data.historial]).toEqual([[], [], []]);
 });
 
 test('a session ended by another tab empties the lists at once', async () => {

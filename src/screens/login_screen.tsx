@@ -60,6 +60,15 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
     if (afterSession) moveFocus(title.current);
   }, [afterSession]);
 
+  // A sign-out that could not clear the device says so on the login that follows it, once the
+  // message bar's live region is in place, so that it is heard.
+  useEffect(() => {
+    const aviso = read('auth').logoutError;
+    if (!afterSession || aviso === null) return;
+    const later = setTimeout(() => setMessage({ text: aviso, id: 1 }));
+    return () => clearTimeout(later);
+  }, [afterSession, read]);
+
   const dismissMessage = useCallback(() => setMessage(null), []);
   const show = (text: string) => setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
 

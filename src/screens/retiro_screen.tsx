@@ -195,7 +195,8 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   return (
     <View style={styles.fill}>
       {body}
-      <PoliteAnnouncer text={aviso} active={atento} />
+      {/* Only what is shown is said: a code whose view has not come yet is said once it has. */}
+      <PoliteAnnouncer text={mostrando && vista === null ? '' : aviso} active={atento} />
     </View>
   );
 }
