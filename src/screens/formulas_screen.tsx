@@ -2,48 +2,27 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Formula } from '../models/formula';
-import { useMembers, useRead } from '../providers/state_container';
 import { bodyText, colors, outfit } from '../theme';
 import { tonalPalette } from '../theme_palette';
-import { useVolverAIngresar } from './use_cerrar_sesion';
 import { CardSurface } from '../widgets/card_surface';
 import { EstadoBadge } from '../widgets/estado_badge';
 import { Icon } from '../widgets/icon';
-import { RefreshableList } from '../widgets/refreshable_list';
+import { RefreshableList, type RefreshableListTexts } from '../widgets/refreshable_list';
 
 /** The prescriptions tab: one card per prescription, pulled down to reload. */
 export function FormulasScreen() {
-  const { formulas, cargandoFormulas, errorFormulas } = useMembers('data', [
-    'formulas',
-    'cargandoFormulas',
-    'errorFormulas',
-  ]);
-  const read = useRead();
-  const volverAIngresar = useVolverAIngresar('formulas');
-  return (
-    <RefreshableList
-      items={formulas}
-      loading={cargandoFormulas}
-      error={errorFormulas}
-      onVolverAIngresar={volverAIngresar}
-      onRefresh={async () => {
-        const data = read('data');
-        await data.cargarFormulas();
-        return data.errorFormulas;
-      }}
-      empty={VACIO}
-      errorTitulo="No pudimos cargar tus fórmulas"
-      label="Lista de fórmulas"
-      renderItem={renderFormula}
-    />
-  );
+  return <RefreshableList lista="formulas" texts={TEXTOS} renderItem={renderFormula} />;
 }
 
-const VACIO = {
-  icono: 'description',
-  titulo: 'No tienes fórmulas activas',
-  mensaje: 'Cuando tu EPS emita una fórmula, aparecerá aquí lista para retirar.',
-} as const;
+const TEXTOS: RefreshableListTexts = {
+  vacio: {
+    icono: 'description',
+    titulo: 'No tienes fórmulas activas',
+    mensaje: 'Cuando tu EPS emita una fórmula, aparecerá aquí lista para retirar.',
+  },
+  errorTitulo: 'No pudimos cargar tus fórmulas',
+  label: 'Lista de fórmulas',
+};
 
 // Records never change, so a card rebuilds only for another record. A long list mounts cards
 // while it scrolls: each is kept to few elements, with React Native's Text rather than Paper's.
