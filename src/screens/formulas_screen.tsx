@@ -4,25 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Formula } from '../models/formula';
 import { bodyText, colors, outfit } from '../theme';
 import { tonalPalette } from '../theme_palette';
+import { TAB_TEXTS } from './tab_texts';
 import { CardSurface } from '../widgets/card_surface';
 import { EstadoBadge } from '../widgets/estado_badge';
 import { Icon } from '../widgets/icon';
-import { RefreshableList, type RefreshableListTexts } from '../widgets/refreshable_list';
+import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The prescriptions tab: one card per prescription, pulled down to reload. */
 export function FormulasScreen() {
-  return <RefreshableList lista="formulas" texts={TEXTOS} renderItem={renderFormula} />;
+  return <RefreshableList lista="formulas" texts={TAB_TEXTS.formulas} renderItem={renderFormula} />;
 }
-
-const TEXTOS: RefreshableListTexts = {
-  vacio: {
-    icono: 'description',
-    titulo: 'No tienes fórmulas activas',
-    mensaje: 'Cuando tu EPS emita una fórmula, aparecerá aquí lista para retirar.',
-  },
-  errorTitulo: 'No pudimos cargar tus fórmulas',
-  label: 'Lista de fórmulas',
-};
 
 // Records never change, so a card rebuilds only for another record. A long list mounts cards
 // while it scrolls: each is kept to few elements, with React Native's Text rather than Paper's.
@@ -51,9 +42,7 @@ const FormulaCard = memo(function FormulaCard({ formula }: { formula: Formula })
   );
 });
 
-function renderFormula(formula: Formula) {
-  return <FormulaCard formula={formula} />;
-}
+const renderFormula = (formula: Formula) => <FormulaCard formula={formula} />;
 
 // A text keeps at least this room beside a pill or badge; on a narrower card the pill goes below.
 const TEXT_ROOM = 96;

@@ -4,23 +4,14 @@ import { Card, Text } from 'react-native-paper';
 
 import type { EntregaHistorial } from '../models/historial';
 import { colors, outfit } from '../theme';
+import { TAB_TEXTS } from './tab_texts';
 import { Icon } from '../widgets/icon';
-import { RefreshableList, type RefreshableListTexts } from '../widgets/refreshable_list';
+import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The delivery history tab: one card per delivery, in the order the backend sent. */
 export function HistorialScreen() {
-  return <RefreshableList lista="historial" texts={TEXTOS} renderItem={renderEntrega} />;
+  return <RefreshableList lista="historial" texts={TAB_TEXTS.historial} renderItem={renderEntrega} />;
 }
-
-const TEXTOS: RefreshableListTexts = {
-  vacio: {
-    icono: 'history',
-    titulo: 'Aún no tienes entregas',
-    mensaje: 'Aquí verás el historial de los medicamentos que has retirado.',
-  },
-  errorTitulo: 'No pudimos cargar tu historial',
-  label: 'Lista de entregas',
-};
 
 // Records never change, so a card rebuilds only for another record.
 const EntregaCard = memo(function EntregaCard({ entrega }: { entrega: EntregaHistorial }) {
@@ -46,9 +37,7 @@ const EntregaCard = memo(function EntregaCard({ entrega }: { entrega: EntregaHis
   );
 });
 
-function renderEntrega(entrega: EntregaHistorial) {
-  return <EntregaCard entrega={entrega} />;
-}
+const renderEntrega = (entrega: EntregaHistorial) => <EntregaCard entrega={entrega} />;
 
 const TEXT_ROOM = 120;
 

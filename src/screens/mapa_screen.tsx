@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Linking, StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
+import { TAB_TEXTS } from './tab_texts';
 import { useVolverAIngresar } from './use_cerrar_sesion';
 import { whenIdle } from '../core/lazy_module';
 import { enlaceRuta } from '../map/directions';
@@ -13,7 +14,7 @@ import { useLista } from '../providers/use_lista';
 import { colors, elevatedButton, outfit, useCompact } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { Icon } from '../widgets/icon';
-import { ListStates, type ListTexts } from '../widgets/list_states';
+import { ListStates } from '../widgets/list_states';
 
 /** Opens directions in the maps app or the browser; a link nobody can open does nothing. */
 async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
@@ -45,7 +46,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
   return (
     <View style={styles.fill}>
       <ListStates
-        {...TEXTOS}
+        {...TAB_TEXTS.dispensadores}
         loading={cargandoDispensadores}
         error={lista.error}
         empty={dispensadores.length === 0}
@@ -72,15 +73,6 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
     </View>
   );
 }
-
-const TEXTOS: ListTexts = {
-  vacio: {
-    icono: 'map',
-    titulo: 'Sin dispensadores por ahora',
-    mensaje: 'Pronto verás aquí los dispensadores TAVIRON cercanos a ti.',
-  },
-  errorTitulo: 'No pudimos cargar los dispensadores',
-};
 
 function Punto({ enLinea, etiqueta }: { enLinea: boolean; etiqueta?: string }) {
   return (

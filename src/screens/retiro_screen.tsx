@@ -5,8 +5,9 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { codigoView, useRetiro, VENCIDO } from './use_retiro';
 import { deletrear, formatCodigo, mmss } from '../models/format_retiro';
 import { colors, elevatedButton, outfit, useCompact } from '../theme';
+import { TAB_TEXTS } from './tab_texts';
 import { Icon } from '../widgets/icon';
-import { ListStates, type ListTexts } from '../widgets/list_states';
+import { ListStates } from '../widgets/list_states';
 import { PartePendiente } from '../widgets/parte_pendiente';
 import { PoliteAnnouncer } from '../widgets/polite_announcer';
 
@@ -24,7 +25,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   return (
     <View style={styles.fill}>
       <ListStates
-        {...TEXTOS}
+        {...TAB_TEXTS.retiro}
         loading={tab.formulas.loading}
         error={tab.formulas.error}
         empty={formula === null}
@@ -103,15 +104,6 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
     </View>
   );
 }
-
-const TEXTOS: ListTexts = {
-  vacio: {
-    icono: 'qr_code_2',
-    titulo: 'Sin fórmulas para retirar',
-    mensaje: 'Necesitas una fórmula vigente de tu EPS para generar el código de retiro.',
-  },
-  errorTitulo: 'No pudimos cargar tus fórmulas',
-};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
