@@ -24,7 +24,7 @@ function restrictExcept(allowed) {
   };
 }
 
-// snake_case names, then any of the usual suffixes: dispenser_map.native.tsx, secure_store.web.node.test.ts.
+// snake_case names, then any of the usual suffixes: dispenser_map.web.tsx, secure_store.web.node.test.ts.
 const SNAKE_FILE = '+([a-z])*([a-z0-9])*(_+([a-z0-9]))*(.@(web|native|node|test|e2e|d|types|config))';
 
 module.exports = defineConfig([

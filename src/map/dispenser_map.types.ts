@@ -1,13 +1,6 @@
-import type { ReactNode } from 'react';
+import type { FunctionComponent, ReactNode } from 'react';
 
-import type { Dispensador } from '../models/dispensador';
-
-/** A dispenser with both coordinates: the only kind the map can place. */
-export type DispensadorUbicado = Dispensador & { readonly lat: number; readonly lng: number };
-
-export function estaUbicado(dispensador: Dispensador): dispensador is DispensadorUbicado {
-  return dispensador.lat !== undefined && dispensador.lng !== undefined;
-}
+import type { DispensadorUbicado } from '../models/dispensador';
 
 export interface DispenserMapProps {
   /** In list order; the first is the initial centre. Never empty. */
@@ -15,4 +8,11 @@ export interface DispenserMapProps {
   onSelect: (dispensador: DispensadorUbicado) => void;
   /** Drawn instead where the map cannot be: no WebGL, its library not downloaded, a map that fails to start. */
   sinMapa?: ReactNode;
+}
+
+/** What each renderer exports. */
+export interface DispenserMapModule {
+  DispenserMap: FunctionComponent<DispenserMapProps>;
+  /** Gets the map library ready ahead of the first map, where it is loaded apart from the app. */
+  prefetchMapLibrary: () => void;
 }

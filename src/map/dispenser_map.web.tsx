@@ -2,7 +2,7 @@ import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DispensadorUbicado, DispenserMapProps } from './dispenser_map.types';
+import type { DispenserMapModule, DispenserMapProps } from './dispenser_map.types';
 import { MapAttribution } from './map_attribution';
 import {
   INITIAL_ZOOM,
@@ -15,6 +15,7 @@ import {
   pinLabel,
 } from './map_style';
 import { LazyModule, useLazyFailed, useLazyModule } from '../core/lazy_module';
+import type { DispensadorUbicado } from '../models/dispensador';
 import { materialSymbols } from '../widgets/material_symbols';
 
 // The few rules of maplibre-gl.css the map and its markers need; the whole sheet would
@@ -176,3 +177,6 @@ const CONTAINER_STYLE = { position: 'absolute', inset: 0 } as const;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+// Both renderers answer to one type, so that either drifting fails both type checks.
+({ DispenserMap, prefetchMapLibrary }) satisfies DispenserMapModule;

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { DispenserMapProps } from '../map/dispenser_map.types';
+import type { DispenserMapModule, DispenserMapProps } from '../map/dispenser_map.types';
 
 /**
  * Stands in for the map renderer, whose native package cannot load under Jest:
@@ -28,3 +28,6 @@ export function DispenserMap({ ubicados, onSelect, sinMapa }: DispenserMapProps)
     </View>
   );
 }
+
+// Held to the renderers' one type, so that the tests' stand-in drifts no more than they can.
+({ DispenserMap, prefetchMapLibrary }) satisfies DispenserMapModule;

@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../config';
-import { DispenserMap } from './dispenser_map.native';
-import { estaUbicado, type DispensadorUbicado } from './dispenser_map.types';
+import { DispenserMap } from './dispenser_map';
 import { toMapLibreZoom } from './map_style';
-import { Dispensador } from '../models/dispensador';
+import { Dispensador, estaUbicado, type DispensadorUbicado } from '../models/dispensador';
 import { DataProvider } from '../providers/data_provider';
 import { MapaScreen } from '../screens/mapa_screen';
 import { apiWith } from '../test/fake_fetch';

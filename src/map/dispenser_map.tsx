@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { type AccessibilityActionEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import type { DispenserMapProps } from './dispenser_map.types';
+import type { DispenserMapModule, DispenserMapProps } from './dispenser_map.types';
 import { MapAttribution } from './map_attribution';
 import {
   INITIAL_ZOOM,
@@ -109,3 +109,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pin: { width: PIN_TARGET, height: PIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });
+
+// Both renderers answer to one type, so that either drifting fails both type checks.
+({ DispenserMap, prefetchMapLibrary }) satisfies DispenserMapModule;
