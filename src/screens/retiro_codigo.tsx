@@ -175,7 +175,8 @@ const MIN_QR = 120;
 const styles = StyleSheet.create({
   // On a wide window the view keeps a readable width, centred.
   readable: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  // The toolkit's elevated card at rest: level 1, its default roundness, its content's side padding.
+  // Material 3's elevated card at rest, in white rather than tinted: the level-1 shadow (Android elevation 3),
+  // its default roundness, its content's side padding.
   card: {
     backgroundColor: colors.white,
     borderRadius: 12,
