@@ -41,7 +41,7 @@ test('a view waits for its part while wanted, trying again after failures, and a
     rerender(<Vista module={module} wanted />);
     await act(async () => {});
     expect(screen.getByText('cargando')).toBeTruthy();
-    for (let step = 0; step < 5; step++) await act(async () => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(screen.getByText('hola 3')).toBeTruthy();
     expect(importer).toHaveBeenCalledTimes(3);
   } finally {
@@ -116,7 +116,7 @@ test('the waiting place keeps its message while the tries by itself fail, and dr
     await act(async () => jest.advanceTimersByTime(600));
     expect(importer).toHaveBeenCalledTimes(2);
     expect(screen.getByText(NO_CARGADA)).toBeTruthy();
-    for (let step = 0; step < 4; step++) await act(async () => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(4000));
     expect(screen.getByText('hola 4')).toBeTruthy();
   } finally {
     jest.useRealTimers();
