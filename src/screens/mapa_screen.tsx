@@ -6,7 +6,7 @@ import { TAB_TEXTS } from './tab_texts';
 import { useVolverAIngresar } from './use_cerrar_sesion';
 import { whenIdle } from '../core/lazy_module';
 import { enlaceRuta } from '../map/directions';
-import { DispenserMap, prefetchMapLibrary } from '../map/dispenser_map';
+import { MapaDispensadores, prefetchMapLibrary } from '../map/mapa_dispensadores';
 import { estaUbicado, type Dispensador, type DispensadorUbicado } from '../models/dispensador';
 import { useSelector } from '../providers/state_container';
 import { useLista } from '../providers/use_lista';
@@ -56,7 +56,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
           <ListaDispensadores dispensadores={dispensadores} />
         ) : (
           mostrado && (
-            <DispenserMap
+            <MapaDispensadores
               ubicados={ubicados}
               onSelect={mostrarDetalle}
               sinMapa={<ListaDispensadores dispensadores={ubicados} onSelect={mostrarDetalle} />}

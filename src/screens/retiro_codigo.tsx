@@ -12,8 +12,8 @@ import {
 
 import { bodyText, colors, disabledButton, labelText, outfit, useCompact } from '../theme_base';
 import { codigoSymbols } from '../widgets/codigo_symbols';
-import { SymbolIcon } from '../widgets/login_icon';
 import { QR_BOX, QrCode } from '../widgets/qr_code';
+import { SymbolIcon } from '../widgets/symbol_icon';
 
 // Drawn from React Native's own views as the toolkit drew it: this view's script is loaded apart
 // from the home shell's, and a module the two shared would load with the page, before the login.

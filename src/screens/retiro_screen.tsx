@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEve
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { codigoView, useRetiro, VENCIDO } from './use_retiro';
-import { deletrear, formatCodigo, mmss } from '../models/format_retiro';
+import { codigoDeletreado, formatCodigo, mmss } from '../models/format_retiro';
 import { colors, elevatedButton, outfit, useCompact } from '../theme';
 import { TAB_TEXTS } from './tab_texts';
 import { Icon } from '../widgets/icon';
 import { ListStates } from '../widgets/list_states';
-import { PartePendiente } from '../widgets/parte_pendiente';
+import { PendingPart } from '../widgets/pending_part';
 import { PoliteAnnouncer } from '../widgets/polite_announcer';
 
 /** The page's padding above and below the code view in landscape, which the view's height leaves out. */
@@ -49,15 +49,15 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
           >
             {codigo !== null ? (
               tab.codigoModule === null ? (
-                <PartePendiente module={codigoView}>
+                <PendingPart module={codigoView}>
                   <ActivityIndicator style={styles.cargando} />
-                </PartePendiente>
+                </PendingPart>
               ) : (
                 <tab.codigoModule.CodigoRetiro
                   eps={formula.eps}
                   qrPayload={codigo.retiro.qrPayload}
                   codigo={formatCodigo(codigo.retiro.codigo)}
-                  deletreado={deletrear(formatCodigo(codigo.retiro.codigo))}
+                  deletreado={codigoDeletreado(formatCodigo(codigo.retiro.codigo))}
                   tiempo={mmss(codigo.segundos)}
                   urgente={codigo.segundos < 60}
                   landscape={landscape}

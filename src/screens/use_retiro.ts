@@ -36,7 +36,7 @@ export function useRetiro(visible: boolean) {
   const [retiro, setRetiro] = useState<Retiro | null>(null);
   const [generando, setGenerando] = useState(false);
   // Two taps within one task both see `generando` false; this one is already set.
-  const enCurso = useRef(false);
+  const inFlight = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const { secondsLeft: segundos, start: iniciarCuenta } = useCountdown();
   // A code is shown for as long as its countdown runs; one whose countdown ended has expired.
@@ -44,23 +44,23 @@ export function useRetiro(visible: boolean) {
   const vencido = retiro !== null && segundos === null;
   const codigoModule = useLazyModule(codigoView, visible || codigo !== null);
 
-  const enVista = visible && formula !== null && codigo !== null;
-  useKeepAwakeWhile(enVista, KEEP_AWAKE_TAG);
+  const inSight = visible && formula !== null && codigo !== null;
+  useKeepAwakeWhile(inSight, KEEP_AWAKE_TAG);
   // The kiosk's camera reads the code more surely off a bright screen, outdoors above all.
-  useFullBrightnessWhile(enVista);
+  useFullBrightnessWhile(inSight);
 
   // What the screen reader is told: a new code in full, then the time left once a minute, then
   // the expiry. Only from the tab in sight, with the app in the foreground.
   const announcing = useInForeground() && visible;
   const [aviso, setAviso] = useState('');
-  const [estado, setEstado] = useState<string | null>(null);
-  const ahora = vencido ? VENCIDO : codigo !== null ? avisoCuenta(codigo.segundos) : null;
+  const [lastStatus, setLastStatus] = useState<string | null>(null);
+  const status = vencido ? VENCIDO : codigo !== null ? avisoCuenta(codigo.segundos) : null;
   // Where the focus goes once the control that had it has been replaced.
   const [focusTarget, setFocusTarget] = useState<'nuevo' | 'generar' | null>(null);
-  if (ahora !== null && ahora !== estado) {
-    setEstado(ahora);
-    setAviso(ahora);
-    if (ahora === VENCIDO && announcing) setFocusTarget('generar');
+  if (status !== null && status !== lastStatus) {
+    setLastStatus(status);
+    setAviso(status);
+    if (status === VENCIDO && announcing) setFocusTarget('generar');
   }
 
   const nuevoRef = useRef<View>(null);
@@ -74,25 +74,25 @@ export function useRetiro(visible: boolean) {
   }, [focusTarget, codigoModule, formula]);
 
   const generar = async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    const desdeVistaGenerar = codigo === null;
+    if (inFlight.current) return;
+    inFlight.current = true;
+    const fromGenerateView = codigo === null;
     setGenerando(true);
     setError(null);
     try {
       const nuevo = await read('data').obtenerRetiro();
       setRetiro(nuevo);
       iniciarCuenta(nuevo.expiraEnSegundos);
-      setEstado(avisoCuenta(nuevo.expiraEnSegundos));
+      setLastStatus(avisoCuenta(nuevo.expiraEnSegundos));
       setAviso(avisoCodigoNuevo(formatCodigo(nuevo.codigo), nuevo.expiraEnSegundos));
       // "Generar código" is gone; the code view's own button takes its place.
-      if (desdeVistaGenerar) setFocusTarget('nuevo');
+      if (fromGenerateView) setFocusTarget('nuevo');
     } catch (failure) {
       const mensaje = ApiClient.parseError(failure);
       setError(mensaje);
       setAviso(mensaje);
     }
-    enCurso.current = false;
+    inFlight.current = false;
     setGenerando(false);
   };
 

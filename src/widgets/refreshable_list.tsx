@@ -41,9 +41,9 @@ export function RefreshableList<N extends ListName>({ lista, texts, renderItem }
 
   const refresh = async () => {
     // Without cards the error view itself shows the new message.
-    const conTarjetas = items.length > 0;
+    const hadCards = items.length > 0;
     const failure = await recargar();
-    if (conTarjetas && failure !== null) {
+    if (hadCards && failure !== null) {
       setAviso((previous) => ({ text: failure, id: (previous?.id ?? 0) + 1 }));
     }
   };

@@ -2,7 +2,7 @@ import type { FunctionComponent, ReactNode } from 'react';
 
 import type { DispensadorUbicado } from '../models/dispensador';
 
-export interface DispenserMapProps {
+export interface MapaDispensadoresProps {
   /** In list order; the first is the initial centre. Never empty. */
   ubicados: readonly DispensadorUbicado[];
   onSelect: (dispensador: DispensadorUbicado) => void;
@@ -11,8 +11,8 @@ export interface DispenserMapProps {
 }
 
 /** What each renderer exports. */
-export interface DispenserMapModule {
-  DispenserMap: FunctionComponent<DispenserMapProps>;
+export interface MapaDispensadoresModule {
+  MapaDispensadores: FunctionComponent<MapaDispensadoresProps>;
   /** Gets the map library ready ahead of the first map, where it is loaded apart from the app. */
   prefetchMapLibrary: () => void;
 }
