@@ -8,8 +8,8 @@ const doors = [
   { name: 'expo-brightness', message: 'Use useFullBrightnessWhile (src/core/brightness.ts).' },
   { name: 'expo-secure-store', message: 'Use secureStore (src/core/secure_store).' },
   { name: 'expo-local-authentication', message: 'Use biometrics (src/core/biometrics).' },
-  { name: '@maplibre/maplibre-react-native', message: 'Use DispenserMap (src/map/dispenser_map).' },
-  { name: 'maplibre-gl', message: 'Use DispenserMap (src/map/dispenser_map).' },
+  { name: '@maplibre/maplibre-react-native', message: 'Use MapaDispensadores (src/map/mapa_dispensadores).' },
+  { name: 'maplibre-gl', message: 'Use MapaDispensadores (src/map/mapa_dispensadores).' },
   { name: 'qrcode', message: 'Use QrCode (src/widgets/qr_code.tsx).' },
   {
     name: 'react-native-svg',
@@ -24,7 +24,7 @@ function restrictExcept(allowed) {
   };
 }
 
-// snake_case names, then any of the usual suffixes: dispenser_map.native.tsx, secure_store.web.node.test.ts.
+// snake_case names, then any of the usual suffixes: mapa_dispensadores.web.tsx, secure_store.web.node.test.ts.
 const SNAKE_FILE = '+([a-z])*([a-z0-9])*(_+([a-z0-9]))*(.@(web|native|node|test|e2e|d|types|config))';
 
 module.exports = defineConfig([
@@ -62,7 +62,7 @@ module.exports = defineConfig([
   { files: ['src/core/secure_store*.ts'], rules: restrictExcept(['expo-secure-store']) },
   { files: ['src/core/biometrics*.ts'], rules: restrictExcept(['expo-local-authentication']) },
   {
-    files: ['src/map/dispenser_map*.tsx'],
+    files: ['src/map/mapa_dispensadores*.tsx'],
     rules: restrictExcept(['@maplibre/maplibre-react-native', 'maplibre-gl']),
   },
   { files: ['src/widgets/qr_code*.tsx'], rules: restrictExcept(['qrcode']) },

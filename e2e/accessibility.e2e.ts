@@ -5,6 +5,7 @@ import {
   axeViolations,
   contrastRatio,
   controlColours,
+  settle,
   sidewaysLayout,
   smallTargets,
   type AxeNode,
@@ -164,14 +165,6 @@ const SCREENS: Screen[] = [
     open: tab(HISTORY_FAILS_ONCE, 'Historial', 'No pudimos cargar tu historial'),
   },
 ];
-
-/** Lets layout, animations and a resize settle before the page is measured. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  await page.waitForTimeout(400);
-}
 
 function describeNode(node: AxeNode): string {
   const colours = node.contrast

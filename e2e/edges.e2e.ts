@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { appPerTest } from './harness';
-import { axeViolations, sidewaysLayout, smallTargets } from './page_checks';
+import { axeViolations, refuseScript, settle, sidewaysLayout, smallTargets } from './page_checks';
 import { chooseBirthDate, openAccountMenu, openTab, shown, signIn, signInToHome } from '../tools/page_steps';
 
 const app = appPerTest();
@@ -21,13 +21,7 @@ async function expectUsable(page: Page): Promise<void> {
   expect(await smallTargets(page)).toEqual([]);
   const viewport = page.viewportSize();
   await page.setViewportSize({ width: 206, height: 458 });
-  // The resize, the layout it brings and the fonts settle before the page is measured.
-  await page.evaluate(() =>
-    document.fonts.ready.then(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    ),
-  );
-  await page.waitForTimeout(400);
+  await settle(page);
   const { overflowing, clipped, brokenWords } = await sidewaysLayout(page);
   expect({ overflowing, clipped, brokenWords }).toEqual({ overflowing: [], clipped: [], brokenWords: [] });
   if (viewport !== null) await page.setViewportSize(viewport);
@@ -82,7 +76,8 @@ describe('two tabs of one browser', () => {
       if (otherPatient) {
         const theirs = await tokenOfSignIn(second, '1000000002');
         await second.getByRole('heading', { name: 'Mis Fórmulas' }).waitFor();
-        await page.waitForTimeout(500);
+        // The first tab has heard of the other sign-in and done all it will do about it.
+        await settle(page);
         expect(first).not.toContain(theirs);
         await expect(page.getByText(/Lucía|Kennedy/).count()).resolves.toBe(0);
       }
@@ -130,29 +125,25 @@ describe('a browser without WebGL', () => {
 describe('parts that cannot be downloaded', () => {
   test('the map library: the kiosks as a list, and the map once it comes', async () => {
     const { page } = app();
-    let refuse = true;
-    await page.route(/maplibre-gl[^/]*\.js$/, (route) => (refuse ? route.abort('failed') : route.continue()));
+    const script = await refuseScript(page, 'maplibre-gl');
     await signInToHome(page);
     await openTab(page, 'Mapa');
     await page.getByRole('button', { name: /TAVIRON Chapinero/ }).click();
     await page.getByRole('button', { name: 'Cómo llegar' }).waitFor();
     await page.getByRole('button', { name: 'Cerrar' }).click();
 
-    refuse = false;
+    script.release();
     await page.locator('canvas').filter({ visible: true }).waitFor({ timeout: 30_000 });
   });
 
   test('the home shell: the reason and "Reintentar" instead of an endless splash', async () => {
     const { page } = app();
-    let refuse = true;
-    await page.route(/\/home_entry-[^/]*\.js$/, (route) =>
-      refuse ? route.abort('failed') : route.continue(),
-    );
+    const script = await refuseScript(page, 'home_entry');
     await signIn(page);
     await shown(page, NO_CARGADA).waitFor();
     await expectUsable(page);
 
-    refuse = false;
+    script.release();
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await page.getByRole('heading', { name: 'Mis Fórmulas' }).waitFor();
     expect(await page.getByText(NO_CARGADA).count()).toBe(0);
@@ -160,16 +151,13 @@ describe('parts that cannot be downloaded', () => {
 
   test('the calendar: the tap on the date field says so, and "Reintentar" opens the calendar', async () => {
     const { page } = app();
-    let refuse = true;
-    await page.route(/\/date_picker_dialog-[^/]*\.js$/, (route) =>
-      refuse ? route.abort('failed') : route.continue(),
-    );
+    const script = await refuseScript(page, 'date_picker_dialog');
     await page.reload();
     await page.getByRole('button', { name: /^Fecha de nacimiento/ }).click();
     await shown(page, NO_CARGADA).waitFor();
     await expectUsable(page);
 
-    refuse = false;
+    script.release();
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await page.getByRole('dialog').waitFor();
     await page.keyboard.press('Escape');
@@ -179,16 +167,13 @@ describe('parts that cannot be downloaded', () => {
 
   test('the code view: the reason while the code runs, then the code when the part comes', async () => {
     const { page } = app();
-    let refuse = true;
-    await page.route(/\/retiro_codigo-[^/]*\.js$/, (route) =>
-      refuse ? route.abort('failed') : route.continue(),
-    );
+    const script = await refuseScript(page, 'retiro_codigo');
     await signInToHome(page);
     await openTab(page, 'Retiro');
     await page.getByRole('button', { name: 'Generar código' }).click();
     await shown(page, NO_CARGADA).waitFor();
 
-    refuse = false;
+    script.release();
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await shown(page, 'Código de respaldo').waitFor();
   });
@@ -249,8 +234,8 @@ test('the whole journey runs under the page policy without one violation', async
   await page.getByRole('button', { name: 'Cómo llegar' }).waitFor({ state: 'detached' });
   await openTab(page, 'Historial');
   await page.getByRole('heading', { name: 'Historial' }).waitFor();
-  // Tiles and the fonts have had their time to come.
-  await page.waitForTimeout(1500);
+  // The fonts the tabs asked for are in.
+  await settle(page);
   const faces = await page.evaluate(() => {
     const loaded: string[] = [];
     document.fonts.forEach((face) => face.status === 'loaded' && loaded.push(face.family));

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { appPerTest } from './harness';
+import { settle } from './page_checks';
 import { openTab, shown, signIn, signInToHome } from '../tools/page_steps';
 
 const app = appPerTest();
@@ -150,7 +151,7 @@ test('in landscape the code view shows the QR beside the code and the countdown,
   await page.getByRole('button', { name: 'Generar código' }).click();
   const qr = page.getByRole('img', { name: 'qr code' }).filter({ visible: true });
   await qr.waitFor();
-  await page.waitForTimeout(300);
+  await settle(page);
 
   const tabBar = await page.getByRole('tablist').boundingBox();
   const header = await page.getByRole('heading', { name: 'Retiro' }).boundingBox();
@@ -221,13 +222,13 @@ test('"Reintentar" and "Actualizar" leave the focus on a control, never on the p
   await page.getByRole('button', { name: 'Reintentar' }).filter({ visible: true }).focus();
   await page.keyboard.press('Enter');
   await shown(page, '2026-12-02').waitFor();
-  await page.waitForTimeout(100);
+  await settle(page);
   expect(await focused(page)).not.toBe('the page');
 
   const actualizar = page.getByRole('button', { name: 'Actualizar' }).filter({ visible: true });
   await actualizar.focus();
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(100);
+  await settle(page);
   expect(await focused(page)).toBe('button "Actualizar"');
   await shown(page, '2026-12-02').waitFor();
   expect(await focused(page)).toBe('button "Actualizar"');

@@ -305,3 +305,86 @@ export function contrastRatio(fg: Rgba, bg: Rgba): number {
   const [light, dark] = [luminance(drawn), luminance(bg.slice(0, 3))].sort((a, b) => b - a);
   return (light + 0.05) / (dark + 0.05);
 }
+
+/**
+ * Polls `check` until it gives something other than false, null or undefined, and returns that;
+ * fails after `timeoutMs`, naming `what` it waited for.
+ */
+export async function until<T>(
+  check: () => Promise<T | false | null | undefined> | T | false | null | undefined,
+  { what = 'the condition', timeoutMs = 10_000, everyMs = 50 } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value !== false && value !== null && value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`Waited ${timeoutMs} ms for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+}
+
+/**
+ * Where every element stands, after two frames: its layout box and the inline transform and opacity
+ * that the app's animations move. Rotations are left out: a progress indicator turns for as long as it shows.
+ */
+function layoutNow(): Promise<string> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const parts: string[] = [String(window.innerWidth), String(window.innerHeight)];
+        document.querySelectorAll('body *').forEach((node) => {
+          const element = node as HTMLElement;
+          parts.push(
+            `${element.offsetLeft},${element.offsetTop},${element.offsetWidth},${element.offsetHeight},` +
+              `${element.style.transform.replace(/rotate\([^)]*\)/g, '')},${element.style.opacity}`,
+          );
+        });
+        resolve(parts.join(';'));
+      }),
+    ),
+  );
+}
+
+/** Waits until the fonts are in and the layout, a resize's included, and the animations stand still. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  let last = '';
+  let still = 0;
+  await until(
+    async () => {
+      const now = await page.evaluate(layoutNow);
+      still = now === last ? still + 1 : 0;
+      last = now;
+      return still >= 2;
+    },
+    { what: 'the page to settle' },
+  );
+}
+
+/**
+ * Makes the page's downloads of the script `name` (its file `name-<hash>.js`) fail, the first `times`
+ * of them or until `release()`; `refused` counts the failed ones.
+ */
+export async function refuseScript(
+  page: Page,
+  name: string,
+  times = Infinity,
+): Promise<{ release: () => void; readonly refused: number }> {
+  const file = new RegExp(`/${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}-[^/]*\\.js$`);
+  let left = times;
+  let refused = 0;
+  await page.route(file, (route) => {
+    if (left <= 0) return route.continue();
+    left -= 1;
+    refused += 1;
+    return route.abort('failed');
+  });
+  return {
+    release: () => {
+      left = 0;
+    },
+    get refused() {
+      return refused;
+    },
+  };
+}

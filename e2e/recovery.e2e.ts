@@ -1,4 +1,5 @@
 import { appPerTest } from './harness';
+import { refuseScript } from './page_checks';
 import { openTab, shown, signIn, signInToHome } from '../tools/page_steps';
 
 const app = appPerTest();
@@ -27,16 +28,13 @@ test('kiosks with coordinates off the globe are left off the map; the others are
 
 test('a map library that fails to download is fetched again, and the map is drawn', async () => {
   const { page } = app();
-  let refused = 0;
   // The idle prefetch and the map's first try both fail, as on a flaky connection.
-  await page.route(/maplibre-gl[^/]*\.js$/, (route) =>
-    refused++ < 2 ? route.abort('failed') : route.continue(),
-  );
+  const script = await refuseScript(page, 'maplibre-gl', 2);
   await signInToHome(page);
   await openTab(page, 'Mapa');
   await page.locator('canvas').filter({ visible: true }).waitFor();
   await page.getByRole('button', { name: /^TAVIRON Chapinero/ }).waitFor();
-  expect(refused).toBeGreaterThanOrEqual(2);
+  expect(script.refused).toBeGreaterThanOrEqual(2);
 });
 
 test("with the site's IndexedDB gone after a sign-in, a reload shows the login screen and signing in works", async () => {

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { appPerTest } from './harness';
+import { settle } from './page_checks';
 import { openTab, shown, signInToHome } from '../tools/page_steps';
 
 const app = appPerTest();
@@ -85,7 +86,7 @@ test("at 200 % zoom nothing is drawn smaller: the title, the selected tab's labe
   });
   const normal = await sizes();
   await page.setViewportSize(ZOOMED);
-  await page.waitForTimeout(300);
+  await settle(page);
   expect(await sizes()).toEqual(normal);
   expect(normal).toEqual({ title: '20px', label: '12px' });
   const names = await page
@@ -102,7 +103,7 @@ test('at 200 % zoom the backup code stays on one line', async () => {
   const { page } = app();
   await showCode(page);
   await page.setViewportSize(ZOOMED);
-  await page.waitForTimeout(300);
+  await settle(page);
   const codigo = page.getByText(/^[A-Z0-9]{3}\s[A-Z0-9]{3}$/).filter({ visible: true });
   const lines = await codigo.evaluate((element) => {
     const range = document.createRange();
@@ -118,7 +119,7 @@ test('in landscape the code view scrolls to the button below the card', async ()
   await showCode(page);
   await page.setViewportSize(LANDSCAPE);
   // The code view takes its landscape layout on the next render: the button is drawn again there.
-  await page.waitForTimeout(300);
+  await settle(page);
   const again = page.getByRole('button', { name: 'Generar uno nuevo' });
   await again.scrollIntoViewIfNeeded();
   const box = await again.boundingBox();
@@ -181,7 +182,7 @@ test.each([
   const sheet = page.getByRole('dialog', { name: 'TAVIRON Chapinero' });
   const name = sheet.getByText('TAVIRON Chapinero', { exact: true });
   await name.waitFor();
-  await page.waitForTimeout(300);
+  await settle(page);
   const top = await name.boundingBox();
   expect(top !== null && top.y >= 0).toBe(true);
   const button = sheet.getByRole('button', { name: 'Cómo llegar' });

@@ -11,7 +11,7 @@ import { LoginScreen } from './screens/login_screen';
 import { colors } from './theme_base';
 import { useAppFonts } from './theme_fonts';
 import { ErrorBoundary } from './widgets/error_boundary';
-import { PartePendiente } from './widgets/parte_pendiente';
+import { PendingPart } from './widgets/pending_part';
 
 // Loaded while the patient is on the login screen, so the shell is ready when sign-in succeeds.
 const home = new LazyModule(() => import('./screens/home_entry'));
@@ -91,11 +91,11 @@ export function Root(): ReactElement {
       return splash;
     case AuthStatus.authenticated:
       return shell === null ? (
-        <PartePendiente module={home} style={styles.splash}>
+        <PendingPart module={home} style={styles.splash}>
           {splash}
-        </PartePendiente>
+        </PendingPart>
       ) : (
-        <shell.HomeScreen />
+        <shell.HomeEntry />
       );
     case AuthStatus.unauthenticated:
       return signedIn ? LOGIN_AFTER_SESSION : LOGIN;

@@ -333,11 +333,8 @@ test.each([new TypeError('wrong shape'), new Error('store'), 'texto', null])(
 
 const KINDS: FailureKind[] = [
   'connectionTimeout',
-  'sendTimeout',
   'receiveTimeout',
-  'badCertificate',
   'badResponse',
-  'cancel',
   'connectionError',
   'unknown',
 ];

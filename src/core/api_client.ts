@@ -1,7 +1,6 @@
 import { config } from '../config';
 import { createHttpClient, type HttpOptions, type JsonClient } from './http';
-import { HttpFailure } from './http_failure';
-import { isJsonObject, type Json } from './json';
+import { parseError } from './parse_error';
 import { secureStore, type KeyValueStore } from './secure_store';
 
 export { HttpFailure, type FailureKind, type HttpResponse } from './http_failure';
@@ -11,18 +10,6 @@ export const TOKEN_KEY = 'tv_patient_token';
 
 export interface ApiClientOptions extends HttpOptions {
   storage: KeyValueStore;
-}
-
-/**
- * The backend's own sentence: a text as sent, a finite number in its text form. Anything else
- * (a blank text, a structure, true or false, a number too large to hold) is no sentence for the patient.
- */
-function backendMessage(body: Json | string | undefined): string | null {
-  if (!isJsonObject(body)) return null;
-  const mensaje = body['mensaje'];
-  if (typeof mensaje === 'string') return mensaje.trim() === '' ? null : mensaje;
-  if (typeof mensaje === 'number' && Number.isFinite(mensaje)) return String(mensaje);
-  return null;
 }
 
 const PRODUCTION_LIMITS = { connectTimeoutMs: 15_000, receiveTimeoutMs: 20_000 };
@@ -68,19 +55,5 @@ export class ApiClient {
   }
 
   /** The patient's Spanish sentence for any failure; never throws. */
-  static parseError(failure: unknown): string {
-    if (!(failure instanceof HttpFailure)) return 'Ocurrió un error inesperado.';
-    const mensaje = backendMessage(failure.response?.data);
-    if (mensaje !== null) return mensaje;
-    switch (failure.kind) {
-      case 'connectionTimeout':
-      case 'sendTimeout':
-      case 'receiveTimeout':
-        return 'La conexión tardó demasiado. Revisa tu internet.';
-      case 'connectionError':
-        return 'No se pudo conectar con TAVIRON. Revisa tu internet.';
-      default:
-        return 'Ocurrió un error. Intenta de nuevo.';
-    }
-  }
+  static readonly parseError = parseError;
 }

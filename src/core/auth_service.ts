@@ -1,5 +1,6 @@
 import { ApiClient, TOKEN_KEY } from './api_client';
 import { biometrics, type Biometrics } from './biometrics';
+import { ENDPOINTS, request } from './endpoints';
 import { isJsonObject, type JsonObject } from './json';
 import { secureStore, type KeyValueStore } from './secure_store';
 
@@ -113,7 +114,7 @@ export class AuthService {
     // first, so that one this page cannot read is gone before, not during, the sign-in.
     await this.api.readToken().catch(() => null);
     const before = this.marks();
-    const { data } = await this.api.client.post('/paciente/login', { cedula, fechaNacimiento });
+    const data = await request(this.api.client, ENDPOINTS.login, { cedula, fechaNacimiento });
     const token = isJsonObject(data) ? data['token'] : undefined;
     const paciente = isJsonObject(data) ? data['paciente'] : undefined;
     if (typeof token !== 'string') throw new TypeError('The sign-in response has no text "token"');

@@ -2,6 +2,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 
 import { biometrics } from './biometrics';
 import { fakeAppState, moveApp } from '../test/fake_app_state';
+import { flush } from '../test/flush';
 
 jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(),
@@ -54,7 +55,7 @@ test('a prompt dismissed by going to the background is shown again on return', a
     .mockResolvedValueOnce({ success: true });
 
   const verified = biometrics.authenticate('r');
-  await new Promise(setImmediate);
+  await flush();
   expect(device.authenticateAsync).toHaveBeenCalledTimes(1);
   moveApp('active');
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LazyModule, useLazyModule } from './lazy_module';
-import { PartePendiente } from '../widgets/parte_pendiente';
+import { PendingPart } from '../widgets/pending_part';
 
 function failingTimes(failures: number) {
   let calls = 0;
@@ -14,7 +14,7 @@ function failingTimes(failures: number) {
   return importer;
 }
 
-function Vista({ module, wanted }: { module: LazyModule<{ saludo: string }>; wanted: boolean }) {
+function PartView({ module, wanted }: { module: LazyModule<{ saludo: string }>; wanted: boolean }) {
   const loaded = useLazyModule(module, wanted);
   return <Text>{loaded === null ? 'cargando' : loaded.saludo}</Text>;
 }
@@ -35,13 +35,13 @@ test('a view waits for its part while wanted, trying again after failures, and a
   try {
     const importer = failingTimes(2);
     const module = new LazyModule(importer);
-    const { rerender } = render(<Vista module={module} wanted={false} />);
+    const { rerender } = render(<PartView module={module} wanted={false} />);
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(importer).not.toHaveBeenCalled();
-    rerender(<Vista module={module} wanted />);
+    rerender(<PartView module={module} wanted />);
     await act(async () => {});
     expect(screen.getByText('cargando')).toBeTruthy();
-    for (let step = 0; step < 5; step++) await act(async () => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(screen.getByText('hola 3')).toBeTruthy();
     expect(importer).toHaveBeenCalledTimes(3);
   } finally {
@@ -66,19 +66,19 @@ test('an idle preload that fails stays quiet and leaves the part to load later',
 
 test('a part preloaded after the view first drew is drawn in the very render that wants it', async () => {
   const module = new LazyModule(failingTimes(0));
-  const { rerender } = render(<Vista module={module} wanted={false} />);
+  const { rerender } = render(<PartView module={module} wanted={false} />);
   expect(screen.getByText('cargando')).toBeTruthy();
   await module.load();
-  rerender(<Vista module={module} wanted />);
+  rerender(<PartView module={module} wanted />);
   expect(screen.getByText('hola 1')).toBeTruthy();
 });
 
 function Esperando({ module }: { module: LazyModule<{ saludo: string }> }) {
   const loaded = useLazyModule(module, true);
   return loaded === null ? (
-    <PartePendiente module={module}>
+    <PendingPart module={module}>
       <Text>cargando</Text>
-    </PartePendiente>
+    </PendingPart>
   ) : (
     <Text>{loaded.saludo}</Text>
   );
@@ -116,7 +116,7 @@ test('the waiting place keeps its message while the tries by itself fail, and dr
     await act(async () => jest.advanceTimersByTime(600));
     expect(importer).toHaveBeenCalledTimes(2);
     expect(screen.getByText(NO_CARGADA)).toBeTruthy();
-    for (let step = 0; step < 4; step++) await act(async () => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(4000));
     expect(screen.getByText('hola 4')).toBeTruthy();
   } finally {
     jest.useRealTimers();

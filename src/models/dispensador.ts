@@ -38,3 +38,10 @@ export class Dispensador {
     );
   }
 }
+
+/** A dispenser with both coordinates: the only kind the map can place. */
+export type DispensadorUbicado = Dispensador & { readonly lat: number; readonly lng: number };
+
+export function estaUbicado(dispensador: Dispensador): dispensador is DispensadorUbicado {
+  return dispensador.lat !== undefined && dispensador.lng !== undefined;
+}

@@ -2,7 +2,7 @@ import { moverDia, semanasDelMes, sumarMeses } from './calendar_month';
 import {
   escribirFecha,
   fechaHablada,
-  fmtEscrita,
+  fmtFechaEscrita,
   fmtFecha,
   leerFechaEscrita,
   MESES,
@@ -19,7 +19,7 @@ test.each([
 ])('%s is sent as %s, spoken as %s and typed as %s', (date, sent, spoken, typed) => {
   expect(fmtFecha(date)).toBe(sent);
   expect(fechaHablada(date)).toBe(spoken);
-  expect(fmtEscrita(date)).toBe(typed);
+  expect(fmtFechaEscrita(date)).toBe(typed);
 });
 
 test('the months are the twelve Spanish names, January first', () => {

@@ -35,7 +35,7 @@ export function mesHablado(year: number, month: number): string {
 }
 
 /** 05/03/1990, as the typed entry shows and reads a date. */
-export function fmtEscrita(date: Date): string {
+export function fmtFechaEscrita(date: Date): string {
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
@@ -82,7 +82,7 @@ export function leerFechaEscrita(text: string, min: Date, max: Date): FechaEscri
   if (fecha.getFullYear() !== year || fecha.getMonth() !== month - 1 || fecha.getDate() !== day)
     return formato;
   if (fecha < soloFecha(min) || fecha > soloFecha(max)) {
-    return { error: `La fecha debe estar entre ${fmtEscrita(min)} y hoy` };
+    return { error: `La fecha debe estar entre ${fmtFechaEscrita(min)} y hoy` };
   }
   return { fecha };
 }

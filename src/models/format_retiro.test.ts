@@ -1,4 +1,4 @@
-import { avisoCodigoNuevo, deletrear, formatCodigo, mmss, plazoHablado } from './format_retiro';
+import { avisoCodigoNuevo, codigoDeletreado, formatCodigo, mmss, plazoHablado } from './format_retiro';
 
 test.each([
   [600, '10:00'],
@@ -21,8 +21,8 @@ test.each([
   ['ABC 123', 'A B C, 1 2 3'],
   ['12345', '1 2 3 4 5'],
   ['T8J CQA', 'T 8 J, C Q A'],
-])('deletrear(%j) is %j', (codigo, leido) => {
-  expect(deletrear(codigo)).toBe(leido);
+])('codigoDeletreado(%j) is %j', (codigo, leido) => {
+  expect(codigoDeletreado(codigo)).toBe(leido);
 });
 
 test.each([

@@ -11,7 +11,7 @@ export function formatCodigo(text: string): string {
 }
 
 /** One character at a time, the groups apart: "ABC 123" is read "A B C, 1 2 3". */
-export function deletrear(codigo: string): string {
+export function codigoDeletreado(codigo: string): string {
   return codigo
     .split(' ')
     .filter((grupo) => grupo !== '')
@@ -31,5 +31,5 @@ export function plazoHablado(segundos: number): string {
 
 /** What is said when a code arrives: the code spelled out and how long it lasts. */
 export function avisoCodigoNuevo(codigo: string, segundos: number): string {
-  return `Código ${deletrear(codigo)}, válido por ${plazoHablado(segundos)}`;
+  return `Código ${codigoDeletreado(codigo)}, válido por ${plazoHablado(segundos)}`;
 }

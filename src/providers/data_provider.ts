@@ -1,11 +1,10 @@
 import { ChangeNotifier } from './change_notifier';
 import { ApiClient, HttpFailure } from '../core/api_client';
-import type { JsonObject } from '../core/json';
-import { Dispensador } from '../models/dispensador';
-import { Formula } from '../models/formula';
-import { EntregaHistorial } from '../models/historial';
-import { readList } from '../models/json_read';
-import { leerRetiro, type Retiro } from '../models/retiro';
+import { ENDPOINTS, request, type Endpoint } from '../core/endpoints';
+import type { Dispensador } from '../models/dispensador';
+import type { Formula } from '../models/formula';
+import type { EntregaHistorial } from '../models/historial';
+import type { Retiro } from '../models/retiro';
 
 /** One list as it stands; replaced whole at each change, so a reader can tell which list changed. */
 export interface ListState<T> {
@@ -17,14 +16,20 @@ export interface ListState<T> {
   readonly expired: boolean;
 }
 
-const SOURCES = {
-  formulas: { path: '/paciente/formulas', read: Formula.fromJson },
-  dispensadores: { path: '/paciente/dispensadores', read: Dispensador.fromJson },
-  historial: { path: '/paciente/historial', read: EntregaHistorial.fromJson },
+interface Items {
+  formulas: Formula;
+  dispensadores: Dispensador;
+  historial: EntregaHistorial;
+}
+
+const SOURCES: { readonly [N in keyof Items]: Endpoint<readonly Items[N][]> } = {
+  formulas: ENDPOINTS.formulas,
+  dispensadores: ENDPOINTS.dispensadores,
+  historial: ENDPOINTS.historial,
 };
 
 export type ListName = keyof typeof SOURCES;
-type Item<N extends ListName> = ReturnType<(typeof SOURCES)[N]['read']>;
+type Item<N extends ListName> = Items[N];
 type Lists = { readonly [N in ListName]: ListState<Item<N>> };
 
 /** Each list under the names the screens read it by: `formulas`, `cargandoFormulas`, `errorFormulas`… */
@@ -100,7 +105,7 @@ export class DataProvider extends ChangeNotifier {
    */
   obtenerRetiro(): Promise<Retiro> {
     if (this.retiro === null) {
-      const pedido = this.api.client.get('/paciente/retiro').then(({ data }) => leerRetiro(data));
+      const pedido = request(this.api.client, ENDPOINTS.retiro);
       const terminado = () => {
         if (this.retiro === pedido) this.retiro = null;
       };
@@ -115,15 +120,13 @@ export class DataProvider extends ChangeNotifier {
   }
 
   private async load<N extends ListName>(name: N): Promise<void> {
-    const { path, read } = SOURCES[name];
     const generation = this.generation;
     this.update(name, { loading: true });
     this.notifyListeners();
     let change: Partial<ListState<Item<N>>>;
     try {
-      const { data } = await this.api.client.get(path);
       change = {
-        items: readList(data, read as (json: JsonObject) => Item<N>, path),
+        items: await request(this.api.client, SOURCES[name]),
         error: null,
         expired: false,
       };

@@ -10,7 +10,7 @@ import { deferred } from '../test/deferred';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { renderWithProviders } from '../test/render_with_providers';
 
-jest.mock('../map/dispenser_map', () => jest.requireActual('../test/fake_dispenser_map'));
+jest.mock('../map/mapa_dispensadores', () => jest.requireActual('../test/fake_mapa_dispensadores'));
 
 type Tab = 'formulas' | 'retiro' | 'mapa' | 'historial';
 

@@ -104,18 +104,6 @@ export function useSelector<K extends StateKey, T>(key: K, select: (object: Stat
   return useSyncExternalStore(object.subscribe, snapshot, snapshot);
 }
 
-/** Subscribing read of the named members only: `useMembers('data', ['formulas', 'cargandoFormulas'])`. */
-export function useMembers<K extends StateKey, M extends keyof StateObjects[K]>(
-  key: K,
-  members: readonly M[],
-): Pick<StateObjects[K], M> {
-  return useSelector(key, (object) => {
-    const picked = {} as Pick<StateObjects[K], M>;
-    for (const member of members) picked[member] = object[member];
-    return picked;
-  });
-}
-
 /** Non-subscribing read for handlers and effects. */
 export function useRead(): <K extends StateKey>(key: K) => StateObjects[K] {
   const registry = useRegistry();

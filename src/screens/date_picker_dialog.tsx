@@ -93,7 +93,7 @@ export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDia
   );
 }
 
-type Vista = 'calendar' | 'years' | 'input';
+type DialogView = 'calendar' | 'years' | 'input';
 
 function mismoMes(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
@@ -104,7 +104,7 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
   const last = soloFecha(max);
   const [selected, setSelected] = useState(() => soloFecha(initial));
   const [cursor, setCursor] = useState(() => soloFecha(initial));
-  const [vista, setVista] = useState<Vista>('calendar');
+  const [view, setView] = useState<DialogView>('calendar');
   const [typed, setTyped] = useState('');
   const [typedError, setTypedError] = useState<string | null>(null);
   const mes: Mes = { year: cursor.getFullYear(), month: cursor.getMonth() };
@@ -162,15 +162,15 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
   const chooseYear = (year: number) => {
     focusNext.current = 'month';
     setCursor(clamp(sumarMeses(cursor, 12 * (year - cursor.getFullYear()))));
-    setVista('calendar');
+    setView('calendar');
   };
 
   const toggleInput = () => {
-    if (vista !== 'input') {
+    if (view !== 'input') {
       // Empty, not the chosen date: what is typed at once is never added to a text still being selected.
       setTyped('');
       setTypedError(null);
-      setVista('input');
+      setView('input');
       return;
     }
     const read = leerFechaEscrita(typed, first, last);
@@ -178,11 +178,11 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
       setSelected(read.fecha);
       setCursor(read.fecha);
     }
-    setVista('calendar');
+    setView('calendar');
   };
 
   const save = () => {
-    if (vista !== 'input') {
+    if (view !== 'input') {
       onConfirm(selected);
       return;
     }
@@ -199,14 +199,14 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
       <View style={styles.headline}>
         <Text style={[type.headlineSmall, styles.headlineText]}>{fechaHablada(selected)}</Text>
         <IconButton
-          icon={vista === 'input' ? 'calendar_today' : 'edit'}
-          label={vista === 'input' ? 'Elegir en el calendario' : 'Escribir la fecha'}
+          icon={view === 'input' ? 'calendar_today' : 'edit'}
+          label={view === 'input' ? 'Elegir en el calendario' : 'Escribir la fecha'}
           onPress={toggleInput}
         />
       </View>
       <View style={styles.divider} {...decorative} />
 
-      {vista === 'input' ? (
+      {view === 'input' ? (
         <View style={styles.input}>
           <OutlinedTextField
             label="Fecha (DD/MM/AAAA)"
@@ -229,15 +229,15 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
           <View style={styles.controls}>
             <TextButton
               ref={monthButton}
-              trailing={vista === 'years' ? 'arrow_drop_up' : 'arrow_drop_down'}
+              trailing={view === 'years' ? 'arrow_drop_up' : 'arrow_drop_down'}
               onPress={() => {
-                focusNext.current = vista === 'years' ? 'month' : 'year';
-                setVista(vista === 'years' ? 'calendar' : 'years');
+                focusNext.current = view === 'years' ? 'month' : 'year';
+                setView(view === 'years' ? 'calendar' : 'years');
               }}
             >
               {mesHablado(mes.year, mes.month)}
             </TextButton>
-            {vista === 'calendar' && (
+            {view === 'calendar' && (
               <View style={styles.arrows}>
                 <IconButton
                   icon="chevron_left"
@@ -254,7 +254,7 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
               </View>
             )}
           </View>
-          {vista === 'years' ? (
+          {view === 'years' ? (
             <ScrollView
               ref={yearList}
               style={{ height: YEAR_LIST_HEIGHT }}

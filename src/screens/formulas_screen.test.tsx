@@ -1,15 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { FormulasScreen } from './formulas_screen';
-import { DataProvider } from '../providers/data_provider';
 import type { FakeReply } from '../test/fake_fetch';
-import { heldBackend } from '../test/held_backend';
-import { pullToRefresh, refreshControlOf } from '../test/pull_to_refresh';
-import { renderWithProviders } from '../test/render_with_providers';
+import { renderListTab, FORMULAS_TAB } from '../test/list_tabs';
+import { pullToRefresh } from '../test/pull_to_refresh';
 import { stopsBesidesTexts } from '../test/screen_reader';
 
 const VACIO = 'No tienes fórmulas activas';
-const ERROR = 'No pudimos cargar tus fórmulas';
 const exact = { normalizer: (text: string) => text };
 
 const AMOXICILINA = {
@@ -23,39 +19,9 @@ const AMOXICILINA = {
   ],
 };
 
-/** A store whose backend answers the prescription requests with `replies`, in order, holding each until released. */
 function setup(...replies: FakeReply[]) {
-  const { api, answer, requests } = heldBackend(...replies);
-  const data = new DataProvider(api);
-  renderWithProviders(<FormulasScreen />, { data });
-  const load = async () => {
-    await act(async () => void data.cargarFormulas());
-    await answer();
-  };
-  return { data, load, answer, requests };
+  return renderListTab(FORMULAS_TAB, ...replies);
 }
-
-test('empty before the first load, only a progress indicator while it runs', async () => {
-  const { data, answer } = setup({ json: [] });
-  expect(screen.getByText(VACIO)).toBeOnTheScreen();
-  await act(async () => void data.cargarFormulas());
-  expect(screen.queryByText(VACIO)).toBeNull();
-  expect(refreshControlOf(screen.getByRole('progressbar'))).toBeNull();
-  await answer();
-  expect(screen.getByText(VACIO)).toBeOnTheScreen();
-});
-
-test('after a failed first load the error view can be pulled to load again; no button on Android', async () => {
-  const { load, answer, requests } = setup({ status: 500, json: {} }, { json: [AMOXICILINA] });
-  await load();
-  expect(screen.getByText(ERROR)).toBeOnTheScreen();
-  expect(screen.queryByText(VACIO)).toBeNull();
-  expect(screen.queryByLabelText('Actualizar')).toBeNull();
-  await pullToRefresh(screen.getByText(ERROR));
-  await answer();
-  expect(requests()).toBe(2);
-  expect(screen.getByText('Sanitas EPS')).toBeOnTheScreen();
-});
 
 test('a card shows the header, diagnosis, medicines with their pills and the expiry', async () => {
   const { load } = setup({ json: [AMOXICILINA] });

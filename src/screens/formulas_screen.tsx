@@ -2,10 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Formula } from '../models/formula';
-import { useMembers, useRead } from '../providers/state_container';
 import { bodyText, colors, outfit } from '../theme';
 import { tonalPalette } from '../theme_palette';
-import { useVolverAIngresar } from './use_cerrar_sesion';
+import { TAB_TEXTS } from './tab_texts';
 import { CardSurface } from '../widgets/card_surface';
 import { EstadoBadge } from '../widgets/estado_badge';
 import { Icon } from '../widgets/icon';
@@ -13,37 +12,8 @@ import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The prescriptions tab: one card per prescription, pulled down to reload. */
 export function FormulasScreen() {
-  const { formulas, cargandoFormulas, errorFormulas } = useMembers('data', [
-    'formulas',
-    'cargandoFormulas',
-    'errorFormulas',
-  ]);
-  const read = useRead();
-  const volverAIngresar = useVolverAIngresar('formulas');
-  return (
-    <RefreshableList
-      items={formulas}
-      loading={cargandoFormulas}
-      error={errorFormulas}
-      onVolverAIngresar={volverAIngresar}
-      onRefresh={async () => {
-        const data = read('data');
-        await data.cargarFormulas();
-        return data.errorFormulas;
-      }}
-      empty={VACIO}
-      errorTitulo="No pudimos cargar tus fórmulas"
-      label="Lista de fórmulas"
-      renderItem={renderFormula}
-    />
-  );
+  return <RefreshableList lista="formulas" texts={TAB_TEXTS.formulas} renderItem={renderFormula} />;
 }
-
-const VACIO = {
-  icono: 'description',
-  titulo: 'No tienes fórmulas activas',
-  mensaje: 'Cuando tu EPS emita una fórmula, aparecerá aquí lista para retirar.',
-} as const;
 
 // Records never change, so a card rebuilds only for another record. A long list mounts cards
 // while it scrolls: each is kept to few elements, with React Native's Text rather than Paper's.
@@ -72,9 +42,7 @@ const FormulaCard = memo(function FormulaCard({ formula }: { formula: Formula })
   );
 });
 
-function renderFormula(formula: Formula) {
-  return <FormulaCard formula={formula} />;
-}
+const renderFormula = (formula: Formula) => <FormulaCard formula={formula} />;
 
 // A text keeps at least this room beside a pill or badge; on a narrower card the pill goes below.
 const TEXT_ROOM = 96;

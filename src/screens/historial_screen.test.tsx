@@ -1,15 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { HistorialScreen } from './historial_screen';
-import { DataProvider } from '../providers/data_provider';
 import type { FakeReply } from '../test/fake_fetch';
-import { heldBackend } from '../test/held_backend';
-import { pullToRefresh, refreshControlOf } from '../test/pull_to_refresh';
-import { renderWithProviders } from '../test/render_with_providers';
+import { renderListTab, HISTORIAL_TAB } from '../test/list_tabs';
+import { pullToRefresh } from '../test/pull_to_refresh';
 import { stopsBesidesTexts } from '../test/screen_reader';
 
-const VACIO = 'Aún no tienes entregas';
-const ERROR = 'No pudimos cargar tu historial';
 const exact = { normalizer: (text: string) => text };
 
 const entrega = (fields: Record<string, string> = {}) => ({
@@ -21,39 +16,9 @@ const entrega = (fields: Record<string, string> = {}) => ({
   ...fields,
 });
 
-/** A store whose backend answers the history requests with `replies`, in order, holding each until released. */
 function setup(...replies: FakeReply[]) {
-  const { api, answer, requests } = heldBackend(...replies);
-  const data = new DataProvider(api);
-  renderWithProviders(<HistorialScreen />, { data });
-  const load = async () => {
-    await act(async () => void data.cargarHistorial());
-    await answer();
-  };
-  return { data, load, answer, requests };
+  return renderListTab(HISTORIAL_TAB, ...replies);
 }
-
-test('empty before the first load, only a progress indicator while it runs', async () => {
-  const { data, answer } = setup({ json: [] });
-  expect(screen.getByText(VACIO)).toBeOnTheScreen();
-  expect(screen.getByTestId('icon-history-outlined', { includeHiddenElements: true })).toBeOnTheScreen();
-  await act(async () => void data.cargarHistorial());
-  expect(screen.queryByText(VACIO)).toBeNull();
-  expect(refreshControlOf(screen.getByRole('progressbar'))).toBeNull();
-  await answer();
-  expect(screen.getByText(VACIO)).toBeOnTheScreen();
-});
-
-test('after a failed first load the error view can be pulled to load again; no button on Android', async () => {
-  const { load, answer, requests } = setup({ status: 500, json: {} }, { json: [entrega()] });
-  await load();
-  expect(screen.queryByText(VACIO)).toBeNull();
-  expect(screen.queryByLabelText('Actualizar')).toBeNull();
-  await pullToRefresh(screen.getByText(ERROR));
-  await answer();
-  expect(requests()).toBe(2);
-  expect(screen.getByText('Losartán 50 mg x30')).toBeOnTheScreen();
-});
 
 test('a card shows what was delivered, type and EPS, and the date as received', async () => {
   const { load } = setup({ json: [entrega()] });

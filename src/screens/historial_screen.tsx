@@ -3,45 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { EntregaHistorial } from '../models/historial';
-import { useMembers, useRead } from '../providers/state_container';
 import { colors, outfit } from '../theme';
-import { useVolverAIngresar } from './use_cerrar_sesion';
+import { TAB_TEXTS } from './tab_texts';
 import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The delivery history tab: one card per delivery, in the order the backend sent. */
 export function HistorialScreen() {
-  const { historial, cargandoHistorial, errorHistorial } = useMembers('data', [
-    'historial',
-    'cargandoHistorial',
-    'errorHistorial',
-  ]);
-  const read = useRead();
-  const volverAIngresar = useVolverAIngresar('historial');
-  return (
-    <RefreshableList
-      items={historial}
-      loading={cargandoHistorial}
-      error={errorHistorial}
-      onVolverAIngresar={volverAIngresar}
-      onRefresh={async () => {
-        const data = read('data');
-        await data.cargarHistorial();
-        return data.errorHistorial;
-      }}
-      empty={VACIO}
-      errorTitulo="No pudimos cargar tu historial"
-      label="Lista de entregas"
-      renderItem={renderEntrega}
-    />
-  );
+  return <RefreshableList lista="historial" texts={TAB_TEXTS.historial} renderItem={renderEntrega} />;
 }
-
-const VACIO = {
-  icono: 'history',
-  titulo: 'Aún no tienes entregas',
-  mensaje: 'Aquí verás el historial de los medicamentos que has retirado.',
-} as const;
 
 // Records never change, so a card rebuilds only for another record.
 const EntregaCard = memo(function EntregaCard({ entrega }: { entrega: EntregaHistorial }) {
@@ -67,9 +37,7 @@ const EntregaCard = memo(function EntregaCard({ entrega }: { entrega: EntregaHis
   );
 });
 
-function renderEntrega(entrega: EntregaHistorial) {
-  return <EntregaCard entrega={entrega} />;
-}
+const renderEntrega = (entrega: EntregaHistorial) => <EntregaCard entrega={entrega} />;
 
 const TEXT_ROOM = 120;
 

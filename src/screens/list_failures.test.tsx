@@ -1,72 +1,27 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FormulasScreen } from './formulas_screen';
-import { HistorialScreen } from './historial_screen';
-import { DataProvider } from '../providers/data_provider';
 import type { FakeReply } from '../test/fake_fetch';
-import { heldBackend } from '../test/held_backend';
+import { LIST_TABS, renderListTab, type ListTab } from '../test/list_tabs';
 import { pullToRefresh } from '../test/pull_to_refresh';
-import { renderWithProviders } from '../test/render_with_providers';
 
 // The web build's seams: there the tabs offer "Actualizar" besides the pull, and the list takes the focus.
 jest.mock('../widgets/refresh_button', () => jest.requireActual('../widgets/refresh_button.web'));
 jest.mock('../widgets/scroll_region', () => jest.requireActual('../widgets/scroll_region.web'));
 
-interface Tab {
-  Screen: ComponentType;
-  cargar: (data: DataProvider) => Promise<void>;
-  record: (n: number) => object;
-  card: (n: number) => string;
-  titulo: string;
-  vacio: string;
-  lista: string;
-}
-
-const TABS: [string, Tab][] = [
-  [
-    'prescriptions',
-    {
-      Screen: FormulasScreen,
-      cargar: (data) => data.cargarFormulas(),
-      record: (n) => ({ eps: `EPS ${n}`, estado: 'vigente', medicamentos: [] }),
-      card: (n) => `EPS ${n}`,
-      titulo: 'No pudimos cargar tus fórmulas',
-      vacio: 'No tienes fórmulas activas',
-      lista: 'Lista de fórmulas',
-    },
-  ],
-  [
-    'history',
-    {
-      Screen: HistorialScreen,
-      cargar: (data) => data.cargarHistorial(),
-      record: (n) => ({ medicamentos: `Entrega ${n}`, fecha: '2025-03-01' }),
-      card: (n) => `Entrega ${n}`,
-      titulo: 'No pudimos cargar tu historial',
-      vacio: 'Aún no tienes entregas',
-      lista: 'Lista de entregas',
-    },
-  ],
-];
-
 const CAIDO: FakeReply = { status: 500, json: { mensaje: 'El servicio no responde.' } };
 
-/** The tab over a store whose backend answers its loads with `replies`, each held until released. */
-async function setup(tab: Tab, ...replies: FakeReply[]) {
-  const { api, answer, requests } = heldBackend(...replies);
-  const data = new DataProvider(api);
-  renderWithProviders(<tab.Screen />, { data });
-  await act(async () => void tab.cargar(data));
-  await answer();
-  return { data, answer, requests };
+/** The tab after a first load answered with the first of `replies`. */
+async function setup(tab: ListTab, ...replies: FakeReply[]) {
+  const { load, ...rest } = renderListTab(tab, ...replies);
+  await load();
+  return rest;
 }
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe.each(TABS)('the %s tab', (_, tab) => {
+describe.each(LIST_TABS)('the %s tab', (_, tab) => {
   test('a failed first load shows the error view; "Reintentar" shows progress, then the cards', async () => {
     const { answer, requests } = await setup(tab, CAIDO, { json: [tab.record(1)] });
     expect(screen.getByText(tab.titulo)).toBeOnTheScreen();

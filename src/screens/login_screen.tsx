@@ -16,7 +16,7 @@ import { FilledButton, OutlinedButton } from '../widgets/filled_button';
 import { MessageBar } from '../widgets/message_bar';
 import { focusTarget, moveFocus } from '../widgets/move_focus';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
-import { PartePendiente } from '../widgets/parte_pendiente';
+import { PendingPart } from '../widgets/pending_part';
 
 // The calendar is loaded when the screen is idle, or at the first tap if that comes sooner.
 const datePicker = new LazyModule(() => import('./date_picker_dialog'));
@@ -36,7 +36,7 @@ interface Picker {
 export function LoginScreen({ afterSession = false }: { afterSession?: boolean }) {
   const { loading, biometricAvailable } = useWatchAsTransition('auth');
   const read = useRead();
-  // Narrow for its text, the labels go above the fields, where they wrap: Paper cuts a field's label to one line.
+  // Narrow for its text, the labels go above the fields, where they wrap: a floating label keeps to one line.
   const compact = useCompact();
   const above = (label: string) =>
     compact && (
@@ -166,9 +166,9 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
             </Pressable>
             {/* A tap before the calendar came in waits for it, and says so if it cannot come. */}
             {picker !== null && dates === null && (
-              <PartePendiente module={datePicker}>
+              <PendingPart module={datePicker}>
                 <ActivityIndicator accessibilityLabel="Cargando calendario" color={colors.primary} />
-              </PartePendiente>
+              </PendingPart>
             )}
             <FilledButton label="Ingresar" onPress={() => void submit()} busy={loading} />
             {biometricAvailable && (

@@ -1,19 +1,19 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Linking, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
+import { Button, Card, List, Text } from 'react-native-paper';
 
+import { TAB_TEXTS } from './tab_texts';
 import { useVolverAIngresar } from './use_cerrar_sesion';
 import { whenIdle } from '../core/lazy_module';
 import { enlaceRuta } from '../map/directions';
-import { DispenserMap, prefetchMapLibrary } from '../map/dispenser_map';
-import { estaUbicado, type DispensadorUbicado } from '../map/dispenser_map.types';
-import type { Dispensador } from '../models/dispensador';
-import { useMembers, useRead, useSelector } from '../providers/state_container';
+import { MapaDispensadores, prefetchMapLibrary } from '../map/mapa_dispensadores';
+import { estaUbicado, type Dispensador, type DispensadorUbicado } from '../models/dispensador';
+import { useSelector } from '../providers/state_container';
+import { useLista } from '../providers/use_lista';
 import { colors, elevatedButton, outfit, useCompact } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
-import { EstadoError } from '../widgets/estado_error';
-import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
+import { ListStates } from '../widgets/list_states';
 
 /** Opens directions in the maps app or the browser; a link nobody can open does nothing. */
 async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
@@ -26,13 +26,9 @@ async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
 }
 
 export function MapaScreen({ visible = true }: { visible?: boolean }) {
-  const { dispensadores, cargandoDispensadores, errorDispensadores } = useMembers('data', [
-    'dispensadores',
-    'cargandoDispensadores',
-    'errorDispensadores',
-  ]);
+  const lista = useLista('dispensadores');
+  const { items: dispensadores, loading: cargandoDispensadores } = lista;
   const otrasCargando = useSelector('data', (data) => data.cargandoFormulas || data.cargandoHistorial);
-  const read = useRead();
   const volverAIngresar = useVolverAIngresar('dispensadores');
   const ubicados = useMemo(() => dispensadores.filter(estaUbicado), [dispensadores]);
   const [detalle, setDetalle] = useState<DispensadorUbicado | null>(null);
@@ -46,41 +42,28 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
 
   const mostrarDetalle = (dispensador: DispensadorUbicado) => setDetalle(dispensador);
 
-  let body;
-  if (cargandoDispensadores && dispensadores.length === 0) {
-    body = <ActivityIndicator style={styles.fill} />;
-  } else if (dispensadores.length === 0 && errorDispensadores !== null) {
-    body = (
-      <EstadoError
-        titulo="No pudimos cargar los dispensadores"
-        mensaje={errorDispensadores}
-        onReintentar={() => void read('data').cargarDispensadores()}
-        onVolverAIngresar={volverAIngresar}
-      />
-    );
-  } else if (dispensadores.length === 0) {
-    body = (
-      <EstadoVacio
-        icono="map"
-        titulo="Sin dispensadores por ahora"
-        mensaje="Pronto verás aquí los dispensadores TAVIRON cercanos a ti."
-      />
-    );
-  } else if (ubicados.length === 0) {
-    body = <ListaDispensadores dispensadores={dispensadores} />;
-  } else if (mostrado) {
-    body = (
-      <DispenserMap
-        ubicados={ubicados}
-        onSelect={mostrarDetalle}
-        sinMapa={<ListaDispensadores dispensadores={ubicados} onSelect={mostrarDetalle} />}
-      />
-    );
-  }
-
   return (
     <View style={styles.fill}>
-      {body}
+      <ListStates
+        {...TAB_TEXTS.dispensadores}
+        loading={cargandoDispensadores}
+        error={lista.error}
+        empty={dispensadores.length === 0}
+        onRetry={() => void lista.recargar()}
+        onVolverAIngresar={volverAIngresar}
+      >
+        {ubicados.length === 0 ? (
+          <ListaDispensadores dispensadores={dispensadores} />
+        ) : (
+          mostrado && (
+            <MapaDispensadores
+              ubicados={ubicados}
+              onSelect={mostrarDetalle}
+              sinMapa={<ListaDispensadores dispensadores={ubicados} onSelect={mostrarDetalle} />}
+            />
+          )
+        )}
+      </ListStates>
       {detalle !== null && (
         <BottomSheet label={detalle.name} onClosed={() => setDetalle(null)}>
           <Detalle dispensador={detalle} />

@@ -12,8 +12,8 @@ import {
 
 import { bodyText, colors, disabledButton, labelText, outfit, useCompact } from '../theme_base';
 import { codigoSymbols } from '../widgets/codigo_symbols';
-import { SymbolIcon } from '../widgets/login_icon';
 import { QR_BOX, QrCode } from '../widgets/qr_code';
+import { SymbolIcon } from '../widgets/symbol_icon';
 
 // Drawn from React Native's own views as the toolkit drew it: this view's script is loaded apart
 // from the home shell's, and a module the two shared would load with the page, before the login.
@@ -28,9 +28,9 @@ interface Props {
   tiempo: string;
   /** Under a minute left: the chip turns red. */
   urgente: boolean;
-  /** A landscape window: the QR beside the code, both within `alto`, the height left for the view. */
-  apaisado: boolean;
-  alto: number;
+  /** A landscape window: the QR beside the code, both within `height`, the height left for the view. */
+  landscape: boolean;
+  height: number;
   /** A new code is being fetched: its button is busy. */
   generando: boolean;
   /** Why the last new code could not be had; the code shown stays. */
@@ -48,8 +48,8 @@ export function CodigoRetiro(props: Props) {
     deletreado,
     tiempo,
     urgente,
-    apaisado,
-    alto,
+    landscape,
+    height,
     generando,
     error,
     botonRef,
@@ -57,18 +57,19 @@ export function CodigoRetiro(props: Props) {
   } = props;
   const compact = useCompact();
   // The QR keeps its size unless the card is narrower, at large zoom. A hidden tab measures 0.
-  const [ancho, setAncho] = useState(QR_BOX);
+  const [qrFit, setQrFit] = useState(QR_BOX);
   const measure = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
-    if (width > 0) setAncho(Math.max(0, Math.min(QR_BOX, width - 2 * PANEL_INSET)));
+    if (width > 0) setQrFit(Math.max(0, Math.min(QR_BOX, width - 2 * PANEL_INSET)));
   };
   // Beside the code the QR fills the height between the app bar and the tab bar, and no more.
-  const qrSide = apaisado && alto > 0 ? Math.max(MIN_QR, Math.min(QR_BOX, alto - LANDSCAPE_CHROME)) : ancho;
+  const qrSide =
+    landscape && height > 0 ? Math.max(MIN_QR, Math.min(QR_BOX, height - LANDSCAPE_CHROME)) : qrFit;
   const chipColor = urgente ? colors.red : colors.darkTeal;
 
   const qr = (
-    <View style={apaisado ? styles.qrBeside : styles.qrArea} onLayout={apaisado ? undefined : measure}>
-      <View style={[styles.panel, !apaisado && styles.panelAbove]}>
+    <View style={landscape ? styles.qrBeside : styles.qrArea} onLayout={landscape ? undefined : measure}>
+      <View style={[styles.panel, !landscape && styles.panelAbove]}>
         <QrCode payload={qrPayload} side={qrSide} />
       </View>
     </View>
@@ -98,9 +99,9 @@ export function CodigoRetiro(props: Props) {
     </>
   );
 
-  if (apaisado) {
+  if (landscape) {
     return (
-      <View style={[styles.card, styles.ancho, styles.row]}>
+      <View style={[styles.card, styles.readable, styles.row]}>
         {qr}
         <View style={styles.column}>
           <Text style={styles.eps}>{eps}</Text>
@@ -111,7 +112,7 @@ export function CodigoRetiro(props: Props) {
     );
   }
   return (
-    <View style={styles.ancho}>
+    <View style={styles.readable}>
       <View style={[styles.card, styles.content]}>
         <Text style={styles.eps}>{eps}</Text>
         {qr}
@@ -173,8 +174,9 @@ const MIN_QR = 120;
 
 const styles = StyleSheet.create({
   // On a wide window the view keeps a readable width, centred.
-  ancho: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  // The toolkit's elevated card at rest: level 1, its default roundness, its content's side padding.
+  readable: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+  // Material 3's elevated card at rest, in white rather than tinted: the level-1 shadow (Android elevation 3),
+  // its default roundness, its content's side padding.
   card: {
     backgroundColor: colors.white,
     borderRadius: 12,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fmtEscrita } from '../models/format_fecha';
+import { fmtFechaEscrita } from '../models/format_fecha';
 
 export function openDatePicker(): void {
   fireEvent.press(screen.getByRole('button', { name: /^Fecha de nacimiento/ }));
@@ -15,6 +15,6 @@ export function typeDate(text: string): void {
 /** Opens the picker and chooses `date` through its typed entry and "Guardar". */
 export async function pickDate(date: Date): Promise<void> {
   openDatePicker();
-  typeDate(fmtEscrita(date));
+  typeDate(fmtFechaEscrita(date));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Guardar' })));
 }

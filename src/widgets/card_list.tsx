@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { FlatList } from 'react-native';
 
 import type { CardListProps } from './card_list.types';
@@ -16,3 +17,6 @@ export function CardList<T>(props: CardListProps<T>) {
     />
   );
 }
+
+// Held to the pair's one type, so that either side drifting fails both type checks.
+CardList satisfies <T>(props: CardListProps<T>) => ReactNode;

@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import type { ReactNode } from 'react';
 
 import type { CardListProps } from './card_list.types';
 
@@ -7,3 +8,6 @@ import type { CardListProps } from './card_list.types';
 export function CardList<T>(props: CardListProps<T>) {
   return <FlashList {...props} />;
 }
+
+// Held to the pair's one type, so that either side drifting fails both type checks.
+CardList satisfies <T>(props: CardListProps<T>) => ReactNode;

@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'react';
 import { Card } from 'react-native-paper';
 
 import type { CardSurfaceProps } from './card_surface.types';
@@ -10,3 +11,6 @@ export function CardSurface({ children }: CardSurfaceProps) {
     </Card>
   );
 }
+
+// Held to the pair's one type, so that either side drifting fails both type checks.
+CardSurface satisfies FunctionComponent<CardSurfaceProps>;

@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { tonalPalette } from '../theme_palette';
@@ -27,3 +28,6 @@ const styles = StyleSheet.create({
     ...contained,
   },
 });
+
+// Held to the pair's one type, so that either side drifting fails both type checks.
+CardSurface satisfies FunctionComponent<CardSurfaceProps>;

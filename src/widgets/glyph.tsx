@@ -1,3 +1,5 @@
+import type { FunctionComponent } from 'react';
+
 import { decorative } from './decorative';
 import type { GlyphProps } from './glyph.types';
 import { Path, Svg } from './svg_parts';
@@ -12,3 +14,6 @@ export function Glyph({ viewBox, paths, size, color, testID }: GlyphProps) {
     </Svg>
   );
 }
+
+// Held to the pair's one type, so that either side drifting fails both type checks.
+Glyph satisfies FunctionComponent<GlyphProps>;

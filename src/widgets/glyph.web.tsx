@@ -1,3 +1,5 @@
+import type { FunctionComponent } from 'react';
+
 import type { GlyphProps } from './glyph.types';
 
 // The browser draws SVG itself: react-native-svg would only add weight to start-up and to every card.
@@ -20,3 +22,6 @@ export function Glyph({ viewBox, paths, size, color, testID }: GlyphProps) {
 }
 
 const GLYPH_STYLE = { display: 'block', flexShrink: 0 } as const;
+
+// Held to the pair's one type, so that either side drifting fails both type checks.
+Glyph satisfies FunctionComponent<GlyphProps>;

@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-import { SymbolIcon, type IconVariant } from './login_icon';
 import { loginSymbols, type LoginIconName } from './login_symbols';
 import { materialSymbols, type HomeIconName } from './material_symbols';
+import { SymbolIcon, type IconVariant } from './symbol_icon';
 
 export type { IconVariant };
 

@@ -1,35 +1,5 @@
-import { colors } from '../theme_base';
-import { Glyph } from './glyph';
-import { loginSymbols, type LoginIconName, type SymbolPaths } from './login_symbols';
-
-export type IconVariant = 'outlined' | 'filled';
-
-interface Drawing {
-  variant?: IconVariant;
-  size?: number;
-  color?: string;
-  testID?: string;
-}
-
-/** One glyph; always decorative: a control with an icon carries the name itself. */
-export function SymbolIcon({
-  name,
-  symbol,
-  variant = 'outlined',
-  size = 24,
-  color = colors.text,
-  testID,
-}: Drawing & { name: string; symbol: SymbolPaths }) {
-  return (
-    <Glyph
-      viewBox={symbol.viewBox}
-      paths={symbol[variant]}
-      size={size}
-      color={color}
-      testID={testID ?? `icon-${name}-${variant}`}
-    />
-  );
-}
+import { loginSymbols, type LoginIconName } from './login_symbols';
+import { SymbolIcon, type Drawing } from './symbol_icon';
 
 /** An icon of the login and its date dialog, from their own small table. */
 export function LoginIcon({ name, ...drawing }: Drawing & { name: LoginIconName }) {

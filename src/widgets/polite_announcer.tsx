@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'react';
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
@@ -16,3 +17,6 @@ export function PoliteAnnouncer({ text, active = true }: PoliteAnnouncerProps) {
   }, [text, active]);
   return null;
 }
+
+// Held to the pair's one type, so that either side drifting fails both type checks.
+PoliteAnnouncer satisfies FunctionComponent<PoliteAnnouncerProps>;

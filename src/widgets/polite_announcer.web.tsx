@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'react';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -26,3 +27,6 @@ export function PoliteAnnouncer({ text, active = true }: PoliteAnnouncerProps) {
 const styles = StyleSheet.create({
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
+
+// Held to the pair's one type, so that either side drifting fails both type checks.
+PoliteAnnouncer satisfies FunctionComponent<PoliteAnnouncerProps>;

@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -27,3 +28,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   target: { width: TARGET, height: TARGET, borderRadius: TARGET / 2 },
 });
+
+// Held to the pair's one type, so that either side drifting fails both type checks.
+RefreshButton satisfies FunctionComponent<RefreshButtonProps>;

@@ -1,33 +1,28 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Snackbar } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
 
-import { colors } from '../theme';
 import { CardList } from './card_list';
-import { EstadoError } from './estado_error';
-import { EstadoVacio } from './estados_vacios';
-import type { IconName } from './icon';
+import { ListStates, type ListTexts } from './list_states';
 import { RefreshButton } from './refresh_button';
+import type { ListName } from '../providers/data_provider';
+import { useLista, type Lista } from '../providers/use_lista';
+import { useVolverAIngresar } from '../screens/use_cerrar_sesion';
+import { colors } from '../theme';
 import { scrollRegion } from './scroll_region';
 
 const MESSAGE_MS = 4000;
 
-interface Props<T> {
-  items: readonly T[];
-  loading: boolean;
-  /** The message of the list's last failed load, or null. */
-  error: string | null;
-  /** Offered beside "Reintentar" when the failure was a session the backend no longer takes. */
-  onVolverAIngresar?: () => void;
-  /** Loads the list again; resolves with the failure's message, or null when it loaded. */
-  onRefresh: () => Promise<string | null>;
-  empty: { icono: IconName; titulo: string; mensaje: string };
-  /** The title of the error view shown instead of the empty state after a failed load. */
-  errorTitulo: string;
+export interface RefreshableListTexts extends ListTexts {
   /** What the web's accessibility tree calls the list of cards, e.g. "Lista de fórmulas". */
   label: string;
+}
+
+interface Props<N extends ListName> {
+  lista: N;
+  texts: RefreshableListTexts;
   /** Draws one card; a function that stays the same, so that scrolling rebuilds no mounted card. */
-  renderItem: (item: T) => ReactElement;
+  renderItem: (item: Lista<N>['items'][number]) => ReactElement;
 }
 
 /**
@@ -35,25 +30,20 @@ interface Props<T> {
  * pull-to-refresh around the error view, the empty state or a virtualized list (CardList) that can
  * be pulled even when short. A failed reload keeps the cards and says why in a message bar.
  */
-export function RefreshableList<T>({
-  items,
-  loading,
-  error,
-  onVolverAIngresar,
-  onRefresh,
-  empty,
-  errorTitulo,
-  label,
-  renderItem,
-}: Props<T>) {
+export function RefreshableList<N extends ListName>({ lista, texts, renderItem }: Props<N>) {
+  const { items, loading, error, recargar } = useLista(lista);
+  const volverAIngresar = useVolverAIngresar(lista);
   const [aviso, setAviso] = useState<{ text: string; id: number } | null>(null);
-  const renderCell = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
+  const renderCell = useCallback(
+    ({ item }: { item: Lista<N>['items'][number] }) => renderItem(item),
+    [renderItem],
+  );
 
   const refresh = async () => {
     // Without cards the error view itself shows the new message.
-    const conTarjetas = items.length > 0;
-    const failure = await onRefresh();
-    if (conTarjetas && failure !== null) {
+    const hadCards = items.length > 0;
+    const failure = await recargar();
+    if (hadCards && failure !== null) {
       setAviso((previous) => ({ text: failure, id: (previous?.id ?? 0) + 1 }));
     }
   };
@@ -61,27 +51,17 @@ export function RefreshableList<T>({
     <RefreshControl refreshing={loading} onRefresh={() => void refresh()} colors={[colors.primary]} />
   );
 
-  let content;
-  if (loading && items.length === 0) {
-    content = (
-      <View style={styles.center}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (items.length === 0 && error !== null) {
-    content = (
-      <EstadoError
-        titulo={errorTitulo}
-        mensaje={error}
-        onReintentar={() => void refresh()}
-        onVolverAIngresar={onVolverAIngresar}
-        refreshControl={control}
-      />
-    );
-  } else if (items.length === 0) {
-    content = <EstadoVacio {...empty} refreshControl={control} />;
-  } else {
-    content = (
+  const content = (
+    <ListStates
+      vacio={texts.vacio}
+      errorTitulo={texts.errorTitulo}
+      loading={loading}
+      error={error}
+      empty={items.length === 0}
+      onRetry={() => void refresh()}
+      onVolverAIngresar={volverAIngresar}
+      refresher={control}
+    >
       <CardList
         data={items}
         keyExtractor={keyOf}
@@ -89,11 +69,11 @@ export function RefreshableList<T>({
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
         style={styles.fill}
-        {...scrollRegion(label)}
+        {...scrollRegion(texts.label)}
         refreshControl={control}
       />
-    );
-  }
+    </ListStates>
+  );
 
   return (
     <View style={styles.fill}>
@@ -125,7 +105,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 1, padding: 16 },
   gap: { height: 12 },
 });

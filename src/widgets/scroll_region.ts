@@ -4,3 +4,6 @@ import type { ScrollRegionProps } from './scroll_region.types';
 export function scrollRegion(_: string): ScrollRegionProps {
   return {};
 }
+
+// Held to the pair's one type, so that either side drifting fails both type checks.
+scrollRegion satisfies (label: string) => ScrollRegionProps;

@@ -10,7 +10,6 @@ import { useState } from 'react';
 import { type AccessibilityActionEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import type { DispenserMapProps } from './dispenser_map.types';
 import { MapAttribution } from './map_attribution';
 import {
   INITIAL_ZOOM,
@@ -22,6 +21,7 @@ import {
   pinColor,
   pinLabel,
 } from './map_style';
+import type { MapaDispensadoresModule, MapaDispensadoresProps } from './mapa_dispensadores.types';
 import { Icon } from '../widgets/icon';
 
 const ACTIVATE = [{ name: 'activate' }];
@@ -48,7 +48,7 @@ function setTileUserAgent(): void {
 /** The native map library is part of the app's bundle. */
 export function prefetchMapLibrary(): void {}
 
-export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
+export function MapaDispensadores({ ubicados, onSelect }: MapaDispensadoresProps) {
   // Only the first view is set here; later renders leave the camera where the user put it.
   const [initialViewState] = useState<InitialViewState>(() => {
     setTileUserAgent();
@@ -109,3 +109,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pin: { width: PIN_TARGET, height: PIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });
+
+// Both renderers answer to one type, so that either drifting fails both type checks.
+({ MapaDispensadores, prefetchMapLibrary }) satisfies MapaDispensadoresModule;

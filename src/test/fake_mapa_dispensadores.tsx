@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { DispenserMapProps } from '../map/dispenser_map.types';
+import type { MapaDispensadoresModule, MapaDispensadoresProps } from '../map/mapa_dispensadores.types';
 
 /**
  * Stands in for the map renderer, whose native package cannot load under Jest:
@@ -11,7 +11,7 @@ export function prefetchMapLibrary(): void {}
 /** Set `drawable` false for a browser that cannot draw the map: its stand-in is shown. */
 export const fakeMap = { drawable: true };
 
-export function DispenserMap({ ubicados, onSelect, sinMapa }: DispenserMapProps) {
+export function MapaDispensadores({ ubicados, onSelect, sinMapa }: MapaDispensadoresProps) {
   if (!fakeMap.drawable) return <>{sinMapa}</>;
   return (
     <View testID="dispenser-map">
@@ -28,3 +28,6 @@ export function DispenserMap({ ubicados, onSelect, sinMapa }: DispenserMapProps)
     </View>
   );
 }
+
+// Held to the renderers' one type, so that the tests' stand-in drifts no more than they can.
+({ MapaDispensadores, prefetchMapLibrary }) satisfies MapaDispensadoresModule;

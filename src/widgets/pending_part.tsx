@@ -12,7 +12,7 @@ export const PARTE_NO_CARGADA = 'No se pudo cargar esta parte de la app. Revisa 
  * Where a part loaded apart will be drawn: `children` while it comes; once a download has failed,
  * the reason and "Reintentar" (the part is also tried again by itself meanwhile).
  */
-export function PartePendiente({
+export function PendingPart({
   module,
   style,
   children,

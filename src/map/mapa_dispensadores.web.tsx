@@ -2,7 +2,6 @@ import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DispensadorUbicado, DispenserMapProps } from './dispenser_map.types';
 import { MapAttribution } from './map_attribution';
 import {
   INITIAL_ZOOM,
@@ -14,7 +13,9 @@ import {
   pinColor,
   pinLabel,
 } from './map_style';
+import type { MapaDispensadoresModule, MapaDispensadoresProps } from './mapa_dispensadores.types';
 import { LazyModule, useLazyFailed, useLazyModule } from '../core/lazy_module';
+import type { DispensadorUbicado } from '../models/dispensador';
 import { materialSymbols } from '../widgets/material_symbols';
 
 // The few rules of maplibre-gl.css the map and its markers need; the whole sheet would
@@ -97,7 +98,7 @@ export function prefetchMapLibrary(): void {
   if (webglAvailable()) mapLibrary.load().catch(() => undefined);
 }
 
-export function DispenserMap({ ubicados, onSelect, sinMapa }: DispenserMapProps) {
+export function MapaDispensadores({ ubicados, onSelect, sinMapa }: MapaDispensadoresProps) {
   const container = useRef<HTMLDivElement>(null);
   // 'failed': the library is in but the map would not start.
   const [map, setMap] = useState<{ instance: MapLibreMap; Marker: typeof Marker } | 'failed' | null>(null);
@@ -176,3 +177,6 @@ const CONTAINER_STYLE = { position: 'absolute', inset: 0 } as const;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+// Both renderers answer to one type, so that either drifting fails both type checks.
+({ MapaDispensadores, prefetchMapLibrary }) satisfies MapaDispensadoresModule;

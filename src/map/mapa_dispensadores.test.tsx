@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../config';
-import { DispenserMap } from './dispenser_map.native';
-import { estaUbicado, type DispensadorUbicado } from './dispenser_map.types';
 import { toMapLibreZoom } from './map_style';
-import { Dispensador } from '../models/dispensador';
+import { MapaDispensadores } from './mapa_dispensadores';
+import { Dispensador, estaUbicado, type DispensadorUbicado } from '../models/dispensador';
 import { DataProvider } from '../providers/data_provider';
 import { MapaScreen } from '../screens/mapa_screen';
 import { apiWith } from '../test/fake_fetch';
@@ -14,7 +13,7 @@ import { renderWithProviders } from '../test/render_with_providers';
 import { Path } from '../widgets/svg_parts';
 
 // The one test of the real renderer, over the MapLibre fake.
-jest.unmock('./dispenser_map');
+jest.unmock('./mapa_dispensadores');
 
 // A tile server under a path prefix: the tiles must stay under it.
 process.env.EXPO_PUBLIC_TILE_ORIGIN = 'https://tiles.example/osm';
@@ -30,7 +29,7 @@ const CENTRO = ubicado('Centro', 'active', 4.6, -74.08);
 const NORTE = ubicado('Norte', 'offline', 4.7, -74.05);
 
 function show(ubicados: readonly DispensadorUbicado[] = [CENTRO, NORTE], onSelect = jest.fn()) {
-  const view = renderWithProviders(<DispenserMap ubicados={ubicados} onSelect={onSelect} />);
+  const view = renderWithProviders(<MapaDispensadores ubicados={ubicados} onSelect={onSelect} />);
   return { view, onSelect };
 }
 
@@ -65,7 +64,7 @@ test('tiles are one raster source of 256-px tiles under the tile server, fetched
 test('the style is built once, so a rebuild never reloads the map', () => {
   const { view, onSelect } = show();
   const first = host('Map').props.mapStyle;
-  view.rerender(<DispenserMap ubicados={[NORTE]} onSelect={onSelect} />);
+  view.rerender(<MapaDispensadores ubicados={[NORTE]} onSelect={onSelect} />);
   expect(host('Map').props.mapStyle).toBe(first);
 });
 
@@ -80,7 +79,7 @@ test('the map opens on level-12 tiles over the first dispenser, facing north', (
 
 test('a later list leaves the first view where it was', () => {
   const { view, onSelect } = show();
-  view.rerender(<DispenserMap ubicados={[NORTE, CENTRO]} onSelect={onSelect} />);
+  view.rerender(<MapaDispensadores ubicados={[NORTE, CENTRO]} onSelect={onSelect} />);
   expect(host('Camera').props.initialViewState.center).toEqual([-74.08, 4.6]);
 });
 
