@@ -6,7 +6,8 @@ import { config, ConfigError } from './config';
 import { LazyModule, useLazyModule } from './core/lazy_module';
 import { AuthProvider, AuthStatus } from './providers/auth_provider';
 import { DataProvider } from './providers/data_provider';
-import { StateContainer, useWatch, type StateFactories } from './providers/state_container';
+import { loadListsWithSession } from './providers/session_loads';
+import { StateContainer, useWatchAsTransition, type StateFactories } from './providers/state_container';
 import { LoginScreen } from './screens/login_screen';
 import { colors } from './theme_base';
 import { useAppFonts } from './theme_fonts';
@@ -16,15 +17,21 @@ import { PartePendiente } from './widgets/parte_pendiente';
 // Loaded while the patient is on the login screen, so the shell is ready when sign-in succeeds.
 const home = new LazyModule(() => import('./screens/home_entry'));
 
-/** Each state object is made on its first read; the session starts restoring itself without being waited for. */
+/**
+ * Each state object is made on its first read; the session starts restoring itself without being
+ * waited for, and the lists are asked for as soon as a session exists.
+ */
 export function stateFactories(makeAuth: () => AuthProvider, makeData: () => DataProvider): StateFactories {
+  let data: DataProvider | undefined;
+  const dataOnce = () => (data ??= makeData());
   return {
     auth: () => {
       const auth = makeAuth();
+      loadListsWithSession(auth, dataOnce);
       void auth.bootstrap();
       return auth;
     },
-    data: makeData,
+    data: dataOnce,
   };
 }
 
@@ -75,7 +82,8 @@ const LOGIN_AFTER_SESSION = <LoginScreen afterSession />;
 
 /** Chooses the screen from the session status alone; a new status means a fresh screen. */
 export function Root(): ReactElement {
-  const { status } = useWatch('auth');
+  // The home shell is drawn in short tasks, so the lists' requests leave before it is done.
+  const { status } = useWatchAsTransition('auth');
   const shell = useLazyModule(home, status === AuthStatus.authenticated);
   // A login that follows a session (a sign-out) takes the focus to its title.
   const [signedIn, setSignedIn] = useState(false);

@@ -1,3 +1,4 @@
+import { bodyText } from './body_text';
 import { HttpFailure, type FailureKind, type HttpResponse } from './http_failure';
 import type { Json, JsonObject } from './json';
 
@@ -103,8 +104,7 @@ async function exchange(options: HttpOptions, request: Outgoing): Promise<HttpRe
     arm(options.receiveTimeoutMs);
     let text: string;
     try {
-      // The platform gathers the bytes and decodes them once.
-      text = await res.text();
+      text = await bodyText(res);
     } catch (cause) {
       throw fail(timedOut || isPlatformTimeout(cause) ? 'receiveTimeout' : 'unknown', cause);
     }

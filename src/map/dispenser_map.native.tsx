@@ -45,8 +45,15 @@ function setTileUserAgent(): void {
   });
 }
 
-/** The native map library is part of the app's bundle. */
-export function prefetchMapLibrary(): void {}
+/** The native map library is part of the app's bundle: nothing to fetch. */
+export function prefetchMapLibrary(): () => void {
+  return () => undefined;
+}
+
+/** The map is made when its tab is first shown. */
+export function useMapLibraryIn(): boolean {
+  return false;
+}
 
 export function DispenserMap({ ubicados, onSelect }: DispenserMapProps) {
   // Only the first view is set here; later renders leave the camera where the user put it.

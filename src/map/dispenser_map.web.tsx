@@ -1,5 +1,5 @@
 import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DispensadorUbicado, DispenserMapProps } from './dispenser_map.types';
@@ -14,7 +14,7 @@ import {
   pinColor,
   pinLabel,
 } from './map_style';
-import { LazyModule, useLazyFailed, useLazyModule } from '../core/lazy_module';
+import { LazyModule, useLazyFailed, useLazyModule, whenIdle } from '../core/lazy_module';
 import { materialSymbols } from '../widgets/material_symbols';
 
 // The few rules of maplibre-gl.css the map and its markers need; the whole sheet would
@@ -92,9 +92,41 @@ function webglAvailable(): boolean {
   return webgl;
 }
 
-export function prefetchMapLibrary(): void {
-  // A failed prefetch costs nothing: the map asks again when it is made.
-  if (webglAvailable()) mapLibrary.load().catch(() => undefined);
+/** A scroll this recent means the patient is still moving the page: the library's arrival would stutter it. */
+const QUIET_MS = 700;
+
+export function prefetchMapLibrary(): () => void {
+  if (mapLibrary.loaded !== null) return () => undefined;
+  let lastScroll = Number.NEGATIVE_INFINITY;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelIdle = () => {};
+  const onScroll = () => {
+    lastScroll = performance.now();
+  };
+  const stop = () => {
+    document.removeEventListener('scroll', onScroll, { capture: true });
+    clearTimeout(timer);
+    cancelIdle();
+  };
+  const attempt = () => {
+    cancelIdle = whenIdle(() => {
+      const quiet = performance.now() - lastScroll;
+      if (quiet < QUIET_MS) {
+        timer = setTimeout(attempt, QUIET_MS - quiet);
+        return;
+      }
+      stop();
+      // A failed prefetch costs nothing: the map asks again when it is made.
+      if (webglAvailable()) mapLibrary.load().catch(() => undefined);
+    });
+  };
+  document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  attempt();
+  return stop;
+}
+
+export function useMapLibraryIn(): boolean {
+  return useSyncExternalStore(mapLibrary.subscribe, () => mapLibrary.loaded !== null);
 }
 
 export function DispenserMap({ ubicados, onSelect, sinMapa }: DispenserMapProps) {

@@ -135,8 +135,14 @@ test('the three lists load once per home shell, not on tab switches or rebuilds'
   });
 });
 
-test('each tab sets the title; all four stay mounted and only the chosen one is visible', async () => {
+test('each tab is drawn when first chosen and stays mounted; only the chosen one is visible', async () => {
   await setup();
+  // Nothing of a tab not yet chosen is drawn, spinners included.
+  expect(screen.queryByText('Generar código', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByText('Metformina x60', { includeHiddenElements: true })).toBeNull();
+  chooseTab('Retiro');
+  chooseTab('Historial');
+  chooseTab('Fórmulas');
   const bodies = [
     () => screen.getByText('Hipertensión', { includeHiddenElements: true }),
     () => screen.getByText('Generar código', { includeHiddenElements: true }),

@@ -3,9 +3,8 @@ import { FlatList, Linking, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
 import { useVolverAIngresar } from './use_cerrar_sesion';
-import { whenIdle } from '../core/lazy_module';
 import { enlaceRuta } from '../map/directions';
-import { DispenserMap, prefetchMapLibrary } from '../map/dispenser_map';
+import { DispenserMap, prefetchMapLibrary, useMapLibraryIn } from '../map/dispenser_map';
 import { estaUbicado, type DispensadorUbicado } from '../map/dispenser_map.types';
 import type { Dispensador } from '../models/dispensador';
 import { useMembers, useRead, useSelector } from '../providers/state_container';
@@ -31,18 +30,14 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
     'cargandoDispensadores',
     'errorDispensadores',
   ]);
-  const otrasCargando = useSelector('data', (data) => data.cargandoFormulas || data.cargandoHistorial);
   const read = useRead();
   const volverAIngresar = useVolverAIngresar('dispensadores');
   const ubicados = useMemo(() => dispensadores.filter(estaUbicado), [dispensadores]);
   const [detalle, setDetalle] = useState<DispensadorUbicado | null>(null);
-  // The map, and on the web its library, waits until the tab is first shown.
-  const [mostrado, setMostrado] = useState(visible);
-  if (visible && !mostrado) setMostrado(true);
-  // Once the first loads are in, the library comes while the patient reads, not at the tap.
-  const listas = !cargandoDispensadores && !otrasCargando;
-  const prefetch = listas && ubicados.length > 0 && !mostrado;
-  useEffect(() => (prefetch ? whenIdle(prefetchMapLibrary) : undefined), [prefetch]);
+  // The map waits until the tab is first shown, or, where its library comes apart, until that is in.
+  const libraryIn = useMapLibraryIn();
+  const [mostrado, setMostrado] = useState(visible || libraryIn);
+  if ((visible || libraryIn) && !mostrado) setMostrado(true);
 
   const mostrarDetalle = (dispensador: DispensadorUbicado) => setDetalle(dispensador);
 
@@ -88,6 +83,18 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
       )}
     </View>
   );
+}
+
+/**
+ * Once the first prescription cards are drawn, and the patient has kiosks on a map, its library is
+ * fetched at an idle moment (never in a scroll), not at the tap on Mapa.
+ */
+export function usePrefetchMapa(): void {
+  const prefetch = useSelector(
+    'data',
+    (data) => !data.cargandoFormulas && data.dispensadores.some(estaUbicado),
+  );
+  useEffect(() => (prefetch ? prefetchMapLibrary() : undefined), [prefetch]);
 }
 
 function Punto({ enLinea, etiqueta }: { enLinea: boolean; etiqueta?: string }) {

@@ -6,7 +6,13 @@ import type { DispenserMapProps } from '../map/dispenser_map.types';
  * Stands in for the map renderer, whose native package cannot load under Jest:
  * one button per pin, named after its dispenser. Every test file gets it from native_fakes.ts.
  */
-export function prefetchMapLibrary(): void {}
+export function prefetchMapLibrary(): () => void {
+  return () => undefined;
+}
+
+export function useMapLibraryIn(): boolean {
+  return false;
+}
 
 /** Set `drawable` false for a browser that cannot draw the map: its stand-in is shown. */
 export const fakeMap = { drawable: true };
