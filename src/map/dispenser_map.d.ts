@@ -11,5 +11,8 @@ export declare function DispenserMap(props: DispenserMapProps): JSX.Element;
  */
 export declare function prefetchMapLibrary(): () => void;
 
-/** True once a library loaded apart from the app is in, so the map can be built out of sight. */
+/**
+ * True once a library loaded apart from the app is in and a quiet moment has come since, so the map
+ * can be built out of sight before its tab is first shown.
+ */
 export declare function useMapLibraryIn(): boolean;

@@ -92,41 +92,69 @@ function webglAvailable(): boolean {
   return webgl;
 }
 
-/** A scroll this recent means the patient is still moving the page: the library's arrival would stutter it. */
+/** A scroll this recent means the patient is still moving the page: work now would stutter it. */
 const QUIET_MS = 700;
+let lastScroll = Number.NEGATIVE_INFINITY;
+let watchingScroll = false;
 
-export function prefetchMapLibrary(): () => void {
-  if (mapLibrary.loaded !== null) return () => undefined;
-  let lastScroll = Number.NEGATIVE_INFINITY;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let cancelIdle = () => {};
-  const onScroll = () => {
-    lastScroll = performance.now();
-  };
-  const stop = () => {
-    document.removeEventListener('scroll', onScroll, { capture: true });
-    clearTimeout(timer);
-    cancelIdle();
-  };
+/** Runs `task` at the first idle moment after a while without scrolling; gives the function that cancels it. */
+function whenQuiet(task: () => void): () => void {
+  if (!watchingScroll) {
+    watchingScroll = true;
+    const onScroll = () => {
+      lastScroll = performance.now();
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  }
+  let cancel = () => {};
   const attempt = () => {
-    cancelIdle = whenIdle(() => {
+    cancel = whenIdle(() => {
       const quiet = performance.now() - lastScroll;
-      if (quiet < QUIET_MS) {
-        timer = setTimeout(attempt, QUIET_MS - quiet);
-        return;
-      }
-      stop();
-      // A failed prefetch costs nothing: the map asks again when it is made.
-      if (webglAvailable()) mapLibrary.load().catch(() => undefined);
+      if (quiet >= QUIET_MS) return task();
+      const timer = setTimeout(attempt, QUIET_MS - quiet);
+      cancel = () => clearTimeout(timer);
     });
   };
-  document.addEventListener('scroll', onScroll, { capture: true, passive: true });
   attempt();
-  return stop;
+  return () => cancel();
+}
+
+/** The library is in and a quiet moment has come since: the map may be built out of sight. */
+let buildAhead = false;
+const buildAheadListeners = new Set<() => void>();
+
+function subscribeBuildAhead(listener: () => void): () => void {
+  buildAheadListeners.add(listener);
+  return () => {
+    buildAheadListeners.delete(listener);
+  };
+}
+
+export function prefetchMapLibrary(): () => void {
+  if (buildAhead || !webglAvailable()) return () => undefined;
+  let live = true;
+  const ready = () => {
+    buildAhead = true;
+    for (const listener of [...buildAheadListeners]) listener();
+  };
+  // Both the library's arrival and the map's building are long tasks: neither may land in a scroll.
+  let cancel = whenQuiet(() => {
+    mapLibrary.load().then(
+      () => {
+        if (live) cancel = whenQuiet(ready);
+      },
+      // A failed prefetch costs nothing: the map asks again when it is made.
+      () => undefined,
+    );
+  });
+  return () => {
+    live = false;
+    cancel();
+  };
 }
 
 export function useMapLibraryIn(): boolean {
-  return useSyncExternalStore(mapLibrary.subscribe, () => mapLibrary.loaded !== null);
+  return useSyncExternalStore(subscribeBuildAhead, () => buildAhead);
 }
 
 export function DispenserMap({ ubicados, onSelect, sinMapa }: DispenserMapProps) {

@@ -12,7 +12,7 @@ import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The prescriptions tab: one card per prescription, pulled down to reload. */
-export function FormulasScreen() {
+export function FormulasScreen({ visible = true }: { visible?: boolean }) {
   const { formulas, cargandoFormulas, errorFormulas } = useMembers('data', [
     'formulas',
     'cargandoFormulas',
@@ -34,6 +34,7 @@ export function FormulasScreen() {
       empty={VACIO}
       errorTitulo="No pudimos cargar tus fórmulas"
       label="Lista de fórmulas"
+      visible={visible}
       renderItem={renderFormula}
     />
   );

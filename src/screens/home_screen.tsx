@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AccountMenu } from './account_menu';
@@ -136,7 +136,10 @@ export function HomeScreen() {
           !visitados.has(index) && !(index === MAPA && mapaListo) ? null : (
             <View
               key={key}
-              style={[styles.tab, index !== tab && styles.hidden]}
+              style={[
+                styles.tab,
+                index !== tab && (visitados.has(index) ? styles.hidden : styles.outOfSight),
+              ]}
               pointerEvents={index === tab ? 'auto' : 'none'}
               accessibilityElementsHidden={index !== tab}
               importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
@@ -158,5 +161,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
+  // Laid out, so a map built ahead takes its size and its tiles, yet neither drawn nor reachable.
+  // Only the web builds the map ahead, and react-native-web passes the property through.
+  outOfSight: { visibility: 'hidden' } as ViewStyle,
   compactTitle: { marginLeft: 4 },
 });

@@ -43,7 +43,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
 
   let body;
   if (cargandoDispensadores && dispensadores.length === 0) {
-    body = <ActivityIndicator style={styles.fill} />;
+    body = <ActivityIndicator style={styles.fill} animating={visible} />;
   } else if (dispensadores.length === 0 && errorDispensadores !== null) {
     body = (
       <EstadoError

@@ -110,7 +110,10 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   let body;
   if (formula === null && cargandoFormulas) {
     // Until the prescriptions are in, the tab cannot yet say there is none to pick up.
-    body = <ActivityIndicator style={styles.fill} accessibilityLabel="Cargando tus fórmulas" />;
+    body = (
+      // Only what is on screen animates.
+      <ActivityIndicator style={styles.fill} accessibilityLabel="Cargando tus fórmulas" animating={visible} />
+    );
   } else if (formula === null && errorFormulas !== null) {
     body = (
       <EstadoError

@@ -28,6 +28,8 @@ interface Props<T> {
   label: string;
   /** Draws one card; a function that stays the same, so that scrolling rebuilds no mounted card. */
   renderItem: (item: T) => ReactElement;
+  /** False while its tab is hidden: only what is on screen animates. */
+  visible?: boolean;
 }
 
 /**
@@ -45,6 +47,7 @@ export function RefreshableList<T>({
   errorTitulo,
   label,
   renderItem,
+  visible = true,
 }: Props<T>) {
   const [aviso, setAviso] = useState<{ text: string; id: number } | null>(null);
   const renderCell = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
@@ -65,7 +68,7 @@ export function RefreshableList<T>({
   if (loading && items.length === 0) {
     content = (
       <View style={styles.center}>
-        <ActivityIndicator />
+        <ActivityIndicator animating={visible} />
       </View>
     );
   } else if (items.length === 0 && error !== null) {
