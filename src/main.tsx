@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, ConfigError } from './config';
 import { LazyModule, useLazyModule } from './core/lazy_module';
@@ -13,6 +13,7 @@ import { colors } from './theme_base';
 import { useAppFonts } from './theme_fonts';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { PartePendiente } from './widgets/parte_pendiente';
+import { startMetrics } from './widgets/start_metrics';
 
 // Loaded while the patient is on the login screen, so the shell is ready when sign-in succeeds.
 const home = new LazyModule(() => import('./screens/home_entry'));
@@ -50,6 +51,8 @@ function settingsProblem(): string | null {
   }
 }
 
+const START_METRICS = startMetrics();
+
 export function TavironApp() {
   useAppFonts();
   const [problem] = useState(settingsProblem);
@@ -65,7 +68,7 @@ export function TavironApp() {
 
   return (
     // With the window's metrics known up front the first frame already shows the splash.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={START_METRICS}>
       <StateContainer factories={FACTORIES}>
         <ErrorBoundary>
           <Root />
