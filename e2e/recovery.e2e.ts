@@ -29,7 +29,7 @@ test('a map library that fails to download is fetched again, and the map is draw
   const { page } = app();
   let refused = 0;
   // The idle prefetch and the map's first try both fail, as on a flaky connection.
-  await page.route(/maplibre-gl[^/]*\.js$/, (route) =>
+  await page.route(/dispenser_map_library[^/]*\.js$/, (route) =>
     refused++ < 2 ? route.abort('failed') : route.continue(),
   );
   await signInToHome(page);

@@ -71,8 +71,10 @@ function pinElement(dispensador: DispensadorUbicado, onKey: () => void): HTMLEle
   return element;
 }
 
+// The library's script, which declares it without starting it.
+const mapScript = new LazyModule(() => import('./dispenser_map_library'));
 // A failed download is tried again while the map is shown, rather than leaving it blank.
-const mapLibrary = new LazyModule(() => import('maplibre-gl'));
+const mapLibrary = new LazyModule(async () => (await mapScript.load()).startMapLibrary());
 
 let webgl: boolean | undefined;
 
@@ -137,16 +139,26 @@ export function prefetchMapLibrary(): () => void {
     buildAhead = true;
     for (const listener of [...buildAheadListeners]) listener();
   };
-  // Both the library's arrival and the map's building are long tasks: neither may land in a scroll.
-  let cancel = whenQuiet(() => {
-    mapLibrary.load().then(
-      () => {
-        if (live) cancel = whenQuiet(ready);
-      },
-      // A failed prefetch costs nothing: the map asks again when it is made.
-      () => undefined,
-    );
-  });
+  // The script's download, the library's start and the map's building each come at a quiet moment,
+  // so none lands in a scroll; a failed prefetch costs nothing: the map asks again when it is made.
+  /** Runs `step` when quiet, then `next`; gives the function that cancels what is pending. */
+  const then = (step: () => Promise<unknown>, next: () => () => void): (() => void) =>
+    whenQuiet(() => {
+      step().then(
+        () => {
+          if (live) cancel = next();
+        },
+        () => undefined,
+      );
+    });
+  let cancel = then(
+    () => mapScript.load(),
+    () =>
+      then(
+        () => mapLibrary.load(),
+        () => whenQuiet(ready),
+      ),
+  );
   return () => {
     live = false;
     cancel();
