@@ -29,7 +29,7 @@ test('kiosks with coordinates off the globe are left off the map; the others are
 test('a map library that fails to download is fetched again, and the map is drawn', async () => {
   const { page } = app();
   // The idle prefetch and the map's first try both fail, as on a flaky connection.
-  const script = await refuseScript(page, 'maplibre-gl', 2);
+  const script = await refuseScript(page, 'mapa_dispensadores_library', 2);
   await signInToHome(page);
   await openTab(page, 'Mapa');
   await page.locator('canvas').filter({ visible: true }).waitFor();

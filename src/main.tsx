@@ -1,30 +1,38 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, ConfigError } from './config';
 import { LazyModule, useLazyModule } from './core/lazy_module';
 import { AuthProvider, AuthStatus } from './providers/auth_provider';
 import { DataProvider } from './providers/data_provider';
-import { StateContainer, useWatch, type StateFactories } from './providers/state_container';
+import { loadListsWithSession } from './providers/session_loads';
+import { StateContainer, useWatchAsTransition, type StateFactories } from './providers/state_container';
 import { LoginScreen } from './screens/login_screen';
 import { colors } from './theme_base';
 import { useAppFonts } from './theme_fonts';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { PendingPart } from './widgets/pending_part';
+import { startMetrics } from './widgets/start_metrics';
 
 // Loaded while the patient is on the login screen, so the shell is ready when sign-in succeeds.
 const home = new LazyModule(() => import('./screens/home_entry'));
 
-/** Each state object is made on its first read; the session starts restoring itself without being waited for. */
+/**
+ * Each state object is made on its first read; the session starts restoring itself without being
+ * waited for, and the lists are asked for as soon as a session exists.
+ */
 export function stateFactories(makeAuth: () => AuthProvider, makeData: () => DataProvider): StateFactories {
+  let data: DataProvider | undefined;
+  const dataOnce = () => (data ??= makeData());
   return {
     auth: () => {
       const auth = makeAuth();
+      loadListsWithSession(auth, dataOnce);
       void auth.bootstrap();
       return auth;
     },
-    data: makeData,
+    data: dataOnce,
   };
 }
 
@@ -43,6 +51,8 @@ function settingsProblem(): string | null {
   }
 }
 
+const START_METRICS = startMetrics();
+
 export function TavironApp() {
   useAppFonts();
   const [problem] = useState(settingsProblem);
@@ -58,7 +68,7 @@ export function TavironApp() {
 
   return (
     // With the window's metrics known up front the first frame already shows the splash.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={START_METRICS}>
       <StateContainer factories={FACTORIES}>
         <ErrorBoundary>
           <Root />
@@ -75,7 +85,8 @@ const LOGIN_AFTER_SESSION = <LoginScreen afterSession />;
 
 /** Chooses the screen from the session status alone; a new status means a fresh screen. */
 export function Root(): ReactElement {
-  const { status } = useWatch('auth');
+  // The home shell is drawn in short tasks, so the lists' requests leave before it is done.
+  const { status } = useWatchAsTransition('auth');
   const shell = useLazyModule(home, status === AuthStatus.authenticated);
   // A login that follows a session (a sign-out) takes the focus to its title.
   const [signedIn, setSignedIn] = useState(false);

@@ -2,7 +2,7 @@ import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
 import { Outfit_800ExtraBold } from '@expo-google-fonts/outfit/800ExtraBold';
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
 import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 
 import type { UseAppFonts } from './theme_fonts.types';
 
@@ -25,10 +25,11 @@ let declared = false;
 /**
  * Declares the four faces, which the browser fetches as soon as a text uses one: no font loader
  * script. They go through the FontFace API, since the page's policy refuses a <style> of
- * @font-face rules. Text shows in the browser's font until each face arrives.
+ * @font-face rules. Text shows in the browser's font until each face arrives; so the faces are
+ * declared after the first frame, which they would not be in time for anyway.
  */
 export const useAppFonts: UseAppFonts = () => {
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (declared) return;
     declared = true;
     // Each face is declared without a weight, so the browser would embolden Outfit Bold again.

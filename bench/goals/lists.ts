@@ -5,14 +5,21 @@ import type { Goal } from './goal';
 import type { Scenario } from '../../demo/patients';
 import { APP_MARKS, CARDS_MARK, readyToSignIn, signInTimed } from '../lib/app_ui';
 import { benchPatient, PATIENT_SIZES } from '../lib/bench_patients';
-import { markTime, resourceTimes, withFreshPage } from '../lib/browser';
+import { busyBetween, FRAME_LOG_SCRIPT, markTime, resourceTimes, withFreshPage } from '../lib/browser';
 import { check, row } from '../lib/report';
 import { spread } from '../lib/stats';
+import { webScripts, type WebScript } from '../lib/web_export';
 
 const GOAL = '5. Long lists';
-const MAX_RATIO = 2;
+const MAX_RATIO = 1.5;
 /** Beyond 50 ms a fling visibly stutters. */
 const MAX_FRAME_MS = 50;
+/** One frame this long is a visible hitch, however smooth the rest. */
+const MAX_LONGEST_FRAME_MS = 100;
+/** Main-thread work that 10,000 prescriptions may add to the 10-item case. */
+const MAX_DECODE_MS = 80;
+/** After the map library is in, a quiet moment before the settled fling. */
+const SETTLE_MS = 1000;
 const FLUNG = 1000;
 /** A virtualized list keeps a window of cards mounted, far fewer than the whole list. */
 const MAX_MOUNTED = 250;
@@ -24,6 +31,10 @@ interface FirstScreen {
   firstScreen: number;
   /** Formulas response end → cards on screen. */
   afterResponse: number;
+  /** The prescriptions' first byte → their last. */
+  download: number;
+  /** Main-thread time from the prescriptions' first byte to the cards on screen. */
+  busy: number;
 }
 
 async function signInAndTime(page: Page, url: string, patient: Scenario): Promise<FirstScreen> {
@@ -32,7 +43,13 @@ async function signInAndTime(page: Page, url: string, patient: Scenario): Promis
   const home = await signInTimed(page);
   const cards = await markTime(page, 'cards');
   const [response] = await resourceTimes(page, '/api/paciente/formulas');
-  return { firstScreen: cards - home, afterResponse: response ? cards - response.responseEnd : Number.NaN };
+  if (response === undefined) throw new Error('the prescriptions were never requested');
+  return {
+    firstScreen: cards - home,
+    afterResponse: cards - response.responseEnd,
+    download: response.responseEnd - response.responseStart,
+    busy: await busyBetween(page, response.responseStart, cards),
+  };
 }
 
 interface ScrollResult {
@@ -91,12 +108,37 @@ export async function scrollToEnd(page: Page, lastText: string): Promise<ScrollR
   );
 }
 
-function oneRun(browser: Browser, url: string, size: number, scroll: boolean) {
-  return withFreshPage(browser, { ...APP_MARKS, cards: CARDS_MARK }, async (page) => {
-    const first = await signInAndTime(page, url, benchPatient(size));
-    const scrolled = scroll ? await scrollToEnd(page, `EPS Bench ${size}`) : null;
-    return { first, scrolled };
-  });
+/** How the fling meets the map library: arriving during it, or already in and settled. */
+type Fling = 'none' | 'landing' | 'settled';
+
+function oneRun(browser: Browser, url: string, size: number, fling: Fling, scripts: readonly WebScript[]) {
+  const isMapLibrary = (requested: string) =>
+    scripts.some((script) => script.maplibre && new URL(requested).pathname === script.url);
+  return withFreshPage(
+    browser,
+    { ...APP_MARKS, cards: CARDS_MARK },
+    async (page) => {
+      // The library's request is seen as it leaves; its timing entry only once it is in.
+      const library = page.waitForRequest((request) => isMapLibrary(request.url()), { timeout: 30_000 });
+      library.catch(() => undefined);
+      const first = await signInAndTime(page, url, benchPatient(size));
+      if (fling === 'none') return { first, scrolled: null, landedInFling: false };
+      const request = await library;
+      if (fling === 'settled') {
+        await (await request.response())?.finished();
+        await page.waitForTimeout(SETTLE_MS);
+      }
+      const flingStart = await page.evaluate(() => performance.now());
+      const scrolled = await scrollToEnd(page, `EPS Bench ${size}`);
+      const [timing] = (await resourceTimes(page, '.js')).filter((s) => isMapLibrary(s.name));
+      const landedInFling =
+        timing !== undefined &&
+        timing.responseEnd > flingStart &&
+        timing.responseEnd < flingStart + scrolled.durationMs;
+      return { first, scrolled, landedInFling };
+    },
+    [FRAME_LOG_SCRIPT],
+  );
 }
 
 const n = (size: number) => size.toLocaleString('en-US');
@@ -106,24 +148,44 @@ export const lists: Goal = {
   title: GOAL,
   async run(ctx, app) {
     const browser = await ctx.browser();
+    const scripts = webScripts((await app.web()).dir);
     const firstScreen = new Map<number, number[]>(PATIENT_SIZES.map((size) => [size, []]));
     const afterResponse = new Map<number, number[]>(PATIENT_SIZES.map((size) => [size, []]));
+    const busy = new Map<number, number[]>(PATIENT_SIZES.map((size) => [size, []]));
+    const downloads: number[] = [];
     const ratios: number[] = [];
+    const decode: number[] = [];
     const scrolls: ScrollResult[] = [];
+    const settled: ScrollResult[] = [];
+    const landed: boolean[] = [];
     await app.withDemo({}, async (url) => {
-      await oneRun(browser, url, 10, false);
+      await oneRun(browser, url, 10, 'none', scripts);
       for (let i = 0; i < ctx.runs; i++) {
         const times: string[] = [];
         for (const size of PATIENT_SIZES) {
-          const run = await oneRun(browser, url, size, size === FLUNG);
+          const run = await oneRun(browser, url, size, size === FLUNG ? 'landing' : 'none', scripts);
           firstScreen.get(size)?.push(run.first.firstScreen);
           afterResponse.get(size)?.push(run.first.afterResponse);
-          if (run.scrolled) scrolls.push(run.scrolled);
-          times.push(`${n(size)} → ${run.first.firstScreen.toFixed(0)} ms`);
+          busy.get(size)?.push(run.first.busy);
+          if (size === 10_000) downloads.push(run.first.download);
+          if (run.scrolled) {
+            scrolls.push(run.scrolled);
+            landed.push(run.landedInFling);
+          }
+          times.push(
+            `${n(size)} → ${run.first.firstScreen.toFixed(0)} ms (busy ${run.first.busy.toFixed(0)})`,
+          );
         }
+        const calm = await oneRun(browser, url, FLUNG, 'settled', scripts);
+        if (calm.scrolled) settled.push(calm.scrolled);
         const at = (size: number) => firstScreen.get(size)?.[i] ?? Number.NaN;
+        const busyAt = (size: number) => busy.get(size)?.[i] ?? Number.NaN;
         ratios.push(at(10_000) / at(10));
-        ctx.log(`lists ${i + 1}/${ctx.runs}: ${times.join(', ')}`);
+        decode.push(busyAt(10_000) - busyAt(10));
+        ctx.log(
+          `lists ${i + 1}/${ctx.runs}: ${times.join(', ')}; fling longest ${scrolls.at(-1)?.longestFrame.toFixed(0)} ms ` +
+            `(library landed in it: ${landed.at(-1)}), settled ${calm.scrolled?.longestFrame.toFixed(0)} ms`,
+        );
       }
     });
     const median = (size: number) => spread(firstScreen.get(size) ?? []).median;
@@ -132,7 +194,12 @@ export const lists: Goal = {
       ...PATIENT_SIZES.map((size) =>
         row(GOAL, `shell → cards, ${n(size)} prescriptions`, 'ms', spread(firstScreen.get(size) ?? [])),
       ),
-      row(GOAL, `formulas response → cards, ${n(10_000)}`, 'ms', spread(afterResponse.get(10_000) ?? [])),
+      row(GOAL, `  ${n(10_000)}: download, prescriptions' first byte → last`, 'ms', spread(downloads)),
+      row(GOAL, `  ${n(10_000)}: main-thread decode (busy beyond the 10-item case)`, 'ms', spread(decode), {
+        max: MAX_DECODE_MS,
+      }),
+      row(GOAL, `  10: render (main-thread busy, first byte → cards)`, 'ms', spread(busy.get(10) ?? [])),
+      row(GOAL, `  ${n(10_000)}: last byte → cards`, 'ms', spread(afterResponse.get(10_000) ?? [])),
       row(
         GOAL,
         `fling through ${n(FLUNG)}: 95th-percentile frame`,
@@ -140,7 +207,21 @@ export const lists: Goal = {
         spread(scrolls.map((s) => s.p95Frame)),
         { max: MAX_FRAME_MS },
       ),
-      row(GOAL, `fling through ${n(FLUNG)}: longest frame`, 'ms', spread(scrolls.map((s) => s.longestFrame))),
+      row(
+        GOAL,
+        `fling through ${n(FLUNG)}: longest frame, the map library arriving`,
+        'ms',
+        spread(scrolls.map((s) => s.longestFrame)),
+        { max: MAX_LONGEST_FRAME_MS },
+      ),
+      row(
+        GOAL,
+        `fling through ${n(FLUNG)}: longest frame, the map library settled`,
+        'ms',
+        spread(settled.map((s) => s.longestFrame)),
+        { max: MAX_LONGEST_FRAME_MS },
+      ),
+      check(GOAL, 'the map library landed inside the fling', landed),
       row(GOAL, 'cards mounted at once, at most', 'count', spread(scrolls.map((s) => s.maxMountedCards)), {
         max: MAX_MOUNTED,
       }),
@@ -170,7 +251,12 @@ export const lists: Goal = {
         firstScreen: Object.fromEntries(firstScreen),
         afterResponse: Object.fromEntries(afterResponse),
         ratios,
+        busy: Object.fromEntries(busy),
+        downloads,
+        decode,
         scrolls,
+        settled,
+        landed,
       },
     };
   },

@@ -11,7 +11,7 @@ import { row } from '../lib/report';
 import { spread } from '../lib/stats';
 
 const GOAL = '4. Sign-in';
-const MAX_CARD_MS = 600;
+const MAX_CARD_MS = 500;
 const MAX_TASK_MS = 200;
 /** The parts of the sign-in that are the app's own work, beside the two round trips. */
 const MAX_TAP_TO_REQUEST_MS = 50;

@@ -15,16 +15,27 @@ import { check, row } from '../lib/report';
 import { spread } from '../lib/stats';
 import { scriptFor, webScripts } from '../lib/web_export';
 
-const MAX_RATIO = 1.5;
+const MAX_RATIO = 1.3;
 const MAX_JS_RATIO = 2;
 const GOAL = '2. Web start-up';
 
-function blankFirstText(browser: Browser, url: string): Promise<number> {
+interface BlankStart {
+  firstText: number;
+  /** Its scripts' bytes as the demo server sent them. */
+  sentBytes: number;
+}
+
+function blankFirstText(browser: Browser, url: string): Promise<BlankStart> {
   return withFreshPage(browser, { text: `hasText('Blank')` }, async (page) => {
     await page.goto(url, { waitUntil: 'commit' });
-    return markTime(page, 'text');
+    const firstText = await markTime(page, 'text');
+    await page.waitForLoadState('load');
+    return { firstText, sentBytes: sentBytes(await resourceTimes(page, '.js')) };
   });
 }
+
+const sentBytes = (scripts: readonly ResourceTime[]) =>
+  scripts.reduce((sum, script) => sum + script.encodedBodySize, 0);
 
 interface AppStart {
   loginReady: number;
@@ -55,6 +66,8 @@ export const startup: Goal = {
     const ratios: number[] = [];
     const mapFree: boolean[] = [];
     const initialGzip: number[] = [];
+    const initialSent: number[] = [];
+    const blankSent: number[] = [];
     let lastStart: AppStart | undefined;
     // Both builds are served by the demo server, with the same compression.
     await withDemoServer({ webRoot: blankDir }, (blankUrl) =>
@@ -65,9 +78,11 @@ export const startup: Goal = {
         for (let i = 0; i < ctx.runs; i++) {
           const blank = await blankFirstText(browser, blankUrl);
           const start = await appLoginReady(browser, appUrl);
-          blankTimes.push(blank);
+          blankTimes.push(blank.firstText);
+          blankSent.push(blank.sentBytes);
           appTimes.push(start.loginReady);
-          ratios.push(start.loginReady / blank);
+          ratios.push(start.loginReady / blank.firstText);
+          initialSent.push(sentBytes(start.scripts));
           mapFree.push(!start.scripts.some((s) => scriptFor(scripts, s.name)?.maplibre));
           const loaded = new Set(
             start.scripts.map((s) => scriptFor(scripts, s.name)).filter((s) => s !== undefined),
@@ -75,7 +90,7 @@ export const startup: Goal = {
           initialGzip.push([...loaded].reduce((sum, s) => sum + gzipBytes(path.join(build.dir, s.url)), 0));
           lastStart = start;
           ctx.log(
-            `start-up ${i + 1}/${ctx.runs}: blank ${blank.toFixed(0)} ms, app ${start.loginReady.toFixed(0)} ms`,
+            `start-up ${i + 1}/${ctx.runs}: blank ${blank.firstText.toFixed(0)} ms, app ${start.loginReady.toFixed(0)} ms`,
           );
         }
       }),
@@ -90,11 +105,21 @@ export const startup: Goal = {
       }),
       row(GOAL, 'app: navigation → "Ingresar" ready', 'ms', spread(appTimes)),
       row(GOAL, 'blank: navigation → first text', 'ms', spread(blankTimes)),
-      row(GOAL, 'initial web JS, gzip: app / blank', 'ratio', spread(initialGzip.map((b) => b / blankGzip)), {
-        max: MAX_JS_RATIO,
-      }),
-      row(GOAL, 'initial web JS, gzip: app', 'KiB', spread(initialGzip)),
-      row(GOAL, 'initial web JS, gzip: blank', 'KiB', spread([blankGzip])),
+      row(
+        GOAL,
+        'initial web JS as sent (brotli): app / blank',
+        'ratio',
+        spread(initialSent.map((b, i) => b / (blankSent[i] ?? Number.NaN))),
+        { max: MAX_JS_RATIO },
+      ),
+      row(GOAL, 'initial web JS as sent: app', 'KiB', spread(initialSent)),
+      row(GOAL, 'initial web JS as sent: blank', 'KiB', spread(blankSent)),
+      row(
+        GOAL,
+        '  the same files gzip-compressed: app / blank',
+        'ratio',
+        spread(initialGzip.map((b) => b / blankGzip)),
+      ),
       check(GOAL, 'no maplibre-gl before the login screen', mapFree),
     ];
     const loaded = (lastStart?.scripts ?? []).map((s) => {
@@ -112,6 +137,10 @@ export const startup: Goal = {
           `  ${(s.bytes / 1024).toFixed(0).padStart(6)} KiB  ${s.url}${s.maplibre ? '  (maplibre-gl)' : ''}`,
       ),
     ];
-    return { rows, details, data: { blankTimes, appTimes, ratios, initialGzip, blankGzip, lastStart } };
+    return {
+      rows,
+      details,
+      data: { blankTimes, appTimes, ratios, initialGzip, blankGzip, initialSent, blankSent, lastStart },
+    };
   },
 };

@@ -137,7 +137,11 @@ export async function longTasks(page: Page): Promise<LongTask[]> {
 export interface ResourceTime {
   name: string;
   startTime: number;
+  /** The first byte of the answer. */
+  responseStart: number;
   responseEnd: number;
+  /** The body's bytes as sent, compressed (brotli from the demo server). */
+  encodedBodySize: number;
 }
 
 /** Resource timings whose URL contains `part`, on the page's clock. */
@@ -148,7 +152,88 @@ export async function resourceTimes(page: Page, part: string): Promise<ResourceT
       .filter((entry) => entry.name.includes(p))
       .map((entry) => {
         const timing = entry as PerformanceResourceTiming;
-        return { name: timing.name, startTime: timing.startTime, responseEnd: timing.responseEnd };
+        return {
+          name: timing.name,
+          startTime: timing.startTime,
+          responseStart: timing.responseStart,
+          responseEnd: timing.responseEnd,
+          encodedBodySize: timing.encodedBodySize,
+        };
       });
   }, part);
+}
+
+/** A frame is this long when the main thread has nothing else to do. */
+const IDLE_FRAME_MS = 1000 / 60;
+
+/**
+ * Page-side log of every animation frame's start, `window.benchFrames`, from which the main
+ * thread's busy time in a span is read: what each frame took beyond an idle frame's length.
+ */
+export const FRAME_LOG_SCRIPT = `(() => {
+  const frames = [];
+  window.benchFrames = frames;
+  const tick = (now) => { frames.push(now); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})();`;
+
+/** Main-thread time in [from, to] that kept frames from coming (see FRAME_LOG_SCRIPT). */
+export async function busyBetween(page: Page, from: number, to: number): Promise<number> {
+  const frames = await page.evaluate(
+    () => (window as unknown as { benchFrames?: number[] }).benchFrames ?? [],
+  );
+  let busy = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const start = Math.max(frames[i - 1], from);
+    const end = Math.min(frames[i], to);
+    if (end <= start) continue;
+    const extra = frames[i] - frames[i - 1] - IDLE_FRAME_MS;
+    // The share of a long frame that falls inside the span.
+    if (extra > 0) busy += extra * ((end - start) / (frames[i] - frames[i - 1]));
+  }
+  return busy;
+}
+
+/**
+ * Page-side log of the map's WebGL work: when a tile's picture (256 px) became a texture,
+ * `window.benchTileTextures`, and the first draw call after each, `window.benchTileDraws`.
+ */
+export const TILE_DRAW_SCRIPT = `(() => {
+  const textures = [];
+  const draws = [];
+  window.benchTileTextures = textures;
+  window.benchTileDraws = draws;
+  let waiting = false;
+  const isTile = (source) => source && typeof source === 'object' && source.width === 256 && source.height === 256;
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    for (const name of ['texImage2D', 'texSubImage2D']) {
+      const original = proto[name];
+      proto[name] = function (...args) {
+        if (isTile(args[args.length - 1])) { textures.push(performance.now()); waiting = true; }
+        return original.apply(this, args);
+      };
+    }
+    for (const name of ['drawElements', 'drawArrays']) {
+      const original = proto[name];
+      proto[name] = function (...args) {
+        if (waiting) { waiting = false; draws.push({ at: performance.now(), textures: textures.length }); }
+        return original.apply(this, args);
+      };
+    }
+  }
+})();`;
+
+export interface TileDraws {
+  textures: number[];
+  draws: { at: number; textures: number }[];
+}
+
+export async function tileDraws(page: Page): Promise<TileDraws> {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      benchTileTextures?: number[];
+      benchTileDraws?: { at: number; textures: number }[];
+    };
+    return { textures: w.benchTileTextures ?? [], draws: w.benchTileDraws ?? [] };
+  });
 }

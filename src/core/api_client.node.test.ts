@@ -311,6 +311,44 @@ describe('connection failures', () => {
     expect(data).toEqual([0, 0, 0]);
   });
 
+  test('a body whose pieces split a character in two reads as sent; one cut short is a failure', async () => {
+    const whole = Buffer.from(JSON.stringify([{ diagnostico: 'Diabetes tipo 2 — ñandú 💊' }]));
+    // Every piece boundary falls inside a multi-byte sequence somewhere along the body.
+    route = (_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      for (let at = 0; at < whole.length; at += 3) res.write(whole.subarray(at, at + 3));
+      res.end();
+    };
+    const { data } = await clientWith().client.get('/paciente/formulas');
+    expect(data).toEqual([{ diagnostico: 'Diabetes tipo 2 — ñandú 💊' }]);
+
+    route = (_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(whole.length) });
+      res.write(whole.subarray(0, 20));
+      setTimeout(() => res.destroy(), 20);
+    };
+    const failure = await failureOf(clientWith().client.get('/paciente/formulas'));
+    expect(failure.kind).toBe('unknown');
+    expect(failure.response).toBeUndefined();
+  });
+
+  test('where fetch gives the whole body only, as on Android, it is decoded in one pass', async () => {
+    const api = ApiClient.internal({
+      baseURL,
+      storage: new FakeStore(),
+      fetch: async (input, init) => {
+        const real = await fetch(input, init);
+        const whole = new Response(await real.text(), { status: real.status, headers: real.headers });
+        return Object.defineProperty(whole, 'body', { value: null });
+      },
+    });
+    route = reply(200, 'application/json', '{"ñ":"sí"}');
+
+    const { data } = await api.client.get('/paciente/formulas');
+
+    expect(data).toEqual({ ñ: 'sí' });
+  });
+
   test('a time-out the platform reports is a time-out too', async () => {
     const api = ApiClient.internal({
       baseURL,

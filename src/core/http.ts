@@ -1,3 +1,4 @@
+import { bodyText } from './body_text';
 import { HttpFailure, type FailureKind, type HttpResponse } from './http_failure';
 import type { Json, JsonObject } from './json';
 
@@ -110,9 +111,9 @@ async function exchange(options: HttpOptions, request: Outgoing): Promise<HttpRe
     arm(options.receiveTimeoutMs);
     let text: string;
     try {
-      // The platform gathers the bytes and decodes them once. Node's fetch goes on reading a body it
-      // cannot decompress after the abort, so the limit itself ends the wait.
-      const reading = res.text();
+      // Node's fetch goes on reading a body it cannot decompress after the abort, so the limit
+      // itself ends the wait.
+      const reading = bodyText(res);
       reading.catch(() => undefined);
       text = await Promise.race([reading, expired]);
     } catch (cause) {

@@ -45,8 +45,15 @@ function setTileUserAgent(): void {
   });
 }
 
-/** The native map library is part of the app's bundle. */
-export function prefetchMapLibrary(): void {}
+/** The native map library is part of the app's bundle: nothing to fetch. */
+export function prefetchMapLibrary(): () => void {
+  return () => undefined;
+}
+
+/** The map is made when its tab is first shown. */
+export function useMapLibraryIn(): boolean {
+  return false;
+}
 
 export function MapaDispensadores({ ubicados, onSelect }: MapaDispensadoresProps) {
   // Only the first view is set here; later renders leave the camera where the user put it.
@@ -111,4 +118,4 @@ const styles = StyleSheet.create({
 });
 
 // Both renderers answer to one type, so that either drifting fails both type checks.
-({ MapaDispensadores, prefetchMapLibrary }) satisfies MapaDispensadoresModule;
+({ MapaDispensadores, prefetchMapLibrary, useMapLibraryIn }) satisfies MapaDispensadoresModule;

@@ -13,6 +13,14 @@ export interface MapaDispensadoresProps {
 /** What each renderer exports. */
 export interface MapaDispensadoresModule {
   MapaDispensadores: FunctionComponent<MapaDispensadoresProps>;
-  /** Gets the map library ready ahead of the first map, where it is loaded apart from the app. */
-  prefetchMapLibrary: () => void;
+  /**
+   * Gets the map library ready ahead of the first map, where it is loaded apart from the app: at the
+   * first idle moment with no scrolling. Gives the function that calls it off if it has not started.
+   */
+  prefetchMapLibrary: () => () => void;
+  /**
+   * True once a library loaded apart from the app is in and a quiet moment has come since, so the map
+   * can be built out of sight before its tab is first shown.
+   */
+  useMapLibraryIn: () => boolean;
 }

@@ -1,5 +1,5 @@
 import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MapAttribution } from './map_attribution';
@@ -14,7 +14,7 @@ import {
   pinLabel,
 } from './map_style';
 import type { MapaDispensadoresModule, MapaDispensadoresProps } from './mapa_dispensadores.types';
-import { LazyModule, useLazyFailed, useLazyModule } from '../core/lazy_module';
+import { LazyModule, useLazyFailed, useLazyModule, whenIdle } from '../core/lazy_module';
 import type { DispensadorUbicado } from '../models/dispensador';
 import { materialSymbols } from '../widgets/material_symbols';
 
@@ -72,8 +72,10 @@ function pinElement(dispensador: DispensadorUbicado, onKey: () => void): HTMLEle
   return element;
 }
 
+// The library's script, which declares it without starting it.
+const mapScript = new LazyModule(() => import('./mapa_dispensadores_library'));
 // A failed download is tried again while the map is shown, rather than leaving it blank.
-const mapLibrary = new LazyModule(() => import('maplibre-gl'));
+const mapLibrary = new LazyModule(async () => (await mapScript.load()).startMapLibrary());
 
 let webgl: boolean | undefined;
 
@@ -93,9 +95,79 @@ function webglAvailable(): boolean {
   return webgl;
 }
 
-export function prefetchMapLibrary(): void {
-  // A failed prefetch costs nothing: the map asks again when it is made.
-  if (webglAvailable()) mapLibrary.load().catch(() => undefined);
+/** A scroll this recent means the patient is still moving the page: work now would stutter it. */
+const QUIET_MS = 700;
+let lastScroll = Number.NEGATIVE_INFINITY;
+let watchingScroll = false;
+
+/** Runs `task` at the first idle moment after a while without scrolling; gives the function that cancels it. */
+function whenQuiet(task: () => void): () => void {
+  if (!watchingScroll) {
+    watchingScroll = true;
+    const onScroll = () => {
+      lastScroll = performance.now();
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  }
+  let cancel = () => {};
+  const attempt = () => {
+    cancel = whenIdle(() => {
+      const quiet = performance.now() - lastScroll;
+      if (quiet >= QUIET_MS) return task();
+      const timer = setTimeout(attempt, QUIET_MS - quiet);
+      cancel = () => clearTimeout(timer);
+    });
+  };
+  attempt();
+  return () => cancel();
+}
+
+/** The library is in and a quiet moment has come since: the map may be built out of sight. */
+let buildAhead = false;
+const buildAheadListeners = new Set<() => void>();
+
+function subscribeBuildAhead(listener: () => void): () => void {
+  buildAheadListeners.add(listener);
+  return () => {
+    buildAheadListeners.delete(listener);
+  };
+}
+
+export function prefetchMapLibrary(): () => void {
+  if (buildAhead || !webglAvailable()) return () => undefined;
+  let live = true;
+  const ready = () => {
+    buildAhead = true;
+    for (const listener of [...buildAheadListeners]) listener();
+  };
+  // The script's download, the library's start and the map's building each come at a quiet moment,
+  // so none lands in a scroll; a failed prefetch costs nothing: the map asks again when it is made.
+  /** Runs `step` when quiet, then `next`; gives the function that cancels what is pending. */
+  const then = (step: () => Promise<unknown>, next: () => () => void): (() => void) =>
+    whenQuiet(() => {
+      step().then(
+        () => {
+          if (live) cancel = next();
+        },
+        () => undefined,
+      );
+    });
+  let cancel = then(
+    () => mapScript.load(),
+    () =>
+      then(
+        () => mapLibrary.load(),
+        () => whenQuiet(ready),
+      ),
+  );
+  return () => {
+    live = false;
+    cancel();
+  };
+}
+
+export function useMapLibraryIn(): boolean {
+  return useSyncExternalStore(subscribeBuildAhead, () => buildAhead);
 }
 
 export function MapaDispensadores({ ubicados, onSelect, sinMapa }: MapaDispensadoresProps) {
@@ -179,4 +251,4 @@ const styles = StyleSheet.create({
 });
 
 // Both renderers answer to one type, so that either drifting fails both type checks.
-({ MapaDispensadores, prefetchMapLibrary }) satisfies MapaDispensadoresModule;
+({ MapaDispensadores, prefetchMapLibrary, useMapLibraryIn }) satisfies MapaDispensadoresModule;

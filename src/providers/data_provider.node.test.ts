@@ -366,6 +366,42 @@ test.each<[string, number, unknown]>([
   expect([store.cargandoFormulas, store.formulas.length, store.errorFormulas]).toEqual([false, 1, null]);
 });
 
+describe('cargarAlIngresar', () => {
+  /** The prescriptions given, and empty kiosks and history. */
+  const replyAll = async (body: unknown) => {
+    for (const path of [FORMULAS, DISPENSADORES, HISTORIAL])
+      (await next(path)).reply(200, path === FORMULAS ? body : []);
+  };
+
+  test('starts the three loads once per session, and again for the same record after limpiar', async () => {
+    const sesion = { nombre: 'Ana' };
+    const first = store.cargarAlIngresar(sesion);
+    const again = store.cargarAlIngresar(sesion);
+    expect(seen).toEqual(['C-- 0/0/0', 'CC- 0/0/0', 'CCC 0/0/0']);
+    await replyAll(formulas('vigente'));
+    await Promise.all([first, again]);
+    expect(arrived).toEqual([]);
+    expect(seen.at(-1)).toBe('--- 1/0/0');
+
+    store.limpiar();
+    const next = store.cargarAlIngresar(sesion);
+    await replyAll([]);
+    await next;
+    expect(seen.at(-1)).toBe('--- 0/0/0');
+  });
+
+  test("another session's start drops the lists and the late answers of the one before", async () => {
+    const old = store.cargarAlIngresar({ nombre: 'Ana' });
+    const oldHeld = await Promise.all([FORMULAS, DISPENSADORES, HISTORIAL].map(next));
+    const fresh = store.cargarAlIngresar({ nombre: 'Luis' });
+    await replyAll(formulas('reclamada'));
+    await fresh;
+    for (const held of oldHeld) held.reply(200, held.url === FORMULAS ? formulas('vigente', 'vigente') : []);
+    await old;
+    expect(store.formulas.map((formula) => formula.estado)).toEqual(['reclamada']);
+  });
+});
+
 test('a load started after limpiar shows its list even while an older one is late', async () => {
   const old = store.cargarFormulas();
   const oldHeld = await next(FORMULAS);

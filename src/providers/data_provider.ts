@@ -56,6 +56,8 @@ export class DataProvider extends ChangeNotifier {
   private generation = 0;
   /** The pickup request running, if any. */
   private retiro: Promise<Retiro> | null = null;
+  /** The session whose first loads have started, until the next `limpiar`. */
+  private sesion: object | null = null;
 
   constructor(private readonly api: ApiClient = ApiClient.instance) {
     super();
@@ -84,11 +86,25 @@ export class DataProvider extends ChangeNotifier {
   }
 
   /**
+   * Starts the three first loads of `sesion` (its patient record), once however often it is asked:
+   * as soon as the session exists, and again by the home shell in case nobody asked before it.
+   * Completes when the loads it started have ended.
+   */
+  async cargarAlIngresar(sesion: object): Promise<void> {
+    if (this.sesion === sesion) return;
+    // Another session's lists, or loads still running for it, never show for this one.
+    if (this.sesion !== null) this.limpiar();
+    this.sesion = sesion;
+    await Promise.all([this.cargarFormulas(), this.cargarDispensadores(), this.cargarHistorial()]);
+  }
+
+  /**
    * Empties the lists, forgets their failures and drops their flags for the next patient. Loads still
    * running belong to the old session: their ends change nothing.
    */
   limpiar(): void {
     this.generation += 1;
+    this.sesion = null;
     this.lists = emptyLists();
     // The next patient's code is never the answer to the last one's request.
     this.retiro = null;

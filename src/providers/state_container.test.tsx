@@ -74,16 +74,16 @@ test('during the three first loads each tab is drawn again only for what it show
     steps.push(drawn());
   }
 
-  // The map's tab also waits for the other two lists, to fetch its library once they are in.
+  // The map's tab reads its own list only: the home shell fetches its library.
   expect(steps).toEqual([
-    ['formulas', 'retiro', 'mapa'],
+    ['formulas', 'retiro'],
     ['mapa'],
     ['historial'],
     ['mapa'],
     ['historial'],
-    ['formulas', 'retiro', 'mapa'],
+    ['formulas', 'retiro'],
   ]);
   // Besides the steps above, a tab draws only by itself: as it mounts and lays itself out, and a list
-  // once more when its first cards arrive.
-  expect(renders).toEqual({ formulas: 5, retiro: 4, mapa: 6, historial: 4 });
+  // once more when its first cards arrive. A hidden tab's spinner stands still, so it draws no more.
+  expect(renders).toEqual({ formulas: 5, retiro: 3, mapa: 3, historial: 4 });
 });

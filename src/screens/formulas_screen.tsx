@@ -11,8 +11,15 @@ import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The prescriptions tab: one card per prescription, pulled down to reload. */
-export function FormulasScreen() {
-  return <RefreshableList lista="formulas" texts={TAB_TEXTS.formulas} renderItem={renderFormula} />;
+export function FormulasScreen({ visible = true }: { visible?: boolean }) {
+  return (
+    <RefreshableList
+      lista="formulas"
+      texts={TAB_TEXTS.formulas}
+      renderItem={renderFormula}
+      visible={visible}
+    />
+  );
 }
 
 // Records never change, so a card rebuilds only for another record. A long list mounts cards

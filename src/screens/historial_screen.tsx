@@ -9,8 +9,15 @@ import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The delivery history tab: one card per delivery, in the order the backend sent. */
-export function HistorialScreen() {
-  return <RefreshableList lista="historial" texts={TAB_TEXTS.historial} renderItem={renderEntrega} />;
+export function HistorialScreen({ visible = true }: { visible?: boolean }) {
+  return (
+    <RefreshableList
+      lista="historial"
+      texts={TAB_TEXTS.historial}
+      renderItem={renderEntrega}
+      visible={visible}
+    />
+  );
 }
 
 // Records never change, so a card rebuilds only for another record.

@@ -7,6 +7,7 @@ import { AuthService, USER_KEY } from '../core/auth_service';
 import type { JsonObject } from '../core/json';
 import { AuthProvider, AuthStatus } from '../providers/auth_provider';
 import { DataProvider } from '../providers/data_provider';
+import { deferred } from '../test/deferred';
 import { apiWith, type FakeReply } from '../test/fake_fetch';
 import { awake } from '../test/fake_keep_awake';
 import { FakeBiometrics, FakeStore } from '../test/fakes';
@@ -18,9 +19,9 @@ jest.mock('./historial_screen', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const actual = jest.requireActual<typeof import('./historial_screen')>('./historial_screen');
   return {
-    HistorialScreen: () => {
+    HistorialScreen: (props: Parameters<typeof actual.HistorialScreen>[0]) => {
       if (mockHistorialRoto) throw new Error('Metformina x60 para Ana Pérez');
-      return createElement(actual.HistorialScreen);
+      return createElement(actual.HistorialScreen, props);
     },
   };
 });
@@ -135,8 +136,14 @@ test('the three lists load once per home shell, not on tab switches or rebuilds'
   });
 });
 
-test('each tab sets the title; all four stay mounted and only the chosen one is visible', async () => {
+test('each tab is drawn when first chosen and stays mounted; only the chosen one is visible', async () => {
   await setup();
+  // Nothing of a tab not yet chosen is drawn, spinners included.
+  expect(screen.queryByText('Generar código', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByText('Metformina x60', { includeHiddenElements: true })).toBeNull();
+  chooseTab('Retiro');
+  chooseTab('Historial');
+  chooseTab('Fórmulas');
   const bodies = [
     () => screen.getByText('Hipertensión', { includeHiddenElements: true }),
     () => screen.getByText('Generar código', { includeHiddenElements: true }),
@@ -162,6 +169,31 @@ test('each tab sets the title; all four stay mounted and only the chosen one is 
       else expect(body()).not.toBeVisible();
     });
   }
+});
+
+test('a spinner animates only while its tab is shown', async () => {
+  const store = new FakeStore({ [TOKEN_KEY]: 'token-1', [USER_KEY]: JSON.stringify({ nombre: 'Ana' }) });
+  const historial = deferred<FakeReply>();
+  const api = apiWith(
+    (_, path) => (path === '/paciente/historial' ? historial.promise : { json: BACKEND[path] }),
+    store,
+  );
+  const auth = new AuthProvider(new AuthService(api, store, new FakeBiometrics({ verified: false })));
+  await auth.bootstrap();
+  const data = new DataProvider(api);
+  renderWithProviders(<HomeScreen />, { auth, data });
+  await waitFor(() => expect(data.cargandoFormulas).toBe(false));
+  const spinner = () => screen.getByRole('progressbar', { includeHiddenElements: true });
+
+  chooseTab('Historial');
+  expect(spinner()).toBeBusy();
+  chooseTab('Fórmulas');
+  expect(spinner()).not.toBeBusy();
+  chooseTab('Historial');
+  expect(spinner()).toBeBusy();
+
+  await act(async () => historial.resolve({ json: BACKEND['/paciente/historial'] }));
+  expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull();
 });
 
 test('a pickup code survives tab switches and keeps the screen awake only while its tab is shown', async () => {

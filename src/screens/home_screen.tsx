@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AccountMenu } from './account_menu';
@@ -7,12 +7,14 @@ import { useRead, useWatch } from '../providers/state_container';
 import { appBarStyles, colors, useCompact } from '../theme';
 import { FormulasScreen } from './formulas_screen';
 import { HistorialScreen } from './historial_screen';
-import { MapaScreen } from './mapa_screen';
+import { MapaScreen, usePrefetchMapa } from './mapa_screen';
 import { RetiroScreen } from './retiro_screen';
 import { TabBar, type TabBarItem } from './tab_bar';
 import { useCerrarSesion } from './use_cerrar_sesion';
+import { useMapLibraryIn } from '../map/mapa_dispensadores';
 import { iniciales } from '../models/format_nombre';
 import { AuthStatus } from '../providers/auth_provider';
+import { sesionDe } from '../providers/session_loads';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { Icon, type IconName } from '../widgets/icon';
 import { useKeepFocus } from '../widgets/keep_focus';
@@ -28,6 +30,9 @@ interface Tab {
   /** The tab's body; `visible` says whether it is the one shown. */
   screen: ComponentType<{ visible: boolean }>;
 }
+
+/** The map's tab, built out of sight once its library is in, so a tap only shows it. */
+const MAPA = 2;
 
 const TABS: readonly Tab[] = [
   {
@@ -81,6 +86,11 @@ export function HomeScreen() {
   const auth = useWatch('auth');
   const read = useRead();
   const [tab, setTab] = useState(0);
+  // A tab is drawn when first shown, and kept from then on.
+  const [visitados, setVisitados] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!visitados.has(tab)) setVisitados(new Set(visitados).add(tab));
+  const mapaListo = useMapLibraryIn();
+  usePrefetchMapa();
   const title = useRef<ComponentRef<typeof Text>>(null);
   const { nombre, cedula } = auth;
   const compact = useCompact();
@@ -93,9 +103,8 @@ export function HomeScreen() {
     // The sign-in's controls are gone: the patient goes on from the title of the first tab.
     moveFocus(title.current);
     const data = read('data');
-    void data.cargarFormulas();
-    void data.cargarDispensadores();
-    void data.cargarHistorial();
+    // Started with the session already; this only covers a shell shown without that.
+    void data.cargarAlIngresar(sesionDe(auth));
     // However the session ends (here, or by another tab), its lists go with it.
     return () => data.limpiar();
     // Once per session: tab switches and rebuilds load nothing.
@@ -123,19 +132,24 @@ export function HomeScreen() {
         />
       </Appbar.Header>
       <View style={styles.body}>
-        {TABS.map(({ key, screen: Screen }, index) => (
-          <View
-            key={key}
-            style={[styles.tab, index !== tab && styles.hidden]}
-            pointerEvents={index === tab ? 'auto' : 'none'}
-            accessibilityElementsHidden={index !== tab}
-            importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
-          >
-            <ErrorBoundary>
-              <Screen visible={index === tab} />
-            </ErrorBoundary>
-          </View>
-        ))}
+        {TABS.map(({ key, screen: Screen }, index) =>
+          !visitados.has(index) && !(index === MAPA && mapaListo) ? null : (
+            <View
+              key={key}
+              style={[
+                styles.tab,
+                index !== tab && (visitados.has(index) ? styles.hidden : styles.outOfSight),
+              ]}
+              pointerEvents={index === tab ? 'auto' : 'none'}
+              accessibilityElementsHidden={index !== tab}
+              importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
+            >
+              <ErrorBoundary>
+                <Screen visible={index === tab} />
+              </ErrorBoundary>
+            </View>
+          ),
+        )}
       </View>
       <TabBar items={BAR_ITEMS} index={tab} onChange={setTab} />
     </View>
@@ -147,5 +161,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
+  // Laid out, so a map built ahead takes its size and its tiles, yet neither drawn nor reachable.
+  // Only the web builds the map ahead, and react-native-web passes the property through.
+  outOfSight: { visibility: 'hidden' } as ViewStyle,
   compactTitle: { marginLeft: 4 },
 });

@@ -4,9 +4,8 @@ import { Button, Card, List, Text } from 'react-native-paper';
 
 import { TAB_TEXTS } from './tab_texts';
 import { useVolverAIngresar } from './use_cerrar_sesion';
-import { whenIdle } from '../core/lazy_module';
 import { enlaceRuta } from '../map/directions';
-import { MapaDispensadores, prefetchMapLibrary } from '../map/mapa_dispensadores';
+import { MapaDispensadores, prefetchMapLibrary, useMapLibraryIn } from '../map/mapa_dispensadores';
 import { estaUbicado, type Dispensador, type DispensadorUbicado } from '../models/dispensador';
 import { useSelector } from '../providers/state_container';
 import { useLista } from '../providers/use_lista';
@@ -28,17 +27,13 @@ async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
 export function MapaScreen({ visible = true }: { visible?: boolean }) {
   const lista = useLista('dispensadores');
   const { items: dispensadores, loading: cargandoDispensadores } = lista;
-  const otrasCargando = useSelector('data', (data) => data.cargandoFormulas || data.cargandoHistorial);
   const volverAIngresar = useVolverAIngresar('dispensadores');
   const ubicados = useMemo(() => dispensadores.filter(estaUbicado), [dispensadores]);
   const [detalle, setDetalle] = useState<DispensadorUbicado | null>(null);
-  // The map, and on the web its library, waits until the tab is first shown.
-  const [mostrado, setMostrado] = useState(visible);
-  if (visible && !mostrado) setMostrado(true);
-  // Once the first loads are in, the library comes while the patient reads, not at the tap.
-  const listas = !cargandoDispensadores && !otrasCargando;
-  const prefetch = listas && ubicados.length > 0 && !mostrado;
-  useEffect(() => (prefetch ? whenIdle(prefetchMapLibrary) : undefined), [prefetch]);
+  // The map waits until the tab is first shown, or, where its library comes apart, until that is in.
+  const libraryIn = useMapLibraryIn();
+  const [mostrado, setMostrado] = useState(visible || libraryIn);
+  if ((visible || libraryIn) && !mostrado) setMostrado(true);
 
   const mostrarDetalle = (dispensador: DispensadorUbicado) => setDetalle(dispensador);
 
@@ -51,6 +46,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
         empty={dispensadores.length === 0}
         onRetry={() => void lista.recargar()}
         onVolverAIngresar={volverAIngresar}
+        visible={visible}
       >
         {ubicados.length === 0 ? (
           <ListaDispensadores dispensadores={dispensadores} />
@@ -71,6 +67,18 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
       )}
     </View>
   );
+}
+
+/**
+ * Once the first prescription cards are drawn, and the patient has kiosks on a map, its library is
+ * fetched at an idle moment (never in a scroll), not at the tap on Mapa.
+ */
+export function usePrefetchMapa(): void {
+  const prefetch = useSelector(
+    'data',
+    (data) => !data.cargandoFormulas && data.dispensadores.some(estaUbicado),
+  );
+  useEffect(() => (prefetch ? prefetchMapLibrary() : undefined), [prefetch]);
 }
 
 function Punto({ enLinea, etiqueta }: { enLinea: boolean; etiqueta?: string }) {

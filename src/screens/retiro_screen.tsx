@@ -33,6 +33,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
         onVolverAIngresar={tab.volverAIngresar}
         // Until the prescriptions are in, the tab cannot yet say there is none to pick up.
         loadingLabel="Cargando tus fórmulas"
+        visible={visible}
       >
         {formula !== null && (
           <ScrollView

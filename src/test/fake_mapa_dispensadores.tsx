@@ -6,7 +6,13 @@ import type { MapaDispensadoresModule, MapaDispensadoresProps } from '../map/map
  * Stands in for the map renderer, whose native package cannot load under Jest:
  * one button per pin, named after its dispenser. Every test file gets it from native_fakes.ts.
  */
-export function prefetchMapLibrary(): void {}
+export function prefetchMapLibrary(): () => void {
+  return () => undefined;
+}
+
+export function useMapLibraryIn(): boolean {
+  return false;
+}
 
 /** Set `drawable` false for a browser that cannot draw the map: its stand-in is shown. */
 export const fakeMap = { drawable: true };
@@ -30,4 +36,4 @@ export function MapaDispensadores({ ubicados, onSelect, sinMapa }: MapaDispensad
 }
 
 // Held to the renderers' one type, so that the tests' stand-in drifts no more than they can.
-({ MapaDispensadores, prefetchMapLibrary }) satisfies MapaDispensadoresModule;
+({ MapaDispensadores, prefetchMapLibrary, useMapLibraryIn }) satisfies MapaDispensadoresModule;

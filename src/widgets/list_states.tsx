@@ -26,6 +26,8 @@ interface Props extends ListTexts {
   refresher?: ReactElement<RefreshControlProps>;
   /** What a screen reader hears for the progress. */
   loadingLabel?: string;
+  /** False while its tab is hidden: only what is on screen animates. */
+  visible?: boolean;
   /** What the tab shows once it has something. */
   children: ReactNode;
 }
@@ -42,6 +44,7 @@ export function ListStates({
   onVolverAIngresar,
   refresher,
   loadingLabel,
+  visible = true,
   vacio,
   errorTitulo,
   children,
@@ -49,7 +52,7 @@ export function ListStates({
   if (loading && empty) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel={loadingLabel} />
+        <ActivityIndicator accessibilityLabel={loadingLabel} animating={visible} />
       </View>
     );
   }

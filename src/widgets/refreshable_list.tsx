@@ -23,6 +23,8 @@ interface Props<N extends ListName> {
   texts: RefreshableListTexts;
   /** Draws one card; a function that stays the same, so that scrolling rebuilds no mounted card. */
   renderItem: (item: Lista<N>['items'][number]) => ReactElement;
+  /** False while its tab is hidden: only what is on screen animates. */
+  visible?: boolean;
 }
 
 /**
@@ -30,7 +32,7 @@ interface Props<N extends ListName> {
  * pull-to-refresh around the error view, the empty state or a virtualized list (CardList) that can
  * be pulled even when short. A failed reload keeps the cards and says why in a message bar.
  */
-export function RefreshableList<N extends ListName>({ lista, texts, renderItem }: Props<N>) {
+export function RefreshableList<N extends ListName>({ lista, texts, renderItem, visible = true }: Props<N>) {
   const { items, loading, error, recargar } = useLista(lista);
   const volverAIngresar = useVolverAIngresar(lista);
   const [aviso, setAviso] = useState<{ text: string; id: number } | null>(null);
@@ -61,6 +63,7 @@ export function RefreshableList<N extends ListName>({ lista, texts, renderItem }
       onRetry={() => void refresh()}
       onVolverAIngresar={volverAIngresar}
       refresher={control}
+      visible={visible}
     >
       <CardList
         data={items}
