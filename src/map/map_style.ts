@@ -43,7 +43,7 @@ export function mapPosition({ lat, lng }: { lat: number; lng: number }): [number
   return [lng, Math.min(MERCATOR_LIMIT, Math.max(-MERCATOR_LIMIT, lat))];
 }
 
-export const ATTRIBUTION = '© OpenStreetMap contributors';
+export const ATTRIBUTION = '© colaboradores de OpenStreetMap';
 
 export const PIN_SIZE = 44;
 /** The pin's touch target, a little larger than its drawing. */

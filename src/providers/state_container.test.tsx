@@ -83,7 +83,6 @@ test('during the three first loads each tab is drawn again only for what it show
     ['historial'],
     ['formulas', 'retiro', 'mapa'],
   ]);
-  // Besides the steps above, a tab draws only by itself: as it mounts and lays itself out, and a list
-  // once more when its first cards arrive.
-  expect(renders).toEqual({ formulas: 5, retiro: 4, mapa: 6, historial: 4 });
+  // Besides the steps above, a tab draws only as it mounts.
+  expect(renders).toEqual({ formulas: 3, retiro: 3, mapa: 5, historial: 3 });
 });

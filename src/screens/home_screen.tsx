@@ -1,16 +1,17 @@
-import { useEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AccountMenu } from './account_menu';
 import { useRead, useWatch } from '../providers/state_container';
-import { appBarStyles, colors, useCompact } from '../theme';
+import { colors, useCompact } from '../theme';
 import { FormulasScreen } from './formulas_screen';
 import { HistorialScreen } from './historial_screen';
 import { MapaScreen } from './mapa_screen';
 import { RetiroScreen } from './retiro_screen';
-import { TabBar, type TabBarItem } from './tab_bar';
 import { useCerrarSesion } from './use_cerrar_sesion';
+import { AppBar } from '../kit/app_bar';
+import { NavigationBar, type NavigationItem } from '../kit/navigation_bar';
+import type { TextHandle } from '../kit/text';
 import { iniciales } from '../models/format_nombre';
 import { AuthStatus } from '../providers/auth_provider';
 import { ErrorBoundary } from '../widgets/error_boundary';
@@ -64,7 +65,7 @@ const TABS: readonly Tab[] = [
   },
 ];
 
-const BAR_ITEMS: readonly TabBarItem[] = TABS.map((tab) => ({
+const BAR_ITEMS: readonly NavigationItem[] = TABS.map((tab) => ({
   key: tab.key,
   label: tab.label,
   icon: (focused, color) => (
@@ -81,7 +82,7 @@ export function HomeScreen() {
   const auth = useWatch('auth');
   const read = useRead();
   const [tab, setTab] = useState(0);
-  const title = useRef<ComponentRef<typeof Text>>(null);
+  const title = useRef<TextHandle>(null);
   const { nombre, cedula } = auth;
   const compact = useCompact();
   const cerrarSesion = useCerrarSesion();
@@ -104,24 +105,14 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={appBarStyles.bar}>
-        <Appbar.Content
-          // On a narrow window the title takes the bar's side margin, so a long word still fits whole.
-          style={compact && styles.compactTitle}
-          title={
-            // A title of our own wraps at large text sizes where Paper's would be cut to one line.
-            <Text ref={title} accessibilityRole="header" style={appBarStyles.title}>
-              {TABS[tab]?.title ?? ''}
-            </Text>
-          }
-        />
+      <AppBar ref={title} title={TABS[tab]?.title ?? ''} compact={compact}>
         <AccountMenu
           iniciales={iniciales(nombre !== '' ? nombre : cedula)}
           nombre={nombre}
           cedula={cedula}
           onLogout={() => void cerrarSesion()}
         />
-      </Appbar.Header>
+      </AppBar>
       <View style={styles.body}>
         {TABS.map(({ key, screen: Screen }, index) => (
           <View
@@ -137,7 +128,7 @@ export function HomeScreen() {
           </View>
         ))}
       </View>
-      <TabBar items={BAR_ITEMS} index={tab} onChange={setTab} />
+      <NavigationBar items={BAR_ITEMS} index={tab} onChange={setTab} />
     </View>
   );
 }
@@ -147,5 +138,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
-  compactTitle: { marginLeft: 4 },
 });

@@ -1,15 +1,19 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Linking, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 
 import { useVolverAIngresar } from './use_cerrar_sesion';
 import { whenIdle } from '../core/lazy_module';
+import { Button } from '../kit/button';
+import { Card } from '../kit/card';
+import { ListRow } from '../kit/list_row';
+import { ProgressIndicator } from '../kit/progress';
+import { Text } from '../kit/text';
 import { enlaceRuta } from '../map/directions';
 import { DispenserMap, prefetchMapLibrary } from '../map/dispenser_map';
 import { estaUbicado, type DispensadorUbicado } from '../map/dispenser_map.types';
 import type { Dispensador } from '../models/dispensador';
 import { useMembers, useRead, useSelector } from '../providers/state_container';
-import { colors, elevatedButton, outfit, useCompact } from '../theme';
+import { colors, heading, outfit, space, useCompact } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
@@ -48,7 +52,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
 
   let body;
   if (cargandoDispensadores && dispensadores.length === 0) {
-    body = <ActivityIndicator style={styles.fill} />;
+    body = <ProgressIndicator label="Cargando los dispensadores" centred />;
   } else if (dispensadores.length === 0 && errorDispensadores !== null) {
     body = (
       <EstadoError
@@ -106,14 +110,18 @@ function Detalle({ dispensador }: { dispensador: DispensadorUbicado }) {
   const { enLinea } = dispensador;
   return (
     <View>
-      <Text style={styles.ubicacion}>{dispensador.location}</Text>
+      <Text color={colors.grey} style={styles.ubicacion}>
+        {dispensador.location}
+      </Text>
       <View style={styles.estado}>
         <Punto enLinea={enLinea} />
         <Text>{enLinea ? 'En línea' : 'Fuera de servicio'}</Text>
       </View>
-      <Button {...elevatedButton} icon="directions-filled" onPress={() => void abrirRuta(dispensador)}>
-        Cómo llegar
-      </Button>
+      <Button
+        label="Cómo llegar"
+        icon={(color, size) => <Icon name="directions" variant="filled" color={color} size={size} />}
+        onPress={() => void abrirRuta(dispensador)}
+      />
     </View>
   );
 }
@@ -138,24 +146,16 @@ function ListaDispensadores({
       contentContainerStyle={[styles.lista, compact && styles.listaCompacta]}
       ItemSeparatorComponent={Separator}
       renderItem={({ item }) => (
-        <Card mode="elevated" style={styles.tarjeta}>
-          <List.Item
-            {...(onSelect !== undefined && estaUbicado(item)
-              ? { onPress: () => onSelect(item), accessibilityRole: 'button' as const }
-              : // No action: the row is neither a stop of its own nor "disabled" to a screen reader.
-                { accessible: false, focusable: false })}
+        <Card flush>
+          <ListRow
+            onPress={onSelect !== undefined && estaUbicado(item) ? () => onSelect(item) : undefined}
             title={item.name}
-            titleStyle={outfit(15)}
-            // Wrapped in full rather than cut at the toolkit's one and two lines.
-            titleNumberOfLines={0}
-            description={item.location}
-            descriptionNumberOfLines={0}
-            left={compact ? undefined : () => <Insignia enLinea={item.enLinea} />}
-            right={() => (
-              <View style={styles.centrado}>
-                <Punto enLinea={item.enLinea} etiqueta={item.enLinea ? 'En línea' : 'Fuera de servicio'} />
-              </View>
-            )}
+            titleStyle={styles.nombre}
+            subtitle={item.location}
+            leading={compact ? undefined : <Insignia enLinea={item.enLinea} />}
+            trailing={
+              <Punto enLinea={item.enLinea} etiqueta={item.enLinea ? 'En línea' : 'Fuera de servicio'} />
+            }
           />
         </Card>
       )}
@@ -177,21 +177,25 @@ function Separator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  lista: { padding: 16 },
-  listaCompacta: { paddingHorizontal: 8 },
+  lista: { padding: space.lg },
+  listaCompacta: { paddingHorizontal: space.sm },
   separador: { height: 10 },
-  tarjeta: { backgroundColor: colors.white },
+  nombre: outfit(heading.row),
   insignia: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    marginLeft: 12,
     backgroundColor: colors.paleTeal,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centrado: { justifyContent: 'center' },
   punto: { width: 10, height: 10, borderRadius: 5 },
-  ubicacion: { color: colors.grey, marginTop: 4 },
-  estado: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 20 },
+  ubicacion: { marginTop: space.xs },
+  estado: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginTop: space.md,
+    marginBottom: 20,
+  },
 });

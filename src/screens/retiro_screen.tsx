@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useVolverAIngresar } from './use_cerrar_sesion';
 import { useCountdown } from './use_countdown';
@@ -9,10 +8,13 @@ import { useFullBrightnessWhile } from '../core/brightness';
 import { useInForeground } from '../core/foreground';
 import { useKeepAwakeWhile } from '../core/keep_awake';
 import { LazyModule, useLazyModule } from '../core/lazy_module';
+import { Button } from '../kit/button';
+import { ProgressIndicator } from '../kit/progress';
+import { Text } from '../kit/text';
 import { avisoCodigoNuevo, deletrear, formatCodigo, mmss, plazoHablado } from '../models/format_retiro';
 import type { Retiro } from '../models/retiro';
 import { useMembers, useRead } from '../providers/state_container';
-import { colors, elevatedButton, outfit, useCompact } from '../theme';
+import { colors, heading, outfit, space, useCompact, withOpacity } from '../theme';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
@@ -110,7 +112,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   let body;
   if (formula === null && cargandoFormulas) {
     // Until the prescriptions are in, the tab cannot yet say there is none to pick up.
-    body = <ActivityIndicator style={styles.fill} accessibilityLabel="Cargando tus fórmulas" />;
+    body = <ProgressIndicator label="Cargando tus fórmulas" centred />;
   } else if (formula === null && errorFormulas !== null) {
     body = (
       <EstadoError
@@ -141,7 +143,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
         {mostrando ? (
           vista === null ? (
             <PartePendiente module={codigoView}>
-              <ActivityIndicator style={styles.cargando} />
+              <ProgressIndicator label="Cargando tu código" style={styles.cargando} />
             </PartePendiente>
           ) : (
             <vista.CodigoRetiro
@@ -161,31 +163,26 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
           )
         ) : (
           <View style={styles.generar}>
-            <Icon name="qr_code_2" size={96} color={`${colors.primary}80`} />
+            <Icon name="qr_code_2" size={96} color={withOpacity(colors.primary, 0.5)} />
             <Text style={styles.title}>Genera tu código de retiro</Text>
             <Text style={styles.hint}>
               Muestra el código QR en el dispensador TAVIRON para recibir tus medicamentos.
             </Text>
             {vencido && <Text style={styles.vencido}>{VENCIDO}</Text>}
             <Button
-              {...elevatedButton}
               ref={generarRef}
+              label={generando ? 'Generando…' : 'Generar código'}
               // The button's label stays on one line: on a compact window its margins narrow instead.
               compact={compact}
-              disabled={generando}
-              // The button's own content colour: white, or the readable grey while disabled.
-              icon={({ size, color }) =>
-                generando ? (
-                  <ActivityIndicator size={size} color={color} />
-                ) : (
-                  <Icon name="qr_code" size={size} color={color} />
-                )
-              }
+              busy={generando}
+              icon={(color, size) => <Icon name="qr_code" size={size} color={color} />}
               onPress={() => void generar()}
-            >
-              {generando ? 'Generando…' : 'Generar código'}
-            </Button>
-            {error !== null && <Text style={styles.error}>{error}</Text>}
+            />
+            {error !== null && (
+              <Text color={colors.red} style={styles.error}>
+                {error}
+              </Text>
+            )}
           </View>
         )}
       </ScrollView>
@@ -202,14 +199,14 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flexGrow: 1, padding: 24 },
-  compactPage: { paddingHorizontal: 16 },
+  page: { flexGrow: 1, padding: space.xl },
+  compactPage: { paddingHorizontal: space.lg },
   landscapePage: { paddingVertical: LANDSCAPE_PAGE_PADDING },
   // On a wide window the view keeps a readable width, centred.
-  generar: { alignItems: 'center', paddingTop: 32, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  title: { ...outfit(18), marginTop: 16 },
-  hint: { color: colors.grey, textAlign: 'center', marginTop: 8, marginBottom: 24 },
-  vencido: { ...outfit(15), textAlign: 'center', marginBottom: 16 },
-  error: { color: colors.red, textAlign: 'center', marginTop: 12 },
-  cargando: { marginTop: 32 },
+  generar: { alignItems: 'center', paddingTop: space.xxl, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  title: { ...outfit(heading.title), marginTop: space.lg },
+  hint: { color: colors.grey, textAlign: 'center', marginTop: space.sm, marginBottom: space.xl },
+  vencido: { ...outfit(heading.row), textAlign: 'center', marginBottom: space.lg },
+  error: { textAlign: 'center', marginTop: space.md },
+  cargando: { marginTop: space.xxl },
 });

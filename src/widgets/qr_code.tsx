@@ -2,7 +2,7 @@ import QRCode from 'qrcode';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme_base';
+import { colors } from '../theme';
 import { Path, Svg } from './svg_parts';
 
 export interface QrMatrix {

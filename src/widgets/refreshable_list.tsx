@@ -1,16 +1,15 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { MessageBar, nextMessage, type Message } from '../kit/message_bar';
+import { ProgressIndicator } from '../kit/progress';
+import { colors, space } from '../theme';
 import { CardList } from './card_list';
 import { EstadoError } from './estado_error';
 import { EstadoVacio } from './estados_vacios';
 import type { IconName } from './icon';
 import { RefreshButton } from './refresh_button';
 import { scrollRegion } from './scroll_region';
-
-const MESSAGE_MS = 4000;
 
 interface Props<T> {
   items: readonly T[];
@@ -26,6 +25,8 @@ interface Props<T> {
   errorTitulo: string;
   /** What the web's accessibility tree calls the list of cards, e.g. "Lista de fórmulas". */
   label: string;
+  /** The name of the progress shown while the first load runs, e.g. "Cargando tus fórmulas". */
+  loadingLabel: string;
   /** Draws one card; a function that stays the same, so that scrolling rebuilds no mounted card. */
   renderItem: (item: T) => ReactElement;
 }
@@ -44,9 +45,11 @@ export function RefreshableList<T>({
   empty,
   errorTitulo,
   label,
+  loadingLabel,
   renderItem,
 }: Props<T>) {
-  const [aviso, setAviso] = useState<{ text: string; id: number } | null>(null);
+  const [aviso, setAviso] = useState<Message | null>(null);
+  const dismiss = useCallback(() => setAviso(null), []);
   const renderCell = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
 
   const refresh = async () => {
@@ -54,7 +57,7 @@ export function RefreshableList<T>({
     const conTarjetas = items.length > 0;
     const failure = await onRefresh();
     if (conTarjetas && failure !== null) {
-      setAviso((previous) => ({ text: failure, id: (previous?.id ?? 0) + 1 }));
+      setAviso((previous) => nextMessage(previous, failure));
     }
   };
   const control = (
@@ -63,11 +66,7 @@ export function RefreshableList<T>({
 
   let content;
   if (loading && items.length === 0) {
-    content = (
-      <View style={styles.center}>
-        <ActivityIndicator />
-      </View>
-    );
+    content = <ProgressIndicator label={loadingLabel} centred />;
   } else if (items.length === 0 && error !== null) {
     content = (
       <EstadoError
@@ -100,17 +99,7 @@ export function RefreshableList<T>({
       {/* Kept while a load runs on an empty list, so that the focus stays on it. */}
       <RefreshButton refreshing={loading} onPress={() => void refresh()} />
       {content}
-      <Snackbar
-        key={aviso?.id}
-        visible={aviso !== null}
-        duration={MESSAGE_MS}
-        onDismiss={() => setAviso(null)}
-        // Announced when it appears, as one element, without taking the focus.
-        role="alert"
-        accessible
-      >
-        {aviso?.text ?? ''}
-      </Snackbar>
+      <MessageBar message={aviso} onDismiss={dismiss} />
     </View>
   );
 }
@@ -125,7 +114,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flexGrow: 1, padding: 16 },
-  gap: { height: 12 },
+  list: { flexGrow: 1, padding: space.lg },
+  gap: { height: space.md },
 });

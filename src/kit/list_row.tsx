@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, space, TOUCH_TARGET, type TextVariant } from '../theme';
+import { Text } from './text';
+import { Touchable } from './touchable';
+
+interface Props {
+  title: string;
+  /** The title's style when it is a heading (a kiosk's name). */
+  titleStyle?: object;
+  subtitle?: string;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  /** A row with an action is one button; without one, neither a stop nor "disabled" to a screen reader. */
+  onPress?: () => void;
+  subtitleVariant?: TextVariant;
+}
+
+/** Material 3's list item: leading, a title over its supporting text, trailing; the texts wrap in full. */
+export function ListRow({
+  title,
+  titleStyle,
+  subtitle,
+  leading,
+  trailing,
+  onPress,
+  subtitleVariant = 'bodyMedium',
+}: Props) {
+  const inner = (
+    <>
+      {leading}
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" style={titleStyle}>
+          {title}
+        </Text>
+        {subtitle !== undefined && (
+          <Text variant={subtitleVariant} color={colors.onSurfaceVariant}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+      {trailing}
+    </>
+  );
+  if (onPress === undefined) return <View style={styles.row}>{inner}</View>;
+  return (
+    <Touchable accessibilityRole="button" onPress={onPress} style={styles.row} layerColor={colors.text}>
+      {inner}
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.lg,
+    minHeight: TOUCH_TARGET + space.sm,
+    paddingVertical: space.sm,
+    paddingLeft: space.lg,
+    paddingRight: space.xl,
+  },
+  texts: { flex: 1, gap: 2 },
+});

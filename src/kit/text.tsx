@@ -1,0 +1,27 @@
+import { forwardRef } from 'react';
+import { Text as NativeText, type TextProps } from 'react-native';
+
+import { bodyText, textStyles, type TextVariant } from '../theme';
+
+/** What a ref to a text holds, for moving the focus to it. */
+export type TextHandle = NativeText;
+
+type Props = TextProps & {
+  /** A style of the type scale; without one, the body text. */
+  variant?: TextVariant;
+  color?: string;
+};
+
+/** Every text of the app: Plus Jakarta Sans in dark slate unless its variant or style says more. */
+export const Text = forwardRef<NativeText, Props>(function Text(
+  { variant = 'body', color, style, ...props },
+  ref,
+) {
+  return (
+    <NativeText
+      ref={ref}
+      {...props}
+      style={[bodyText, textStyles[variant], color !== undefined && { color }, style]}
+    />
+  );
+});
