@@ -37,7 +37,7 @@ interface Picker {
 export function LoginScreen({ afterSession = false }: { afterSession?: boolean }) {
   const { loading, biometricAvailable } = useWatchAsTransition('auth');
   const read = useRead();
-  // Narrow for its text, the labels go above the fields, where they wrap: Paper cuts a field's label to one line.
+  // Narrow for its text, the labels go above the fields, where they wrap: a field's own label keeps to one line.
   const compact = useCompact();
   const above = (label: string) =>
     compact && (
