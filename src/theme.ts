@@ -36,6 +36,8 @@ export const colors = {
   inverseOnSurface: tonalPalette.inverseOnSurface,
   scrim: 'rgba(15, 23, 42, 0.4)',
   sheetScrim: 'rgba(0, 0, 0, 0.32)',
+  /** Where the map's tiles have not come in yet. */
+  mapBackground: '#E0E0E0',
   /** Behind the map's credit, so that it reads over any tile. */
   veil: 'rgba(255, 255, 255, 0.75)',
 } as const;

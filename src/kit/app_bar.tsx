@@ -15,7 +15,10 @@ export const AppBar = forwardRef<TextHandle, { title: string; compact?: boolean;
     return (
       <View
         testID="app-bar"
-        style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+        style={[
+          styles.bar,
+          { paddingTop: insets.top, paddingLeft: insets.left + EDGE, paddingRight: insets.right + EDGE },
+        ]}
       >
         {/* On a narrow window the title takes the bar's side margin, so a long word still fits whole. */}
         <Text ref={ref} accessibilityRole="header" style={[styles.title, compact && styles.compactTitle]}>
@@ -27,6 +30,9 @@ export const AppBar = forwardRef<TextHandle, { title: string; compact?: boolean;
   },
 );
 
+/** Material 3's inset of the bar's ends, beside the title's and the actions' own. */
+const EDGE = space.xs;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -35,6 +41,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     elevation: 0,
   },
-  title: { ...outfit(heading.bar, { weight: 800 }), flex: 1, marginHorizontal: space.lg },
-  compactTitle: { marginLeft: space.xs },
+  title: { ...outfit(heading.bar, { weight: 800 }), flex: 1, marginHorizontal: space.md },
+  compactTitle: { marginLeft: 0 },
 });

@@ -10,4 +10,9 @@ export interface FocusLooks {
   ring: ViewStyle;
   /** Whether a press tints the part: Android's ripple already shows it. */
   pressLayer: boolean;
+  /**
+   * Whether a part that refuses presses may be disabled outright: the browser would take the focus
+   * off a disabled element and drop it to the page; TalkBack still reaches a disabled view.
+   */
+  disableInactive: boolean;
 }

@@ -8,7 +8,8 @@ export const isFocusVisible: IsFocusVisible = (target) =>
 
 export const focusLooks: FocusLooks = {
   // outline-style auto ignores a width of 0: only "none" takes the browser's ring away.
-  noBrowserRing: { outlineStyle: 'none' } as unknown as ViewStyle,
+  noBrowserRing: { outlineStyle: 'none', outlineWidth: 0 } as unknown as ViewStyle,
   ring: { outlineStyle: 'solid', outlineWidth: 3, outlineColor: colors.focusRing, outlineOffset: 2 },
   pressLayer: true,
+  disableInactive: false,
 };

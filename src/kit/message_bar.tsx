@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, elevation, MESSAGE_MS, radii, shadow, space } from '../theme';
-import { alertRole } from './alert_role';
 import { Text } from './text';
 
 /** A message to show; `id` tells a repeated text from the one before, so each gets its full time. */
@@ -17,19 +16,34 @@ export function nextMessage(previous: Message | null, text: string): Message {
 }
 
 /**
- * Material 3's snackbar: the message for four seconds, then `onDismiss`. It sits in a live region
- * that stays, so that each message is heard when it comes, without taking the focus.
+ * Material 3's snackbar: the message for four seconds, then `onDismiss`, heard when it comes without
+ * taking the focus. `region`: it sits in a polite live region that is always there (a screen the
+ * patient stays on); `alert`: the bar is an alert of its own, with no region while none shows (a
+ * tab, whose hidden neighbours would hold regions too).
  */
-export function MessageBar({ message, onDismiss }: { message: Message | null; onDismiss: () => void }) {
+export function MessageBar({
+  message,
+  onDismiss,
+  live = 'region',
+}: {
+  message: Message | null;
+  onDismiss: () => void;
+  live?: 'region' | 'alert';
+}) {
   useEffect(() => {
     if (message === null) return;
     const timer = setTimeout(onDismiss, MESSAGE_MS);
     return () => clearTimeout(timer);
   }, [message, onDismiss]);
   return (
-    <View style={styles.region} pointerEvents="box-none" aria-live="polite">
+    <View style={styles.region} pointerEvents="box-none" aria-live={live === 'region' ? 'polite' : undefined}>
       {message !== null && (
-        <View key={message.id} style={styles.bar} accessible {...alertRole}>
+        <View
+          key={message.id}
+          style={styles.bar}
+          accessible
+          {...(live === 'alert' && { role: 'alert', accessibilityLiveRegion: 'polite' })}
+        >
           <Text variant="bodyMedium" style={styles.text}>
             {message.text}
           </Text>

@@ -60,6 +60,7 @@ export const Touchable = forwardRef<View, TouchableProps>(function Touchable(
     <Pressable
       ref={ref}
       {...props}
+      disabled={props.disabled === true || (inactive && focusLooks.disableInactive) || undefined}
       onPress={live ? onPress : undefined}
       android_ripple={
         live ? { color: withOpacity(layerColor, stateLayer.press), foreground: true } : undefined

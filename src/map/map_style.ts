@@ -74,7 +74,7 @@ function buildMapStyle(tileOrigin: string): MapStyle {
       },
     },
     layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': '#E0E0E0' } },
+      { id: 'background', type: 'background', paint: { 'background-color': colors.mapBackground } },
       { id: 'osm', type: 'raster', source: 'osm', paint: { 'raster-fade-duration': 100 } },
     ],
   };

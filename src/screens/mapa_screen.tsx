@@ -18,6 +18,7 @@ import { BottomSheet } from '../widgets/bottom_sheet';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
+import { scrollRegion } from '../widgets/scroll_region';
 
 /** Opens directions in the maps app or the browser; a link nobody can open does nothing. */
 async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
@@ -145,6 +146,7 @@ function ListaDispensadores({
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={[styles.lista, compact && styles.listaCompacta]}
       ItemSeparatorComponent={Separator}
+      {...scrollRegion('Lista de dispensadores')}
       renderItem={({ item }) => (
         <Card flush>
           <ListRow

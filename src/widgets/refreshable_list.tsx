@@ -99,7 +99,7 @@ export function RefreshableList<T>({
       {/* Kept while a load runs on an empty list, so that the focus stays on it. */}
       <RefreshButton refreshing={loading} onPress={() => void refresh()} />
       {content}
-      <MessageBar message={aviso} onDismiss={dismiss} />
+      <MessageBar message={aviso} onDismiss={dismiss} live="alert" />
     </View>
   );
 }
