@@ -61,7 +61,7 @@ export function withOpacity(color: string, opacity: number): string {
 }
 
 /** Material 3's state-layer opacities, over the content colour of the part. */
-export const stateLayer = { hover: 0.08, focus: 0.1, press: 0.1, drag: 0.16 } as const;
+export const stateLayer = { hover: 0.08, focus: 0.1, press: 0.1 } as const;
 
 /** Spacing steps in dp. */
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

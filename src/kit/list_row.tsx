@@ -1,32 +1,23 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, space, TOUCH_TARGET, type TextVariant } from '../theme';
+import { colors, space, TOUCH_TARGET } from '../theme';
 import { Text } from './text';
 import { Touchable } from './touchable';
 
 interface Props {
   title: string;
   /** The title's style when it is a heading (a kiosk's name). */
-  titleStyle?: object;
+  titleStyle?: StyleProp<TextStyle>;
   subtitle?: string;
   leading?: ReactNode;
   trailing?: ReactNode;
   /** A row with an action is one button; without one, neither a stop nor "disabled" to a screen reader. */
   onPress?: () => void;
-  subtitleVariant?: TextVariant;
 }
 
 /** Material 3's list item: leading, a title over its supporting text, trailing; the texts wrap in full. */
-export function ListRow({
-  title,
-  titleStyle,
-  subtitle,
-  leading,
-  trailing,
-  onPress,
-  subtitleVariant = 'bodyMedium',
-}: Props) {
+export function ListRow({ title, titleStyle, subtitle, leading, trailing, onPress }: Props) {
   const inner = (
     <>
       {leading}
@@ -35,7 +26,7 @@ export function ListRow({
           {title}
         </Text>
         {subtitle !== undefined && (
-          <Text variant={subtitleVariant} color={colors.onSurfaceVariant}>
+          <Text variant="bodyMedium" color={colors.onSurfaceVariant}>
             {subtitle}
           </Text>
         )}
@@ -45,7 +36,7 @@ export function ListRow({
   );
   if (onPress === undefined) return <View style={styles.row}>{inner}</View>;
   return (
-    <Touchable accessibilityRole="button" onPress={onPress} style={styles.row} layerColor={colors.text}>
+    <Touchable accessibilityRole="button" onPress={onPress} style={styles.row}>
       {inner}
     </Touchable>
   );

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { Text as NativeText, type TextProps } from 'react-native';
+import { Text as NativeText, StyleSheet, type TextProps, type TextStyle } from 'react-native';
 
 import { bodyText, textStyles, type TextVariant } from '../theme';
 
@@ -21,7 +21,20 @@ export const Text = forwardRef<NativeText, Props>(function Text(
     <NativeText
       ref={ref}
       {...props}
-      style={[bodyText, textStyles[variant], color !== undefined && { color }, style]}
+      style={[bodyText, textStyles[variant], color !== undefined && colored(color), style]}
     />
   );
 });
+
+// One style per colour, made once: the browser build turns a style made anew at each render into
+// inline CSS, which a grid of days pays for on every opening.
+const byColor = new Map<string, TextStyle>();
+
+function colored(color: string): TextStyle {
+  let style = byColor.get(color);
+  if (style === undefined) {
+    style = StyleSheet.create({ text: { color } }).text;
+    byColor.set(color, style);
+  }
+  return style;
+}

@@ -26,8 +26,6 @@ export type TouchableProps = Omit<PressableProps, 'style' | 'children'> & {
   layerColor?: string;
   /** The corner radius of the part, which its state layer follows. */
   radius?: number;
-  /** Draws the keyboard focus ring around the part (the tab bar draws its own around its indicator). */
-  ring?: boolean;
   /** Refused presses: the part stays focusable, so the focus never drops to the page. */
   inactive?: boolean;
 };
@@ -42,7 +40,6 @@ export const Touchable = forwardRef<View, TouchableProps>(function Touchable(
     children,
     layerColor = colors.text,
     radius = 0,
-    ring = true,
     inactive = false,
     onPress,
     onFocus,
@@ -86,7 +83,7 @@ export const Touchable = forwardRef<View, TouchableProps>(function Touchable(
         return [
           focusLooks.noBrowserRing,
           typeof style === 'function' ? style(state) : style,
-          ring && focused && focusLooks.ring,
+          focused && focusLooks.ring,
         ];
       }}
     >
