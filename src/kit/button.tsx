@@ -103,7 +103,7 @@ export const Button = forwardRef<View, Props>(function Button(
       {busy && icon === undefined ? (
         <View style={styles.busyLine}>{spinner}</View>
       ) : (
-        <Text style={[labels[variant], { color: content }]} numberOfLines={compact ? 1 : undefined}>
+        <Text style={labels[variant]} color={content} numberOfLines={compact ? 1 : undefined}>
           {label}
         </Text>
       )}

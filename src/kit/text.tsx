@@ -9,6 +9,7 @@ export type TextHandle = NativeText;
 type Props = TextProps & {
   /** A style of the type scale; without one, the body text. */
   variant?: TextVariant;
+  /** Wins over a colour in `style`. */
   color?: string;
 };
 
@@ -21,7 +22,7 @@ export const Text = forwardRef<NativeText, Props>(function Text(
     <NativeText
       ref={ref}
       {...props}
-      style={[bodyText, textStyles[variant], color !== undefined && colored(color), style]}
+      style={[bodyText, textStyles[variant], style, color !== undefined && colored(color)]}
     />
   );
 });
