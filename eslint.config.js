@@ -16,6 +16,20 @@ const doors = [
     message: 'Use Svg and Path from src/widgets/svg_parts (its index weighs the whole package).',
   },
   { name: '@material/material-color-utilities', message: 'Build-time only: run scripts/gen_palette.ts.' },
+  {
+    // Screens compose the kit, whose parts bring the type scale, state layers and ripple.
+    name: 'react-native',
+    importNames: [
+      'Text',
+      'Pressable',
+      'Button',
+      'TouchableOpacity',
+      'TouchableHighlight',
+      'TouchableWithoutFeedback',
+      'TouchableNativeFeedback',
+    ],
+    message: 'Use the kit (src/kit/): Text, Button, IconButton, Touchable, ListRow…',
+  },
 ];
 
 function restrictExcept(allowed) {
@@ -66,6 +80,7 @@ module.exports = defineConfig([
     rules: restrictExcept(['@maplibre/maplibre-react-native', 'maplibre-gl']),
   },
   { files: ['src/widgets/qr_code*.tsx'], rules: restrictExcept(['qrcode']) },
+  { files: ['src/kit/**/*.{ts,tsx}'], rules: restrictExcept(['react-native']) },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },

@@ -21,12 +21,8 @@ module.exports = {
         '<rootDir>/src/test/native_fakes.ts',
         '<rootDir>/src/test/declared_modules_loaded.ts',
       ],
-      // Paper's Babel plugin sends the app to lib/module; the libraries that require Paper go there too, so all share one theme.
-      moduleNameMapper: {
-        '^react-native-paper$': '<rootDir>/node_modules/react-native-paper/lib/module/index.js',
-      },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|@maplibre/.*|@material/material-color-utilities|color(-convert|-name|-string)?/))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@maplibre/.*|@material/material-color-utilities))',
       ],
     },
     {

@@ -33,9 +33,10 @@ const PALETTE_PAIRS: Record<string, { ratio: number; what: string }> = {
   '#64748B on #F1F5F9': { ratio: 4.34, what: 'grey message or hint on the page background' },
   '#64748B on #E9EFF1': { ratio: 4.09, what: 'grey document number on the menu surface' },
   '#0D7D90 on #E5F4F6': { ratio: 4.27, what: 'dark-teal chip text (quantity, countdown) on pale teal' },
-  '#EF4444 on #FDECEC': { ratio: 3.29, what: "the countdown chip's red text in the code's last minute" },
+  '#EF4444 on #EFE2E4': { ratio: 2.98, what: "the countdown chip's red text in the code's last minute" },
   '#1090A6 on #E5F4F6': { ratio: 3.34, what: 'teal initials on the pale-teal avatar' },
   '#1090A6 on #FFFFFF': { ratio: 3.77, what: 'teal text on white' },
+  '#1090A6 on #EFF4F6': { ratio: 3.4, what: "the pickup code's teal EPS name on its card" },
   '#1090A6 on #F1F5F9': { ratio: 3.44, what: 'teal text button on the page background' },
   '#FFFFFF on #1090A6': { ratio: 3.77, what: 'white label of an elevated button on teal' },
 };

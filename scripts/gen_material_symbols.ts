@@ -40,10 +40,6 @@ const NAMES = [
   'smart_toy',
   'storefront',
   'cloud_off',
-  // Drawn by react-native-paper (see paperIcons in icon.tsx).
-  'close',
-  'check',
-  'arrow_back',
 ] as const;
 
 /** What the pickup code view draws; the shell's refresh button draws its own copy of "refresh". */

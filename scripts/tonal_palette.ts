@@ -9,7 +9,7 @@ import {
 /** The app's seed colour (teal). */
 export const SEED = 0xff1090a6;
 
-/** The Material 3 light colour scheme generated from the seed, by role, as Paper names them. */
+/** The Material 3 light colour scheme generated from the seed, by role. */
 export function tonalPalette(seed: number = SEED) {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
   const hex = (role: DynamicColor) => hexFromArgb(role.getArgb(scheme));
@@ -50,7 +50,7 @@ export function tonalPalette(seed: number = SEED) {
     surfaceDisabled: alpha(roles.onSurface, 0.12),
     onSurfaceDisabled: alpha(roles.onSurface, 0.38),
     backdrop: alpha(roles.scrim, 0.4),
-    // Material 3 surface containers stand in for Paper's tinted elevation levels.
+    // Material 3 surface containers stand in for the tinted elevation levels.
     elevation: {
       level0: 'transparent',
       level1: hex(roles.surfaceContainerLow),

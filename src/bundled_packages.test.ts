@@ -13,6 +13,6 @@ function copies(name: string): string[] {
   );
 }
 
-test.each(['@turf/helpers', 'color'])('the lock file installs one copy of %s', (name) => {
+test.each(['@turf/helpers'])('the lock file installs one copy of %s', (name) => {
   expect(copies(name)).toEqual([`node_modules/${name}`]);
 });

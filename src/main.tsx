@@ -1,15 +1,17 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, ConfigError } from './config';
 import { LazyModule, useLazyModule } from './core/lazy_module';
+import { ProgressIndicator } from './kit/progress';
+import { Text } from './kit/text';
 import { AuthProvider, AuthStatus } from './providers/auth_provider';
 import { DataProvider } from './providers/data_provider';
 import { loadListsWithSession } from './providers/session_loads';
 import { StateContainer, useWatchAsTransition, type StateFactories } from './providers/state_container';
 import { LoginScreen } from './screens/login_screen';
-import { colors } from './theme_base';
+import { colors, space } from './theme';
 import { useAppFonts } from './theme_fonts';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { PendingPart } from './widgets/pending_part';
@@ -61,7 +63,7 @@ export function TavironApp() {
     // A broken build setting stops the app here, named, rather than being replaced.
     return (
       <View style={styles.center}>
-        <Text style={styles.problem}>{`Configuración inválida: ${problem}`}</Text>
+        <Text color={colors.errorText} style={styles.problem}>{`Configuración inválida: ${problem}`}</Text>
       </View>
     );
   }
@@ -93,8 +95,8 @@ export function Root(): ReactElement {
   if (status === AuthStatus.authenticated && !signedIn) setSignedIn(true);
   useEffect(() => (status === AuthStatus.unauthenticated ? home.preload() : undefined), [status]);
   const splash = (
-    <View style={styles.splash} accessibilityLabel="Cargando">
-      <ActivityIndicator size={SPINNER} color={colors.primary} />
+    <View style={styles.splash}>
+      <ProgressIndicator label="Cargando" />
     </View>
   );
   switch (status) {
@@ -113,17 +115,14 @@ export function Root(): ReactElement {
   }
 }
 
-/** The toolkit's small spinner, as the splash drew it. */
-const SPINNER = 24;
-
 const styles = StyleSheet.create({
   splash: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
     backgroundColor: colors.background,
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  problem: { color: '#B91C1C', textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  problem: { textAlign: 'center' },
 });

@@ -70,7 +70,7 @@ test.each([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons',
   'react-native-vector-icons',
-])('the icon font %s, which react-native-paper would bundle when present, is not installed', (name) => {
+])('the icon font %s, which toolkits bundle when present, is not installed', (name) => {
   expect(fs.existsSync(path.join(ROOT, 'node_modules', name))).toBe(false);
   expect(appCode).not.toContain(name);
 });

@@ -1,28 +1,15 @@
 import { renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Card,
-  MD3LightTheme,
-  Text,
-  TextInput,
-  type MD3TypescaleKey,
-} from 'react-native-paper';
 
 import { tonalPalette as generate } from '../scripts/tonal_palette';
+import { AppBar } from './kit/app_bar';
+import { Button } from './kit/button';
+import { Card } from './kit/card';
+import { OutlinedTextField } from './kit/outlined_text_field';
+import { Text } from './kit/text';
 import { contrast } from './test/contrast';
 import { renderWithProviders } from './test/render_with_providers';
-import {
-  appBarStyles,
-  bodyText,
-  elevatedButton,
-  labelText,
-  outfit,
-  outlinedButton,
-  tavironTheme,
-  useCompact,
-} from './theme';
+import { bodyText, labelText, outfit, tavironTheme, typeScale, useCompact, type TypeVariant } from './theme';
 import { tonalPalette } from './theme_palette';
 
 type Element = ReturnType<typeof screen.getByText>;
@@ -50,28 +37,48 @@ test.each([
   expect(style).toEqual(expected);
 });
 
-test('controls take the seed as primary, and an outlined field shows the light slate page and the generated outline', () => {
-  expect(tavironTheme().isV3).toBe(true);
+test('controls take the seed as primary, and an outlined field is white with its slate outline', () => {
+  expect(tavironTheme().colors.primary).toBe('#1090A6');
   renderWithProviders(
     <>
-      <Button mode="text">Ver más</Button>
-      <TextInput mode="outlined" label="Nota" />
+      <Button variant="text" label="Ver más" onPress={() => undefined} />
+      <OutlinedTextField label="Nota" />
     </>,
   );
   expect(styleOf(screen.getByText('Ver más'))).toMatchObject({ color: '#1090A6' });
-  // Tonal-spot roles generated from the seed.
-  expect(styleOf(screen.getByTestId('text-input-outline'))).toMatchObject({
-    backgroundColor: '#F1F5F9',
-    borderColor: '#6f797b',
+  expect(styleOf(screen.getByTestId('text-field-outline', { includeHiddenElements: true }))).toMatchObject({
+    backgroundColor: '#FFFFFF',
+    borderColor: '#CBD5E1',
   });
+  // Tonal-spot roles generated from the seed, for what the palette leaves open.
+  expect(tavironTheme().colors.errorText).toBe('#ba1a1a');
 });
 
 test('the shipped palette is the one the tonal-palette rules give for the seed today', () => {
   expect(tonalPalette).toEqual(generate());
 });
 
+/** Material 3's type scale: size and weight of each of its fifteen styles. */
+const MD3_SCALE: Record<TypeVariant, [number, '400' | '500']> = {
+  displayLarge: [57, '400'],
+  displayMedium: [45, '400'],
+  displaySmall: [36, '400'],
+  headlineLarge: [32, '400'],
+  headlineMedium: [28, '400'],
+  headlineSmall: [24, '400'],
+  titleLarge: [22, '400'],
+  titleMedium: [16, '500'],
+  titleSmall: [14, '500'],
+  labelLarge: [14, '500'],
+  labelMedium: [12, '500'],
+  labelSmall: [11, '500'],
+  bodyLarge: [16, '400'],
+  bodyMedium: [14, '400'],
+  bodySmall: [12, '400'],
+};
+
 test('every text variant is Plus Jakarta Sans, keeping the type scale', () => {
-  const variants = Object.keys(MD3LightTheme.fonts).filter((key) => key !== 'default') as MD3TypescaleKey[];
+  const variants = Object.keys(typeScale) as TypeVariant[];
   renderWithProviders(
     <>
       {variants.map((variant) => (
@@ -83,10 +90,11 @@ test('every text variant is Plus Jakarta Sans, keeping the type scale', () => {
   );
   expect(variants).toHaveLength(15);
   for (const variant of variants) {
-    const base = MD3LightTheme.fonts[variant];
+    const [fontSize, fontWeight] = MD3_SCALE[variant];
     expect(styleOf(screen.getByText(variant))).toMatchObject({
-      fontFamily: base.fontWeight === '500' ? 'PlusJakartaSans_500Medium' : 'PlusJakartaSans_400Regular',
-      fontSize: base.fontSize,
+      fontFamily: fontWeight === '500' ? 'PlusJakartaSans_500Medium' : 'PlusJakartaSans_400Regular',
+      fontSize,
+      color: '#0F172A',
     });
   }
   expect(styleOf(screen.getByText('bodyLarge'))).toMatchObject({ fontSize: 16, fontWeight: '400' });
@@ -94,12 +102,8 @@ test('every text variant is Plus Jakarta Sans, keeping the type scale', () => {
 });
 
 test('app bar: white, flat, title in Outfit 20 heavy', () => {
-  renderWithProviders(
-    <Appbar.Header style={appBarStyles.bar}>
-      <Appbar.Content title="Mis Fórmulas" titleStyle={appBarStyles.title} />
-    </Appbar.Header>,
-  );
-  expect(styleOf(screen.getByTestId('appbar-header'))).toMatchObject({
+  renderWithProviders(<AppBar title="Mis Fórmulas" />);
+  expect(styleOf(screen.getByTestId('app-bar'))).toMatchObject({
     backgroundColor: '#FFFFFF',
     elevation: 0,
   });
@@ -123,8 +127,8 @@ test.each([
 });
 
 test('an elevated button: full-width teal, radius 14, with its white Outfit 16 label', () => {
-  renderWithProviders(<Button {...elevatedButton}>Ingresar</Button>);
-  expect(styleOf(screen.getByTestId('button-container'))).toMatchObject({
+  renderWithProviders(<Button label="Ingresar" onPress={() => undefined} />);
+  expect(styleOf(screen.getByRole('button', { name: 'Ingresar' }))).toMatchObject({
     backgroundColor: '#1090A6',
     borderRadius: 14,
     alignSelf: 'stretch',
@@ -138,21 +142,23 @@ test('an elevated button: full-width teal, radius 14, with its white Outfit 16 l
 });
 
 test.each([
-  ['an elevated', elevatedButton],
-  ['an outlined', outlinedButton],
-] as const)('%s button, disabled, keeps its label at 4.5:1 on what lies beneath it', (_, props) => {
+  ['an elevated', 'elevated'],
+  ['an outlined', 'outlined'],
+  ['a text', 'text'],
+] as const)('%s button, disabled, keeps its label at 4.5:1 on what lies beneath it', (_, variant) => {
   renderWithProviders(
     <Card>
-      <Card.Content>
-        <Button {...props} disabled>
-          Ingresar
-        </Button>
-      </Card.Content>
+      <Button variant={variant} label="Ingresar" onPress={() => undefined} disabled />
     </Card>,
   );
   const label = styleOf(screen.getByText('Ingresar')).color;
-  const own = styleOf(screen.getByTestId('button-container')).backgroundColor;
-  const beneath = own === 'transparent' ? styleOf(screen.getByTestId('card-container')).backgroundColor : own;
+  // The first fill found from the button outwards.
+  let beneath = 'transparent';
+  for (let node = screen.getByRole('button', { name: 'Ingresar' }); beneath === 'transparent';) {
+    beneath = String(styleOf(node)?.backgroundColor ?? 'transparent');
+    if (node.parent === null) break;
+    node = node.parent;
+  }
   expect(contrast(label, beneath)).toBeGreaterThanOrEqual(4.5);
 });
 
@@ -170,7 +176,7 @@ test.each([
 test.each([
   ['bodyText', 'without a variant', undefined, bodyText],
   ['labelText', 'as labelLarge', 'labelLarge', labelText],
-] as const)('%s draws a text as Paper draws its Text %s', (_name, _how, variant, style) => {
-  renderWithProviders(<Text variant={variant}>Paper</Text>);
-  expect(styleOf(screen.getByText('Paper'))).toEqual(style);
+] as const)('%s draws a text as the kit draws its Text %s', (_name, _how, variant, style) => {
+  renderWithProviders(<Text variant={variant}>Kit</Text>);
+  expect(styleOf(screen.getByText('Kit'))).toEqual(style);
 });

@@ -1,11 +1,16 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme';
+import { Text } from '../kit/text';
+import { colors, space } from '../theme';
 import { ATTRIBUTION } from './map_style';
 
 /** The tiles' licence asks for this credit in plain sight on the map. */
 export function MapAttribution() {
-  return <Text style={styles.attribution}>{ATTRIBUTION}</Text>;
+  return (
+    <Text variant="credit" style={styles.attribution}>
+      {ATTRIBUTION}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -13,11 +18,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 0,
     bottom: 0,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     paddingVertical: 1,
-    backgroundColor: 'rgba(255, 255, 255, 0.75)',
-    color: colors.text,
-    fontSize: 10,
+    backgroundColor: colors.veil,
     pointerEvents: 'none',
   },
 });

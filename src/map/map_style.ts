@@ -43,7 +43,7 @@ export function mapPosition({ lat, lng }: { lat: number; lng: number }): [number
   return [lng, Math.min(MERCATOR_LIMIT, Math.max(-MERCATOR_LIMIT, lat))];
 }
 
-export const ATTRIBUTION = '© OpenStreetMap contributors';
+export const ATTRIBUTION = '© colaboradores de OpenStreetMap';
 
 export const PIN_SIZE = 44;
 /** The pin's touch target, a little larger than its drawing. */
@@ -74,7 +74,7 @@ function buildMapStyle(tileOrigin: string): MapStyle {
       },
     },
     layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': '#E0E0E0' } },
+      { id: 'background', type: 'background', paint: { 'background-color': colors.mapBackground } },
       { id: 'osm', type: 'raster', source: 'osm', paint: { 'raster-fade-duration': 100 } },
     ],
   };

@@ -155,7 +155,7 @@ test('pins stay upright while the map turns', () => {
 test("MapLibre's own credit, logo and compass are off; our credit is drawn in sight", () => {
   show();
   expect(host('Map').props).toMatchObject({ attribution: false, logo: false, compass: false });
-  expect(screen.getByText('© OpenStreetMap contributors')).toBeOnTheScreen();
+  expect(screen.getByText('© colaboradores de OpenStreetMap')).toBeOnTheScreen();
 });
 
 describe('the User-Agent of tile requests', () => {

@@ -83,7 +83,7 @@ test('during the three first loads each tab is drawn again only for what it show
     ['historial'],
     ['formulas', 'retiro'],
   ]);
-  // Besides the steps above, a tab draws only by itself: as it mounts and lays itself out, and a list
-  // once more when its first cards arrive. A hidden tab's spinner stands still, so it draws no more.
-  expect(renders).toEqual({ formulas: 5, retiro: 3, mapa: 3, historial: 4 });
+  // Besides the steps above, a tab draws only as it mounts. A hidden tab's spinner stands still, so
+  // it draws no more.
+  expect(renders).toEqual({ formulas: 3, retiro: 3, mapa: 3, historial: 3 });
 });

@@ -1,10 +1,13 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Avatar, Divider, Menu, Surface, Text } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, outfit, TOUCH_TARGET } from '../theme';
-import { announceDialog } from '../widgets/dialog_role';
+import { Avatar } from '../kit/avatar';
+import { Divider } from '../kit/divider';
+import { Menu, MenuHeader, MenuItem } from '../kit/menu';
+import { Text } from '../kit/text';
+import { Touchable } from '../kit/touchable';
+import { colors, heading, outfit, TOUCH_TARGET } from '../theme';
 import { Icon } from '../widgets/icon';
 
 const AVATAR_SIZE = 36;
@@ -12,11 +15,7 @@ const MENU_MIN_WIDTH = 200;
 const EDGE = 8;
 const MENU_NAME = 'Menú de la cuenta';
 
-/**
- * The avatar at the end of the app bar and the menu it opens. The menu sits at the app bar's end in
- * a modal of its own: Paper's Menu measures its anchor first and, asked to open before the page has
- * settled, never opens.
- */
+/** The avatar at the end of the app bar and the menu it opens, at the app bar's end. */
 export function AccountMenu({
   iniciales,
   nombre,
@@ -41,70 +40,43 @@ export function AccountMenu({
 
   return (
     <>
-      <Pressable
+      <Touchable
         accessibilityRole="button"
         accessibilityLabel={`${iniciales}, cuenta`}
         onPress={() => setOpen(true)}
         onLayout={({ nativeEvent: { layout } }) => setAnchorBottom(layout.y + layout.height)}
+        radius={TOUCH_TARGET / 2}
         style={styles.anchor}
       >
-        <Avatar.Text
-          size={avatarSize}
-          label={iniciales}
-          style={styles.avatar}
-          labelStyle={outfit(13, { color: colors.primary })}
-        />
-      </Pressable>
-      <Modal
+        <Avatar label={iniciales} size={avatarSize} />
+      </Touchable>
+      <Menu
         visible={open}
-        transparent
-        animationType="fade"
-        onRequestClose={close}
-        onShow={() => announceDialog(MENU_NAME)}
-        aria-label="Cuenta"
+        windowLabel="Cuenta"
+        label={MENU_NAME}
+        closeLabel="Cerrar menú"
+        onDismiss={close}
+        place={{
+          top: insets.top + anchorBottom,
+          right: insets.right + EDGE,
+          minWidth: Math.min(MENU_MIN_WIDTH, menuWidth),
+          maxWidth: menuWidth,
+        }}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar menú"
+        <MenuHeader>
+          <Text style={outfit(heading.item)}>{titulo}</Text>
+          <Text variant="caption" color={colors.grey}>{`CC ${cedula}`}</Text>
+        </MenuHeader>
+        <Divider />
+        <MenuItem
+          title="Cerrar sesión"
+          leading={<Icon name="logout" size={18} color={colors.red} />}
+          onPress={() => {
+            close();
+            onLogout();
+          }}
         />
-        <Surface
-          style={[
-            styles.menu,
-            {
-              top: insets.top + anchorBottom,
-              right: insets.right + EDGE,
-              minWidth: Math.min(MENU_MIN_WIDTH, menuWidth),
-              maxWidth: menuWidth,
-            },
-          ]}
-          elevation={2}
-          accessibilityRole="menu"
-          accessibilityLabel={MENU_NAME}
-        >
-          <View
-            style={styles.header}
-            accessible
-            accessibilityRole="menuitem"
-            accessibilityState={{ disabled: true }}
-          >
-            <Text style={outfit(14)}>{titulo}</Text>
-            <Text style={styles.cedula}>{`CC ${cedula}`}</Text>
-          </View>
-          <Divider />
-          <Menu.Item
-            title="Cerrar sesión"
-            style={styles.item}
-            titleMaxFontSizeMultiplier={0}
-            leadingIcon={() => <Icon name="logout" size={18} color={colors.red} />}
-            onPress={() => {
-              close();
-              onLogout();
-            }}
-          />
-        </Surface>
-      </Modal>
+      </Menu>
     </>
   );
 }
@@ -114,13 +86,9 @@ const styles = StyleSheet.create({
   anchor: {
     minWidth: TOUCH_TARGET,
     minHeight: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     marginRight: 12 - (TOUCH_TARGET - AVATAR_SIZE) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatar: { backgroundColor: colors.paleTeal },
-  menu: { position: 'absolute', borderRadius: 4, paddingVertical: 8 },
-  header: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'flex-start' },
-  cedula: { color: colors.grey, fontSize: 12 },
-  item: { height: 'auto', minHeight: TOUCH_TARGET },
 });

@@ -1,8 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
 import { DatePickerDialog } from './date_picker_dialog';
 import { renderWithProviders } from '../test/render_with_providers';
+
+const mockWindow = { width: 750, height: 1334, scale: 2, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
+afterEach(() => Object.assign(mockWindow, { width: 750, height: 1334 }));
 
 const MIN = new Date(1900, 0, 1);
 const TODAY = new Date(2026, 5, 15, 10, 0);
@@ -131,3 +138,21 @@ test.each([
   expect(onDismiss).toHaveBeenCalledTimes(1);
   expect(onConfirm).not.toHaveBeenCalled();
 });
+
+test.each([
+  ['a phone', 390, 844, { width: '100%', height: '100%', paddingTop: 24 }],
+  ['a tablet', 750, 1334, { width: 400, borderRadius: 28 }],
+])(
+  'on %s the dialog is drawn below the status bar, filling the window or floating over it',
+  (_, width, height, look) => {
+    Object.assign(mockWindow, { width, height });
+    setup();
+    // The surface: the first of the title's outer views drawn white.
+    let node = screen.getByRole('header', { name: 'Fecha de nacimiento' }).parent;
+    while (node !== null && StyleSheet.flatten(node.props.style)?.backgroundColor !== '#FFFFFF')
+      node = node.parent;
+    const surface = StyleSheet.flatten(node?.props.style);
+    expect(surface).toMatchObject(look);
+    if (width >= 448) expect(surface.paddingTop).toBeUndefined();
+  },
+);

@@ -1,16 +1,15 @@
-import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type PressableProps,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type PressableProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dayProps, FOCUS_ON_OPEN, gridProps, keyProps, rowProps, type KeyHandler } from './calendar_props';
+import { Button } from '../kit/button';
+import { Divider } from '../kit/divider';
+import { IconButton } from '../kit/icon_button';
+import { ModalFrame, Scrim } from '../kit/modal_frame';
+import { OutlinedTextField } from '../kit/outlined_text_field';
+import { Text, type TextHandle } from '../kit/text';
+import { Touchable } from '../kit/touchable';
 import { moverDia, semanasDelMes, sumarMeses, type Mes } from '../models/calendar_month';
 import {
   DIAS_CORTOS,
@@ -21,28 +20,17 @@ import {
   mismaFecha,
   soloFecha,
 } from '../models/format_fecha';
-import { colors, primaryOnTint, TOUCH_TARGET } from '../theme_base';
-import { tonalPalette } from '../theme_palette';
-import { dayProps, FOCUS_ON_OPEN, gridProps, keyProps, rowProps, type KeyHandler } from './calendar_props';
+import { colors, primaryOnTint, radii, space, TOUCH_TARGET } from '../theme';
 import { decorative } from '../widgets/decorative';
 import { LoginIcon } from '../widgets/login_icon';
 import type { LoginIconName } from '../widgets/login_symbols';
 import { focusTarget, moveFocus } from '../widgets/move_focus';
-import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PoliteAnnouncer } from '../widgets/polite_announcer';
 
 /** Narrower than this, the dialog fills the window instead of floating over it. */
 const CARD_WIDTH = 400;
 const MARGIN = 24;
 const YEAR_LIST_HEIGHT = 6 * TOUCH_TARGET + 24;
-
-const SUPPORTED_ORIENTATIONS = [
-  'portrait',
-  'portrait-upside-down',
-  'landscape',
-  'landscape-left',
-  'landscape-right',
-] as const;
 
 export interface DatePickerDialogProps {
   /** The dialog's title, and its name for screen readers. */
@@ -60,36 +48,34 @@ export interface DatePickerDialogProps {
 /** A Material 3 date picker dialog: a month calendar, a year list and a typed entry. */
 export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDialogProps) {
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const card = width >= CARD_WIDTH + 2 * MARGIN;
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType={Platform.select({ web: 'none', default: 'fade' })}
-      onRequestClose={onDismiss}
-      supportedOrientations={[...SUPPORTED_ORIENTATIONS]}
-      statusBarTranslucent
-      aria-label={props.label}
-    >
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={onDismiss}
-        tabIndex={-1}
-        {...decorative}
-      />
+    <ModalFrame label={props.label} visible={visible} fade onRequestClose={onDismiss}>
+      <Scrim onPress={onDismiss} style={styles.scrim} />
       <View style={styles.center} pointerEvents="box-none">
         <View
           style={[
             styles.surface,
-            card ? styles.card : styles.full,
-            { maxHeight: card ? height - 2 * MARGIN : height },
+            card
+              ? [styles.card, { maxHeight: height - 2 * MARGIN }]
+              : // Drawn under the status and navigation bars, the full window keeps clear of them.
+                [
+                  styles.full,
+                  {
+                    paddingTop: insets.top,
+                    paddingBottom: insets.bottom,
+                    paddingLeft: insets.left,
+                    paddingRight: insets.right,
+                  },
+                ],
           ]}
         >
           {/* A child of the modal: its state starts afresh at each opening. */}
           <Content {...props} onDismiss={onDismiss} />
         </View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
@@ -109,7 +95,7 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
   const [typedError, setTypedError] = useState<string | null>(null);
   const mes: Mes = { year: cursor.getFullYear(), month: cursor.getMonth() };
 
-  const title = useRef<Text>(null);
+  const title = useRef<TextHandle>(null);
   const days = useRef(new Map<number, View>());
   const years = useRef(new Map<number, View>());
   const monthButton = useRef<View>(null);
@@ -193,18 +179,20 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text ref={title} style={[type.labelLarge, styles.label]} accessibilityRole="header" {...focusTarget}>
+      <Text ref={title} variant="labelLarge" style={styles.label} accessibilityRole="header" {...focusTarget}>
         {label}
       </Text>
       <View style={styles.headline}>
-        <Text style={[type.headlineSmall, styles.headlineText]}>{fechaHablada(selected)}</Text>
+        <Text variant="headlineSmall" style={styles.headlineText}>
+          {fechaHablada(selected)}
+        </Text>
         <IconButton
-          icon={view === 'input' ? 'calendar_today' : 'edit'}
+          icon={glyph(view === 'input' ? 'calendar_today' : 'edit')}
           label={view === 'input' ? 'Elegir en el calendario' : 'Escribir la fecha'}
           onPress={toggleInput}
         />
       </View>
-      <View style={styles.divider} {...decorative} />
+      <Divider color={colors.outline} spacing={space.sm} />
 
       {view === 'input' ? (
         <View style={styles.input}>
@@ -227,26 +215,27 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
       ) : (
         <>
           <View style={styles.controls}>
-            <TextButton
+            <Button
               ref={monthButton}
-              trailing={view === 'years' ? 'arrow_drop_up' : 'arrow_drop_down'}
+              variant="text"
+              color={primaryOnTint}
+              label={mesHablado(mes.year, mes.month)}
+              trailing={glyph(view === 'years' ? 'arrow_drop_up' : 'arrow_drop_down')}
               onPress={() => {
                 focusNext.current = view === 'years' ? 'month' : 'year';
                 setView(view === 'years' ? 'calendar' : 'years');
               }}
-            >
-              {mesHablado(mes.year, mes.month)}
-            </TextButton>
+            />
             {view === 'calendar' && (
               <View style={styles.arrows}>
                 <IconButton
-                  icon="chevron_left"
+                  icon={glyph('chevron_left')}
                   label="Mes anterior"
                   disabled={primerMes}
                   onPress={() => moveMonth(-1)}
                 />
                 <IconButton
-                  icon="chevron_right"
+                  icon={glyph('chevron_right')}
                   label="Mes siguiente"
                   disabled={ultimoMes}
                   onPress={() => moveMonth(1)}
@@ -299,7 +288,7 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
               <View style={styles.grid}>
                 <View style={styles.row} {...decorative}>
                   {DIAS_CORTOS.map((dia, i) => (
-                    <Text key={i} style={[type.bodySmall, styles.weekday]}>
+                    <Text key={i} variant="bodySmall" color={colors.grey} style={styles.weekday}>
                       {dia}
                     </Text>
                   ))}
@@ -341,8 +330,8 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
       )}
 
       <View style={styles.actions}>
-        <TextButton onPress={onDismiss}>Cancelar</TextButton>
-        <TextButton onPress={save}>Guardar</TextButton>
+        <Button variant="text" color={primaryOnTint} label="Cancelar" onPress={onDismiss} />
+        <Button variant="text" color={primaryOnTint} label="Guardar" onPress={save} />
       </View>
       <PoliteAnnouncer text={mesHablado(mes.year, mes.month)} />
     </ScrollView>
@@ -376,13 +365,15 @@ function Cell({
   year?: boolean;
 }) {
   return (
-    <Pressable
+    <Touchable
       ref={register}
       accessibilityLabel={label}
       disabled={disabled}
       onPress={onPress}
       onLayout={onLayout}
-      style={({ pressed }) => [year ? styles.year : styles.day, pressed && styles.pressed]}
+      layerColor={colors.text}
+      radius={radii.full}
+      style={year ? styles.year : styles.day}
       {...(year ? { accessibilityRole: 'button', accessibilityState: { selected } } : dayProps(selected))}
       {...keyProps(tabStop, onKey)}
     >
@@ -392,113 +383,42 @@ function Cell({
           selected ? styles.selectedMark : today && styles.today,
         ]}
       >
-        <Text
-          style={[
-            type.bodyLarge,
-            selected ? styles.selectedText : disabled ? styles.outsideText : styles.dayText,
-          ]}
-        >
+        <Text variant="bodyLarge" color={selected ? colors.white : disabled ? colors.grey : colors.text}>
           {text}
         </Text>
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 
-/** A 48-dp icon button, named by `label`. */
-function IconButton({
-  icon,
-  label,
-  disabled = false,
-  onPress,
-}: {
-  icon: LoginIconName;
-  label: string;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <LoginIcon name={icon} color={disabled ? colors.outline : tonalPalette.onSurfaceVariant} />
-    </Pressable>
-  );
+/** An icon of the dialog's own small table, in its button's colour. */
+function glyph(name: LoginIconName) {
+  return function DialogGlyph(color: string, size: number) {
+    return <LoginIcon name={name} size={size} color={color} />;
+  };
 }
-
-/** A Material 3 text button in the dialog's teal, with an icon after its label where given. */
-const TextButton = forwardRef<View, { trailing?: LoginIconName; onPress: () => void; children: ReactNode }>(
-  function TextButton({ trailing, onPress, children }, ref) {
-    return (
-      <Pressable
-        ref={ref}
-        accessibilityRole="button"
-        onPress={onPress}
-        style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-      >
-        <Text style={[type.labelLarge, styles.textButtonLabel]}>{children}</Text>
-        {trailing !== undefined && <LoginIcon name={trailing} size={18} color={primaryOnTint} />}
-      </Pressable>
-    );
-  },
-);
 
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
-const jakarta = (weight: '400' | '500') =>
-  ({
-    fontFamily: weight === '500' ? 'PlusJakartaSans_500Medium' : 'PlusJakartaSans_400Regular',
-    fontWeight: weight,
-  }) as const;
-
-/** Material 3's type scale, as the toolkit sets it, in the app's face. */
-const type = StyleSheet.create({
-  headlineSmall: { ...jakarta('400'), fontSize: 24, lineHeight: 32 },
-  bodyLarge: { ...jakarta('400'), fontSize: 16, lineHeight: 24, letterSpacing: 0.15 },
-  bodySmall: { ...jakarta('400'), fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
-  labelLarge: { ...jakarta('500'), fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
-});
-
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(15, 23, 42, 0.4)' },
+  scrim: { backgroundColor: colors.scrim },
   center: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   surface: { backgroundColor: colors.white, overflow: 'hidden' },
-  card: { width: CARD_WIDTH, borderRadius: 28 },
+  card: { width: CARD_WIDTH, borderRadius: radii.sheet },
   full: { width: '100%', height: '100%' },
   content: { paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8 },
-  label: { color: colors.grey, paddingHorizontal: 12 },
+  label: { color: colors.grey, paddingHorizontal: space.md },
   headline: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 8 },
-  headlineText: { flex: 1, color: colors.text },
-  iconButton: {
-    width: TOUCH_TARGET,
-    height: TOUCH_TARGET,
-    borderRadius: TOUCH_TARGET / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  textButton: {
-    minHeight: TOUCH_TARGET,
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-  },
-  textButtonLabel: { color: primaryOnTint },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline, marginVertical: 8 },
+  headlineText: { flex: 1 },
+
   controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   arrows: { flexDirection: 'row' },
   gridScroll: { flexGrow: 1 },
   grid: { flexGrow: 1, minWidth: 7 * TOUCH_TARGET },
   row: { flexDirection: 'row' },
-  weekday: { flex: 1, minWidth: TOUCH_TARGET, textAlign: 'center', color: colors.grey, paddingVertical: 8 },
+  weekday: { flex: 1, minWidth: TOUCH_TARGET, textAlign: 'center', paddingVertical: space.sm },
   day: {
     flex: 1,
     minWidth: TOUCH_TARGET,
@@ -514,12 +434,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  pressed: { backgroundColor: colors.paleTeal },
   selectedMark: { backgroundColor: primaryOnTint },
   today: { borderWidth: 1, borderColor: primaryOnTint },
-  dayText: { color: colors.text },
-  selectedText: { color: colors.white },
-  outsideText: { color: colors.grey },
   years: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 12 },
   // Three to a row where they fit, else two.
   year: {

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Formula } from '../models/formula';
-import { bodyText, colors, outfit } from '../theme';
-import { tonalPalette } from '../theme_palette';
+import { colors, heading, outfit, space } from '../theme';
 import { TAB_TEXTS } from './tab_texts';
-import { CardSurface } from '../widgets/card_surface';
+import { Badge } from '../kit/badge';
+import { Card } from '../kit/card';
+import { Text } from '../kit/text';
 import { EstadoBadge } from '../widgets/estado_badge';
 import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
@@ -23,29 +24,40 @@ export function FormulasScreen({ visible = true }: { visible?: boolean }) {
 }
 
 // Records never change, so a card rebuilds only for another record. A long list mounts cards
-// while it scrolls: each is kept to few elements, with React Native's Text rather than Paper's.
+// while it scrolls: each is kept to few elements.
 const FormulaCard = memo(function FormulaCard({ formula }: { formula: Formula }) {
   const diagnostico = formula.diagnostico !== '';
   return (
-    <CardSurface>
+    <Card>
       {/* The rule under the header (and diagnosis) is that block's own border. */}
       <View style={[styles.header, !diagnostico && styles.divided]}>
         <Text style={styles.eps}>{formula.eps}</Text>
         <EstadoBadge estado={formula.estado} />
       </View>
-      {diagnostico && <Text style={[styles.diagnostico, styles.divided]}>{formula.diagnostico}</Text>}
+      {diagnostico && (
+        <Text variant="detail" color={colors.grey} style={[styles.diagnostico, styles.divided]}>
+          {formula.diagnostico}
+        </Text>
+      )}
       {formula.medicamentos.map((medicamento, index) => (
         <View key={index} style={styles.medicamento}>
           <Icon name="medication" size={20} color={colors.primary} />
           <Text style={styles.nombre}>{`${medicamento.name}  ·  ${medicamento.format}`}</Text>
-          <Text style={styles.pill}>{`x${medicamento.qty}`}</Text>
+          <Badge
+            label={`x${medicamento.qty}`}
+            color={colors.darkTeal}
+            background={colors.paleTeal}
+            size={heading.chip}
+            rounded
+            style={styles.pill}
+          />
         </View>
       ))}
       <View style={styles.vence}>
         <Icon name="event" size={16} color={colors.grey} />
-        <Text style={styles.small}>{`Vence: ${formula.fechaVencimiento}`}</Text>
+        <Text variant="caption" color={colors.grey}>{`Vence: ${formula.fechaVencimiento}`}</Text>
       </View>
-    </CardSurface>
+    </Card>
   );
 });
 
@@ -56,26 +68,23 @@ const TEXT_ROOM = 96;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  eps: { ...bodyText, ...outfit(16), flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM },
-  diagnostico: { ...bodyText, fontSize: 13, color: colors.grey, marginTop: 4 },
-  // Paper's divider (a hairline in outlineVariant) with 12 dp either side.
+  eps: { ...outfit(heading.card), flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM },
+  diagnostico: { marginTop: space.xs },
+  // Material 3's divider (a hairline) with 12 dp either side.
   divided: {
-    paddingBottom: 12,
-    marginBottom: 12,
+    paddingBottom: space.md,
+    marginBottom: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: tonalPalette.outlineVariant,
+    borderBottomColor: colors.divider,
   },
-  medicamento: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginBottom: 8 },
-  nombre: { ...bodyText, flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM },
-  // One text with its own background: the pill needs no view around it.
-  pill: {
-    ...outfit(12, { color: colors.darkTeal }),
-    marginLeft: 'auto',
-    backgroundColor: colors.paleTeal,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+  medicamento: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    marginBottom: space.sm,
   },
-  vence: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  small: { ...bodyText, fontSize: 12, color: colors.grey },
+  nombre: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM },
+  pill: { marginLeft: 'auto' },
+  vence: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: space.xs },
 });

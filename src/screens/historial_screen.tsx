@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
 
 import type { EntregaHistorial } from '../models/historial';
-import { colors, outfit } from '../theme';
+import { colors, heading, outfit, space } from '../theme';
 import { TAB_TEXTS } from './tab_texts';
+import { Card } from '../kit/card';
+import { Text } from '../kit/text';
 import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
 
@@ -23,23 +24,19 @@ export function HistorialScreen({ visible = true }: { visible?: boolean }) {
 // Records never change, so a card rebuilds only for another record.
 const EntregaCard = memo(function EntregaCard({ entrega }: { entrega: EntregaHistorial }) {
   return (
-    <Card>
-      <Card.Content style={styles.row}>
-        <View style={styles.square}>
-          <Icon
-            name={entrega.canal === 'IoT' ? 'smart_toy' : 'storefront'}
-            size={22}
-            color={colors.primary}
-          />
+    <Card style={styles.row}>
+      <View style={styles.square}>
+        <Icon name={entrega.canal === 'IoT' ? 'smart_toy' : 'storefront'} size={22} color={colors.primary} />
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.middle}>
+          <Text style={styles.medicamentos}>{entrega.medicamentos}</Text>
+          <Text variant="caption" color={colors.grey}>{`${entrega.tipo} · ${entrega.eps}`}</Text>
         </View>
-        <View style={styles.texts}>
-          <View style={styles.middle}>
-            <Text style={styles.medicamentos}>{entrega.medicamentos}</Text>
-            <Text style={styles.small}>{`${entrega.tipo} · ${entrega.eps}`}</Text>
-          </View>
-          <Text style={styles.small}>{entrega.fecha}</Text>
-        </View>
-      </Card.Content>
+        <Text variant="caption" color={colors.grey}>
+          {entrega.fecha}
+        </Text>
+      </View>
     </Card>
   );
 });
@@ -49,7 +46,7 @@ const renderEntrega = (entrega: EntregaHistorial) => <EntregaCard entrega={entre
 const TEXT_ROOM = 120;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.md },
   square: { backgroundColor: colors.paleTeal, borderRadius: 10, padding: 9 },
   // Where beside the icon, or beside the date, the texts would have less than a long word's room,
   // they go under the icon, and the date under them.
@@ -64,6 +61,5 @@ const styles = StyleSheet.create({
     rowGap: 2,
   },
   middle: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_ROOM, gap: 2 },
-  medicamentos: outfit(14),
-  small: { fontSize: 12, color: colors.grey },
+  medicamentos: outfit(heading.item),
 });

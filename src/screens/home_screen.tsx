@@ -1,16 +1,17 @@
-import { useEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AccountMenu } from './account_menu';
 import { useRead, useWatch } from '../providers/state_container';
-import { appBarStyles, colors, useCompact } from '../theme';
+import { colors, useCompact } from '../theme';
 import { FormulasScreen } from './formulas_screen';
 import { HistorialScreen } from './historial_screen';
 import { MapaScreen, usePrefetchMapa } from './mapa_screen';
 import { RetiroScreen } from './retiro_screen';
-import { TabBar, type TabBarItem } from './tab_bar';
 import { useCerrarSesion } from './use_cerrar_sesion';
+import { AppBar } from '../kit/app_bar';
+import { NavigationBar, type NavigationItem } from '../kit/navigation_bar';
+import type { TextHandle } from '../kit/text';
 import { useMapLibraryIn } from '../map/mapa_dispensadores';
 import { iniciales } from '../models/format_nombre';
 import { AuthStatus } from '../providers/auth_provider';
@@ -69,7 +70,7 @@ const TABS: readonly Tab[] = [
   },
 ];
 
-const BAR_ITEMS: readonly TabBarItem[] = TABS.map((tab) => ({
+const BAR_ITEMS: readonly NavigationItem[] = TABS.map((tab) => ({
   key: tab.key,
   label: tab.label,
   icon: (focused, color) => (
@@ -91,7 +92,7 @@ export function HomeScreen() {
   if (!visitados.has(tab)) setVisitados(new Set(visitados).add(tab));
   const mapaListo = useMapLibraryIn();
   usePrefetchMapa();
-  const title = useRef<ComponentRef<typeof Text>>(null);
+  const title = useRef<TextHandle>(null);
   const { nombre, cedula } = auth;
   const compact = useCompact();
   const cerrarSesion = useCerrarSesion();
@@ -113,24 +114,14 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={appBarStyles.bar}>
-        <Appbar.Content
-          // On a narrow window the title takes the bar's side margin, so a long word still fits whole.
-          style={compact && styles.compactTitle}
-          title={
-            // A title of our own wraps at large text sizes where Paper's would be cut to one line.
-            <Text ref={title} accessibilityRole="header" style={appBarStyles.title}>
-              {TABS[tab]?.title ?? ''}
-            </Text>
-          }
-        />
+      <AppBar ref={title} title={TABS[tab]?.title ?? ''} compact={compact}>
         <AccountMenu
           iniciales={iniciales(nombre !== '' ? nombre : cedula)}
           nombre={nombre}
           cedula={cedula}
           onLogout={() => void cerrarSesion()}
         />
-      </Appbar.Header>
+      </AppBar>
       <View style={styles.body}>
         {TABS.map(({ key, screen: Screen }, index) =>
           !visitados.has(index) && !(index === MAPA && mapaListo) ? null : (
@@ -151,7 +142,7 @@ export function HomeScreen() {
           ),
         )}
       </View>
-      <TabBar items={BAR_ITEMS} index={tab} onChange={setTab} />
+      <NavigationBar items={BAR_ITEMS} index={tab} onChange={setTab} />
     </View>
   );
 }
@@ -164,5 +155,4 @@ const styles = StyleSheet.create({
   // Laid out, so a map built ahead takes its size and its tiles, yet neither drawn nor reachable.
   // Only the web builds the map ahead, and react-native-web passes the property through.
   outOfSight: { visibility: 'hidden' } as ViewStyle,
-  compactTitle: { marginLeft: 4 },
 });

@@ -93,7 +93,7 @@ describe.each(LIST_TABS)('the %s tab', (_, tab) => {
       { json: [tab.record(1), tab.record(2)] },
     );
     const boton = screen.getByRole('button', { name: 'Actualizar' });
-    expect(StyleSheet.flatten(screen.getByTestId('icon-button-container').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(boton.props.style)).toMatchObject({
       width: 48,
       height: 48,
     });

@@ -1,29 +1,31 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { connectionEncrypted } from '../config';
 import { LazyModule, useLazyModule } from '../core/lazy_module';
+import { Button } from '../kit/button';
+import { Card } from '../kit/card';
+import { MessageBar, nextMessage, type Message } from '../kit/message_bar';
+import { OutlinedTextField } from '../kit/outlined_text_field';
+import { ProgressIndicator } from '../kit/progress';
+import { Text, type TextHandle } from '../kit/text';
+import { Touchable } from '../kit/touchable';
 import { diaSiguiente } from '../models/calendar_month';
 import { validarCedula } from '../models/format_cedula';
 import { fechaHablada, fmtFecha } from '../models/format_fecha';
 import { useRead, useWatchAsTransition } from '../providers/state_container';
-import { colors, outfit, useCompact } from '../theme_base';
-import { tonalPalette } from '../theme_palette';
+import { colors, heading, outfit, radii, space, textStyles, useCompact } from '../theme';
 import { decorative } from '../widgets/decorative';
-import { FilledButton, OutlinedButton } from '../widgets/filled_button';
-import { MessageBar } from '../widgets/message_bar';
+import { LoginIcon } from '../widgets/login_icon';
 import { focusTarget, moveFocus } from '../widgets/move_focus';
-import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PendingPart } from '../widgets/pending_part';
 
 // The calendar is loaded when the screen is idle, or at the first tap if that comes sooner.
 const datePicker = new LazyModule(() => import('./date_picker_dialog'));
 
 const logo = require('../../assets/brand/logo.png');
-
-const MESSAGE_MS = 4000;
 
 const MIN_FECHA = new Date(1900, 0, 1);
 
@@ -40,7 +42,7 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
   const compact = useCompact();
   const above = (label: string) =>
     compact && (
-      <Text style={styles.above} {...decorative}>
+      <Text variant="bodyMedium" color={colors.onSurfaceVariant} style={styles.above} {...decorative}>
         {label}
       </Text>
     );
@@ -48,11 +50,11 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
   const [fecha, setFecha] = useState<Date | null>(null);
   const [cedulaError, setCedulaError] = useState<string | null>(null);
   const [picker, setPicker] = useState<Picker | null>(null);
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [message, setMessage] = useState<Message | null>(null);
   const [pickerWanted, setPickerWanted] = useState(false);
   const dates = useLazyModule(datePicker, pickerWanted);
 
-  const title = useRef<Text>(null);
+  const title = useRef<TextHandle>(null);
   const dateField = useRef<View>(null);
 
   useEffect(() => datePicker.preload(), []);
@@ -65,12 +67,12 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
   useEffect(() => {
     const aviso = read('auth').logoutError;
     if (!afterSession || aviso === null) return;
-    const later = setTimeout(() => setMessage({ text: aviso, id: 1 }));
+    const later = setTimeout(() => setMessage((previous) => nextMessage(previous, aviso)));
     return () => clearTimeout(later);
   }, [afterSession, read]);
 
   const dismissMessage = useCallback(() => setMessage(null), []);
-  const show = (text: string) => setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
+  const show = (text: string) => setMessage((previous) => nextMessage(previous, text));
 
   const pickFecha = () => {
     const today = new Date();
@@ -129,8 +131,10 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
           <Text ref={title} style={styles.title} accessibilityRole="header" {...focusTarget}>
             TAVIRON Care
           </Text>
-          <Text style={styles.tagline}>Tus medicamentos, sin filas</Text>
-          <View style={[styles.card, styles.form, compact && styles.compact]}>
+          <Text color={colors.grey} style={styles.tagline}>
+            Tus medicamentos, sin filas
+          </Text>
+          <Card style={[styles.form, compact && styles.compact]}>
             <View>
               {above('Número de documento')}
               <OutlinedTextField
@@ -145,11 +149,13 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
               />
             </View>
             {/* One button that reads its value; the field inside is only its drawing. */}
-            <Pressable
+            <Touchable
               ref={dateField}
               onPress={pickFecha}
               accessibilityRole="button"
               accessibilityLabel={`Fecha de nacimiento, ${fecha === null ? 'Seleccionar' : fechaHablada(fecha)}`}
+              radius={radii.field}
+              layerColor={colors.text}
             >
               <View pointerEvents="none" {...decorative}>
                 {above('Fecha de nacimiento')}
@@ -163,25 +169,29 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
                   aria-disabled
                 />
               </View>
-            </Pressable>
+            </Touchable>
             {/* A tap before the calendar came in waits for it, and says so if it cannot come. */}
             {picker !== null && dates === null && (
               <PendingPart module={datePicker}>
-                <ActivityIndicator accessibilityLabel="Cargando calendario" color={colors.primary} />
+                <ProgressIndicator label="Cargando calendario" />
               </PendingPart>
             )}
-            <FilledButton label="Ingresar" onPress={() => void submit()} busy={loading} />
+            <Button label="Ingresar" onPress={() => void submit()} busy={loading} />
             {biometricAvailable && (
-              <OutlinedButton icon="fingerprint" onPress={() => void biometrico()} disabled={loading}>
-                Entrar con biometría
-              </OutlinedButton>
+              <Button
+                variant="outlined"
+                label="Entrar con biometría"
+                icon={(color, size) => <LoginIcon name="fingerprint" size={size} color={color} />}
+                onPress={() => void biometrico()}
+                disabled={loading}
+              />
             )}
-          </View>
-          <Text style={styles.footer}>
+          </Card>
+          <Text variant="caption" color={colors.grey} style={styles.footer}>
             {connectionEncrypted() ? '🔒 Conexión cifrada · ' : ''}Datos protegidos (Ley 1581)
           </Text>
         </ScrollView>
-        <MessageBar message={message} duration={MESSAGE_MS} onDismiss={dismissMessage} />
+        <MessageBar message={message} onDismiss={dismissMessage} />
       </SafeAreaView>
       {dates !== null && (
         <dates.DatePickerDialog
@@ -201,33 +211,14 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
   );
 }
 
-const jakarta = { fontFamily: 'PlusJakartaSans_400Regular', fontWeight: '400' } as const;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { flexGrow: 1, justifyContent: 'center', padding: space.xl },
   logo: { height: 130, width: 130, alignSelf: 'center' },
-  title: { ...outfit(26, { weight: 800 }), textAlign: 'center', marginTop: 16 },
-  tagline: { ...jakarta, fontSize: 14, color: colors.grey, textAlign: 'center', marginTop: 4 },
-  card: {
-    marginTop: 32,
-    borderRadius: 12,
-    backgroundColor: tonalPalette.elevation.level1,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 3,
-    elevation: 1,
-  },
-  form: { gap: 16, padding: 16 },
-  compact: { paddingHorizontal: 8 },
-  above: {
-    ...jakarta,
-    fontSize: 14,
-    lineHeight: 20,
-    letterSpacing: 0.25,
-    color: tonalPalette.onSurfaceVariant,
-    marginBottom: 4,
-  },
-  footer: { ...jakarta, color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 24 },
+  title: { ...outfit(heading.brand, { weight: 800 }), textAlign: 'center', marginTop: space.lg },
+  tagline: { fontSize: textStyles.bodyMedium.fontSize, textAlign: 'center', marginTop: space.xs },
+  form: { marginTop: space.xxl, gap: space.lg },
+  compact: { paddingHorizontal: space.sm },
+  above: { marginBottom: space.xs },
+  footer: { textAlign: 'center', marginTop: space.xl },
 });

@@ -1,18 +1,22 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Linking, StyleSheet, View } from 'react-native';
-import { Button, Card, List, Text } from 'react-native-paper';
 
 import { TAB_TEXTS } from './tab_texts';
 import { useVolverAIngresar } from './use_cerrar_sesion';
+import { Button } from '../kit/button';
+import { Card } from '../kit/card';
+import { ListRow } from '../kit/list_row';
+import { Text } from '../kit/text';
 import { enlaceRuta } from '../map/directions';
 import { MapaDispensadores, prefetchMapLibrary, useMapLibraryIn } from '../map/mapa_dispensadores';
 import { estaUbicado, type Dispensador, type DispensadorUbicado } from '../models/dispensador';
 import { useSelector } from '../providers/state_container';
 import { useLista } from '../providers/use_lista';
-import { colors, elevatedButton, outfit, useCompact } from '../theme';
+import { colors, heading, outfit, space, useCompact } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { Icon } from '../widgets/icon';
 import { ListStates } from '../widgets/list_states';
+import { scrollRegion } from '../widgets/scroll_region';
 
 /** Opens directions in the maps app or the browser; a link nobody can open does nothing. */
 async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
@@ -97,14 +101,18 @@ function Detalle({ dispensador }: { dispensador: DispensadorUbicado }) {
   const { enLinea } = dispensador;
   return (
     <View>
-      <Text style={styles.ubicacion}>{dispensador.location}</Text>
+      <Text color={colors.grey} style={styles.ubicacion}>
+        {dispensador.location}
+      </Text>
       <View style={styles.estado}>
         <Punto enLinea={enLinea} />
         <Text>{enLinea ? 'En línea' : 'Fuera de servicio'}</Text>
       </View>
-      <Button {...elevatedButton} icon="directions-filled" onPress={() => void abrirRuta(dispensador)}>
-        Cómo llegar
-      </Button>
+      <Button
+        label="Cómo llegar"
+        icon={(color, size) => <Icon name="directions" variant="filled" color={color} size={size} />}
+        onPress={() => void abrirRuta(dispensador)}
+      />
     </View>
   );
 }
@@ -128,25 +136,18 @@ function ListaDispensadores({
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={[styles.lista, compact && styles.listaCompacta]}
       ItemSeparatorComponent={Separator}
+      {...scrollRegion('Lista de dispensadores')}
       renderItem={({ item }) => (
-        <Card mode="elevated" style={styles.tarjeta}>
-          <List.Item
-            {...(onSelect !== undefined && estaUbicado(item)
-              ? { onPress: () => onSelect(item), accessibilityRole: 'button' as const }
-              : // No action: the row is neither a stop of its own nor "disabled" to a screen reader.
-                { accessible: false, focusable: false })}
+        <Card flush>
+          <ListRow
+            onPress={onSelect !== undefined && estaUbicado(item) ? () => onSelect(item) : undefined}
             title={item.name}
-            titleStyle={outfit(15)}
-            // Wrapped in full rather than cut at the toolkit's one and two lines.
-            titleNumberOfLines={0}
-            description={item.location}
-            descriptionNumberOfLines={0}
-            left={compact ? undefined : () => <Insignia enLinea={item.enLinea} />}
-            right={() => (
-              <View style={styles.centrado}>
-                <Punto enLinea={item.enLinea} etiqueta={item.enLinea ? 'En línea' : 'Fuera de servicio'} />
-              </View>
-            )}
+            titleStyle={styles.nombre}
+            subtitle={item.location}
+            leading={compact ? undefined : <Insignia enLinea={item.enLinea} />}
+            trailing={
+              <Punto enLinea={item.enLinea} etiqueta={item.enLinea ? 'En línea' : 'Fuera de servicio'} />
+            }
           />
         </Card>
       )}
@@ -168,21 +169,25 @@ function Separator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  lista: { padding: 16 },
-  listaCompacta: { paddingHorizontal: 8 },
+  lista: { padding: space.lg },
+  listaCompacta: { paddingHorizontal: space.sm },
   separador: { height: 10 },
-  tarjeta: { backgroundColor: colors.white },
+  nombre: outfit(heading.row),
   insignia: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    marginLeft: 12,
     backgroundColor: colors.paleTeal,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centrado: { justifyContent: 'center' },
   punto: { width: 10, height: 10, borderRadius: 5 },
-  ubicacion: { color: colors.grey, marginTop: 4 },
-  estado: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 20 },
+  ubicacion: { marginTop: space.xs },
+  estado: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginTop: space.md,
+    marginBottom: 20,
+  },
 });

@@ -1,22 +1,16 @@
-import { forwardRef, useState, type Ref } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
+import { useState, type Ref } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { bodyText, colors, disabledButton, labelText, outfit, useCompact } from '../theme_base';
+import { Button } from '../kit/button';
+import { Card } from '../kit/card';
+import { Text } from '../kit/text';
+import { colors, heading, outfit, radii, space, textStyles, useCompact, withOpacity } from '../theme';
 import { codigoSymbols } from '../widgets/codigo_symbols';
 import { QR_BOX, QrCode } from '../widgets/qr_code';
 import { SymbolIcon } from '../widgets/symbol_icon';
 
-// Drawn from React Native's own views as the toolkit drew it: this view's script is loaded apart
-// from the home shell's, and a module the two shared would load with the page, before the login.
+// This view's script is loaded apart from the home shell's: it draws with the kit parts that the
+// login already brought, so that no module shared with the shell alone loads with the page.
 
 interface Props {
   eps: string;
@@ -91,77 +85,48 @@ export function CodigoRetiro(props: Props) {
   );
   const otro = (
     <>
-      {/* Drawn as the toolkit's text button, whose one-line label would be cut short at large zoom. */}
-      <TextButton ref={botonRef} busy={generando} onPress={onGenerar}>
-        {generando ? 'Generando…' : 'Generar uno nuevo'}
-      </TextButton>
-      {error !== null && <Text style={styles.error}>{error}</Text>}
+      <Button
+        ref={botonRef}
+        variant="text"
+        label={generando ? 'Generando…' : 'Generar uno nuevo'}
+        busy={generando}
+        icon={(color, size) => (
+          <SymbolIcon name="refresh" symbol={codigoSymbols.refresh} size={size} color={color} />
+        )}
+        onPress={onGenerar}
+        style={styles.again}
+      />
+      {error !== null && (
+        <Text color={colors.red} style={styles.error}>
+          {error}
+        </Text>
+      )}
     </>
   );
 
   if (landscape) {
     return (
-      <View style={[styles.card, styles.readable, styles.row]}>
+      <Card style={[styles.readable, styles.row]}>
         {qr}
         <View style={styles.column}>
           <Text style={styles.eps}>{eps}</Text>
           {codigoYTiempo}
           {otro}
         </View>
-      </View>
+      </Card>
     );
   }
   return (
     <View style={styles.readable}>
-      <View style={[styles.card, styles.content]}>
+      <Card style={styles.content}>
         <Text style={styles.eps}>{eps}</Text>
         {qr}
         {codigoYTiempo}
-      </View>
+      </Card>
       {otro}
     </View>
   );
 }
-
-/** The toolkit's text button: its label and icon in the brand teal, a grey spinner while busy. */
-const TextButton = forwardRef<View, { busy: boolean; onPress: () => void; children: string }>(
-  function TextButton({ busy, onPress, children }, ref) {
-    const [hovered, setHovered] = useState(false);
-    return (
-      <Pressable
-        ref={ref}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        onPress={onPress}
-        onHoverIn={() => setHovered(true)}
-        onHoverOut={() => setHovered(false)}
-        android_ripple={ANDROID_RIPPLE}
-        style={({ pressed }) => [
-          styles.again,
-          Platform.OS === 'web' && styles.againWeb,
-          Platform.OS === 'web' && !busy && (pressed ? styles.againPressed : hovered && styles.againHovered),
-        ]}
-      >
-        <View style={styles.againContent}>
-          {busy ? (
-            <ActivityIndicator size={18} color={disabledButton.content} />
-          ) : (
-            <SymbolIcon name="refresh" symbol={codigoSymbols.refresh} size={18} color={colors.primary} />
-          )}
-          <Text style={[styles.againLabel, busy && styles.againBusy]}>{children}</Text>
-        </View>
-      </Pressable>
-    );
-  },
-);
-
-/** The toolkit's ripple: the text colour at 12 %, half that under a pointer. */
-const RIPPLE = `${colors.text}1F`;
-const HOVER = `${colors.text}0F`;
-const ANDROID_RIPPLE = { color: RIPPLE, borderless: true, foreground: true } as const;
-// The browser's own transition, which React Native's style types do not name.
-const hoverFade = { transition: '150ms background-color' } as unknown as ViewStyle;
 
 const PANEL_PADDING = 12;
 const PANEL_BORDER = 1;
@@ -175,22 +140,10 @@ const MIN_QR = 120;
 const styles = StyleSheet.create({
   // On a wide window the view keeps a readable width, centred.
   readable: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  // Material 3's elevated card at rest, in white rather than tinted: the level-1 shadow (Android elevation 3),
-  // its default roundness, its content's side padding.
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    elevation: 3,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 3,
-  },
-  content: { alignItems: 'center', paddingVertical: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingVertical: LANDSCAPE_CARD_PADDING },
+  content: { alignItems: 'center', paddingVertical: space.xl },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xl, paddingVertical: LANDSCAPE_CARD_PADDING },
   column: { flex: 1, alignItems: 'center' },
-  eps: { ...bodyText, ...outfit(15, { color: colors.primary }), textAlign: 'center' },
+  eps: { ...outfit(heading.row, { color: colors.primary }), textAlign: 'center' },
   qrArea: { alignSelf: 'stretch', alignItems: 'center' },
   qrBeside: { alignItems: 'center' },
   panel: {
@@ -200,13 +153,12 @@ const styles = StyleSheet.create({
     borderWidth: PANEL_BORDER,
     borderColor: colors.paleTeal,
   },
-  panelAbove: { marginTop: 16 },
-  label: { ...bodyText, marginTop: 20, fontSize: 12, color: colors.grey },
+  panelAbove: { marginTop: space.lg },
+  label: { ...textStyles.caption, marginTop: 20, color: colors.grey },
   codigo: {
-    ...bodyText,
-    ...outfit(30, { weight: 800 }),
+    ...outfit(heading.code, { weight: 800 }),
     letterSpacing: 4,
-    marginTop: 4,
+    marginTop: space.xs,
     textAlign: 'center',
   },
   codigoCompacto: { letterSpacing: 1 },
@@ -215,37 +167,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     maxWidth: '100%',
-    marginTop: 16,
+    marginTop: space.lg,
     paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
+    paddingVertical: space.sm,
+    borderRadius: radii.full,
   },
   chipNormal: { backgroundColor: colors.paleTeal },
-  chipUrgente: { backgroundColor: `${colors.red}1A` },
-  chipText: { ...bodyText, ...outfit(13), flexShrink: 1 },
+  chipUrgente: { backgroundColor: withOpacity(colors.red, 0.1) },
+  chipText: { ...outfit(heading.small), flexShrink: 1 },
   textNormal: { color: colors.darkTeal },
   textUrgente: { color: colors.red },
-  again: {
-    marginTop: 12,
-    alignSelf: 'center',
-    maxWidth: '100%',
-    minHeight: 48,
-    justifyContent: 'center',
-    borderRadius: 20,
-    overflow: 'hidden',
-  },
-  againWeb: { position: 'relative', ...hoverFade },
-  againHovered: { backgroundColor: HOVER },
-  againPressed: { backgroundColor: RIPPLE },
-  againContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 12,
-    paddingRight: 16,
-    paddingVertical: 10,
-  },
-  againLabel: { ...labelText, color: colors.primary, flexShrink: 1, textAlign: 'center' },
-  againBusy: { color: disabledButton.content },
-  error: { ...bodyText, color: colors.red, textAlign: 'center', marginTop: 8 },
+  again: { marginTop: space.md, alignSelf: 'center', maxWidth: '100%' },
+  error: { textAlign: 'center', marginTop: space.sm },
 });

@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { codigoView, useRetiro, VENCIDO } from './use_retiro';
 import { codigoDeletreado, formatCodigo, mmss } from '../models/format_retiro';
-import { colors, elevatedButton, outfit, useCompact } from '../theme';
+import { colors, heading, outfit, space, useCompact, withOpacity } from '../theme';
 import { TAB_TEXTS } from './tab_texts';
+import { Button } from '../kit/button';
+import { ProgressIndicator } from '../kit/progress';
+import { Text } from '../kit/text';
 import { Icon } from '../widgets/icon';
 import { ListStates } from '../widgets/list_states';
 import { PendingPart } from '../widgets/pending_part';
@@ -31,8 +33,6 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
         empty={formula === null}
         onRetry={() => void tab.formulas.recargar()}
         onVolverAIngresar={tab.volverAIngresar}
-        // Until the prescriptions are in, the tab cannot yet say there is none to pick up.
-        loadingLabel="Cargando tus fórmulas"
         visible={visible}
       >
         {formula !== null && (
@@ -51,7 +51,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
             {codigo !== null ? (
               tab.codigoModule === null ? (
                 <PendingPart module={codigoView}>
-                  <ActivityIndicator style={styles.cargando} />
+                  <ProgressIndicator label="Cargando tu código" style={styles.cargando} />
                 </PendingPart>
               ) : (
                 <tab.codigoModule.CodigoRetiro
@@ -71,31 +71,26 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
               )
             ) : (
               <View style={styles.generar}>
-                <Icon name="qr_code_2" size={96} color={`${colors.primary}80`} />
+                <Icon name="qr_code_2" size={96} color={withOpacity(colors.primary, 0.5)} />
                 <Text style={styles.title}>Genera tu código de retiro</Text>
                 <Text style={styles.hint}>
                   Muestra el código QR en el dispensador TAVIRON para recibir tus medicamentos.
                 </Text>
                 {tab.vencido && <Text style={styles.vencido}>{VENCIDO}</Text>}
                 <Button
-                  {...elevatedButton}
                   ref={generarRef}
+                  label={tab.generando ? 'Generando…' : 'Generar código'}
                   // The button's label stays on one line: on a compact window its margins narrow instead.
                   compact={compact}
-                  disabled={tab.generando}
-                  // The button's own content colour: white, or the readable grey while disabled.
-                  icon={({ size, color }) =>
-                    tab.generando ? (
-                      <ActivityIndicator size={size} color={color} />
-                    ) : (
-                      <Icon name="qr_code" size={size} color={color} />
-                    )
-                  }
+                  busy={tab.generando}
+                  icon={(color, size) => <Icon name="qr_code" size={size} color={color} />}
                   onPress={tab.generar}
-                >
-                  {tab.generando ? 'Generando…' : 'Generar código'}
-                </Button>
-                {tab.error !== null && <Text style={styles.error}>{tab.error}</Text>}
+                />
+                {tab.error !== null && (
+                  <Text color={colors.red} style={styles.error}>
+                    {tab.error}
+                  </Text>
+                )}
               </View>
             )}
           </ScrollView>
@@ -112,14 +107,14 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flexGrow: 1, padding: 24 },
-  compactPage: { paddingHorizontal: 16 },
+  page: { flexGrow: 1, padding: space.xl },
+  compactPage: { paddingHorizontal: space.lg },
   landscapePage: { paddingVertical: LANDSCAPE_PAGE_PADDING },
   // On a wide window the view keeps a readable width, centred.
-  generar: { alignItems: 'center', paddingTop: 32, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  title: { ...outfit(18), marginTop: 16 },
-  hint: { color: colors.grey, textAlign: 'center', marginTop: 8, marginBottom: 24 },
-  vencido: { ...outfit(15), textAlign: 'center', marginBottom: 16 },
-  error: { color: colors.red, textAlign: 'center', marginTop: 12 },
-  cargando: { marginTop: 32 },
+  generar: { alignItems: 'center', paddingTop: space.xxl, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  title: { ...outfit(heading.title), marginTop: space.lg },
+  hint: { color: colors.grey, textAlign: 'center', marginTop: space.sm, marginBottom: space.xl },
+  vencido: { ...outfit(heading.row), textAlign: 'center', marginBottom: space.lg },
+  error: { textAlign: 'center', marginTop: space.md },
+  cargando: { marginTop: space.xxl },
 });

@@ -9,6 +9,7 @@ export const TAB_TEXTS = {
       mensaje: 'Cuando tu EPS emita una fórmula, aparecerá aquí lista para retirar.',
     },
     errorTitulo: 'No pudimos cargar tus fórmulas',
+    loadingLabel: 'Cargando tus fórmulas',
     label: 'Lista de fórmulas',
   },
   retiro: {
@@ -18,6 +19,8 @@ export const TAB_TEXTS = {
       mensaje: 'Necesitas una fórmula vigente de tu EPS para generar el código de retiro.',
     },
     errorTitulo: 'No pudimos cargar tus fórmulas',
+    // Until the prescriptions are in, the tab cannot yet say there is none to pick up.
+    loadingLabel: 'Cargando tus fórmulas',
   },
   dispensadores: {
     vacio: {
@@ -26,6 +29,7 @@ export const TAB_TEXTS = {
       mensaje: 'Pronto verás aquí los dispensadores TAVIRON cercanos a ti.',
     },
     errorTitulo: 'No pudimos cargar los dispensadores',
+    loadingLabel: 'Cargando los dispensadores',
   },
   historial: {
     vacio: {
@@ -34,6 +38,7 @@ export const TAB_TEXTS = {
       mensaje: 'Aquí verás el historial de los medicamentos que has retirado.',
     },
     errorTitulo: 'No pudimos cargar tu historial',
+    loadingLabel: 'Cargando tu historial',
     label: 'Lista de entregas',
   },
 } as const satisfies Record<string, ListTexts & { label?: string }>;

@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -9,8 +8,6 @@ import {
   type StateKey,
   type StateObjects,
 } from '../providers/state_container';
-import { tavironTheme } from '../theme';
-import { paperIconSettings } from '../widgets/icon';
 
 const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -30,17 +27,14 @@ function factory<T extends object>(key: StateKey, supplied: T | (() => T) | unde
   return typeof supplied === 'function' ? (supplied as () => T) : () => supplied;
 }
 
-/** Renders `ui` under the real theme, the state container with the given objects, and a safe area. */
+/** Renders `ui` under the state container with the given objects, and a safe area. */
 export function renderWithProviders(ui: ReactElement, state: SuppliedState = {}) {
   const factories: StateFactories = { auth: factory('auth', state.auth), data: factory('data', state.data) };
-  const theme = tavironTheme();
   // A wrapper, so that rerender() keeps the same providers around the new element.
   function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={theme} settings={paperIconSettings}>
-          <StateContainer factories={factories}>{children}</StateContainer>
-        </PaperProvider>
+        <StateContainer factories={factories}>{children}</StateContainer>
       </SafeAreaProvider>
     );
   }

@@ -2,18 +2,17 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Dimensions,
-  Modal,
   PanResponder,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, outfit } from '../theme';
+import { ModalFrame, Scrim } from '../kit/modal_frame';
+import { Text, type TextHandle } from '../kit/text';
+import { colors, heading, outfit, radii, space } from '../theme';
 import { dialogRole } from './dialog_role';
 import { moveFocus } from './move_focus';
 import { useGiveFocusBack, useOpener } from './return_focus';
@@ -87,7 +86,7 @@ interface Props {
  * it back to `opener` as the sheet goes.
  */
 function Title({ text, opener }: { text: string; opener: unknown }) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<TextHandle>(null);
   useEffect(() => moveFocus(ref.current), []);
   useGiveFocusBack(opener);
   return (
@@ -118,23 +117,10 @@ export function BottomSheet({ label, onClosed, children }: Props) {
   }, [motion]);
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={motion.close}
-      aria-label={label}
-    >
+    <ModalFrame label={label} onRequestClose={motion.close}>
       <View style={styles.cover} {...dialogRole(label)}>
         <Animated.View style={[styles.scrim, { opacity: motion.scrim }]}>
-          <Pressable
-            style={styles.fill}
-            onPress={motion.close}
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar"
-          />
+          <Scrim onPress={motion.close} label="Cerrar" />
         </Animated.View>
         <Animated.View
           style={[styles.sheet, { marginTop: insets.top, transform: [{ translateY: motion.offset }] }]}
@@ -143,33 +129,32 @@ export function BottomSheet({ label, onClosed, children }: Props) {
         >
           <ScrollView
             bounces={false}
-            contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+            contentContainerStyle={[styles.content, { paddingBottom: space.xl + insets.bottom }]}
           >
             <Title text={label} opener={opener} />
             {children}
           </ScrollView>
         </Animated.View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   cover: { ...FILL, justifyContent: 'flex-end', alignItems: 'center' },
-  scrim: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  scrim: { ...FILL, backgroundColor: colors.sheetScrim },
   sheet: {
     width: '100%',
     // The content's 560 and the side padding: buttons keep a readable width.
     maxWidth: 608,
     flexShrink: 1,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
     overflow: 'hidden',
   },
-  content: { paddingTop: 24, paddingHorizontal: 24 },
-  title: outfit(18),
+  content: { paddingTop: space.xl, paddingHorizontal: space.xl },
+  title: outfit(heading.title),
 });

@@ -1,8 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, outfit, primaryOnTint } from '../theme_base';
-import { FilledButton } from './filled_button';
+import { Button } from '../kit/button';
+import { Text } from '../kit/text';
+import { colors, heading, outfit, primaryOnTint, space } from '../theme';
 
 interface State {
   failed: boolean;
@@ -29,7 +30,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
         <Text style={styles.titulo} accessibilityRole="header">
           Algo salió mal
         </Text>
-        <FilledButton label="Reintentar" color={primaryOnTint} onPress={this.retry} />
+        <Button label="Reintentar" color={primaryOnTint} onPress={this.retry} />
       </View>
     );
   }
@@ -40,8 +41,8 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 32,
+    padding: space.xxl,
     backgroundColor: colors.background,
   },
-  titulo: { ...outfit(17), textAlign: 'center', marginBottom: 24 },
+  titulo: { ...outfit(heading.empty), textAlign: 'center', marginBottom: space.xl },
 });

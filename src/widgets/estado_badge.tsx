@@ -1,7 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
-import { colors, outfit } from '../theme';
+import { Badge } from '../kit/badge';
+import { colors } from '../theme';
 
 const estadoColors: Record<string, string> = {
   vigente: colors.green,
@@ -23,20 +21,5 @@ function estadoLabel(estado: string): string {
 
 /** A status pill: its colour tells the status at a glance. */
 export function EstadoBadge({ estado }: { estado: string }) {
-  const color = estadoColor(estado);
-  return (
-    <View style={[styles.pill, { backgroundColor: `${color}1F` }]}>
-      <Text style={[styles.label, { color }]}>{estadoLabel(estado)}</Text>
-    </View>
-  );
+  return <Badge label={estadoLabel(estado)} color={estadoColor(estado)} />;
 }
-
-const styles = StyleSheet.create({
-  pill: {
-    alignSelf: 'flex-start',
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  label: outfit(11),
-});

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, type RefreshControlProps } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { outlinedButton, readableElevatedButton } from '../theme';
+import { Button } from '../kit/button';
+import { primaryOnTint, radii, space } from '../theme';
 import { EstadoVacio } from './estados_vacios';
 
 /**
@@ -25,23 +25,20 @@ export function EstadoError({
 }) {
   return (
     <EstadoVacio icono="cloud_off" titulo={titulo} mensaje={mensaje} refreshControl={refreshControl}>
-      <Button
-        {...readableElevatedButton}
-        style={[readableElevatedButton.style, styles.boton]}
-        onPress={onReintentar}
-      >
-        Reintentar
-      </Button>
+      <Button label="Reintentar" color={primaryOnTint} onPress={onReintentar} style={styles.boton} />
       {onVolverAIngresar !== undefined && (
-        <Button {...outlinedButton} style={styles.segundo} onPress={onVolverAIngresar}>
-          Volver a ingresar
-        </Button>
+        <Button
+          label="Volver a ingresar"
+          variant="outlined"
+          onPress={onVolverAIngresar}
+          style={styles.segundo}
+        />
       )}
     </EstadoVacio>
   );
 }
 
 const styles = StyleSheet.create({
-  boton: { marginTop: 24 },
-  segundo: { marginTop: 12, alignSelf: 'stretch', borderRadius: 14 },
+  boton: { marginTop: space.xl },
+  segundo: { marginTop: space.md, alignSelf: 'stretch', borderRadius: radii.button },
 });

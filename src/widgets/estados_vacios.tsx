@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { colors, outfit } from '../theme';
+import { Text } from '../kit/text';
+import { colors, heading, outfit, space, textStyles, withOpacity } from '../theme';
 import { Icon, type IconName } from './icon';
 
 /**
@@ -31,7 +31,7 @@ export function EstadoVacio({
       overScrollMode="always"
     >
       <View style={styles.column}>
-        <Icon name={icono} size={56} color={`${colors.primary}66`} />
+        <Icon name={icono} size={56} color={withOpacity(colors.primary, 0.4)} />
         <Text style={styles.titulo}>{titulo}</Text>
         <Text style={styles.mensaje}>{mensaje}</Text>
         {children}
@@ -44,7 +44,12 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   area: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   // Buttons under the message keep a readable width on a wide window.
-  column: { alignItems: 'center', margin: 32, maxWidth: 560 },
-  titulo: { ...outfit(17), textAlign: 'center', marginTop: 16 },
-  mensaje: { fontSize: 14, color: colors.grey, textAlign: 'center', marginTop: 8 },
+  column: { alignItems: 'center', margin: space.xxl, maxWidth: 560 },
+  titulo: { ...outfit(heading.empty), textAlign: 'center', marginTop: space.lg },
+  mensaje: {
+    fontSize: textStyles.bodyMedium.fontSize,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: space.sm,
+  },
 });

@@ -1,22 +1,23 @@
 import { screen } from '@testing-library/react-native';
-import { IconButton } from 'react-native-paper';
 
-import { Icon } from './icon';
+import { Icon, type IconName, type IconVariant } from './icon';
+import { IconButton } from '../kit/icon_button';
 import { renderWithProviders } from '../test/render_with_providers';
 
-test.each([
-  ['chevron-left', 'icon-chevron_left-outlined'],
-  ['menu-down', 'icon-arrow_drop_down-outlined'],
-  ['fingerprint', 'icon-fingerprint-outlined'],
-  ['map-filled', 'icon-map-filled'],
-])('Paper asking for %s draws %s from our table', (name, testID) => {
-  renderWithProviders(<IconButton icon={name} testID="button" />);
-  expect(screen.getByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
-});
+function drawn(name: IconName, variant?: IconVariant) {
+  return function Drawn(color: string, size: number) {
+    return <Icon name={name} variant={variant} color={color} size={size} />;
+  };
+}
 
-test('a name Paper knows but we do not draws nothing instead of failing', () => {
-  renderWithProviders(<IconButton icon="camera" testID="button" />);
-  expect(screen.queryByTestId(/^icon-/, { includeHiddenElements: true })).toBeNull();
+test.each([
+  ['chevron_left', undefined, 'icon-chevron_left-outlined'],
+  ['arrow_drop_down', undefined, 'icon-arrow_drop_down-outlined'],
+  ['fingerprint', undefined, 'icon-fingerprint-outlined'],
+  ['map', 'filled', 'icon-map-filled'],
+] as const)('an icon button asking for %s %s draws %s from our table', (name, variant, testID) => {
+  renderWithProviders(<IconButton icon={drawn(name, variant)} label="Botón" onPress={() => undefined} />);
+  expect(screen.getByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
 });
 
 test.each(['outlined', 'filled'] as const)('the %s glyph is drawn at the given size', (variant) => {
@@ -26,8 +27,8 @@ test.each(['outlined', 'filled'] as const)('the %s glyph is drawn at the given s
 });
 
 test('an icon is drawn but left out of what screen readers read; the button around it carries the name', () => {
-  renderWithProviders(<IconButton icon="close" accessibilityLabel="Cerrar" />);
-  expect(screen.getByTestId('icon-close-outlined', { includeHiddenElements: true })).toBeOnTheScreen();
-  expect(screen.queryByTestId('icon-close-outlined')).toBeNull();
+  renderWithProviders(<IconButton icon={drawn('logout')} label="Cerrar" onPress={() => undefined} />);
+  expect(screen.getByTestId('icon-logout-outlined', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.queryByTestId('icon-logout-outlined')).toBeNull();
   expect(screen.getByRole('button', { name: 'Cerrar' })).toBeOnTheScreen();
 });

@@ -1,16 +1,18 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import type { RefreshControlProps } from 'react-native';
 
 import { EstadoError } from './estado_error';
 import { EstadoVacio } from './estados_vacios';
 import type { IconName } from './icon';
+import { ProgressIndicator } from '../kit/progress';
 
 export interface ListTexts {
   /** The empty state: what the tab says while it has nothing to show. */
   vacio: { icono: IconName; titulo: string; mensaje: string };
   /** The title of the error view shown instead of the empty state after a failed load. */
   errorTitulo: string;
+  /** The name of the progress shown while the first load runs, e.g. "Cargando tus fórmulas". */
+  loadingLabel: string;
 }
 
 interface Props extends ListTexts {
@@ -24,8 +26,6 @@ interface Props extends ListTexts {
   onVolverAIngresar?: () => void;
   /** Wraps the error view and the empty state, so that pulling them down loads again. */
   refresher?: ReactElement<RefreshControlProps>;
-  /** What a screen reader hears for the progress. */
-  loadingLabel?: string;
   /** False while its tab is hidden: only what is on screen animates. */
   visible?: boolean;
   /** What the tab shows once it has something. */
@@ -50,11 +50,7 @@ export function ListStates({
   children,
 }: Props) {
   if (loading && empty) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel={loadingLabel} animating={visible} />
-      </View>
-    );
+    return <ProgressIndicator label={loadingLabel} animating={visible} centred />;
   }
   if (empty && error !== null) {
     return (
@@ -70,7 +66,3 @@ export function ListStates({
   if (empty) return <EstadoVacio {...vacio} refreshControl={refresher} />;
   return <>{children}</>;
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLazyFailed, type LazyModule } from '../core/lazy_module';
-import { colors, primaryOnTint } from '../theme_base';
-import { FilledButton } from './filled_button';
+import { Button } from '../kit/button';
+import { Text } from '../kit/text';
+import { primaryOnTint, space } from '../theme';
 import { PoliteAnnouncer } from './polite_announcer';
 
 export const PARTE_NO_CARGADA = 'No se pudo cargar esta parte de la app. Revisa tu internet.';
@@ -29,8 +30,7 @@ export function PendingPart({
       {failed ? (
         <View style={[styles.box, style]}>
           <Text style={styles.text}>{PARTE_NO_CARGADA}</Text>
-          {/* Drawn without Paper: the splash and the login wait here for parts that bring it. */}
-          <FilledButton
+          <Button
             label="Reintentar"
             color={primaryOnTint}
             onPress={() => void module.load().catch(() => undefined)}
@@ -44,6 +44,6 @@ export function PendingPart({
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, gap: 16 },
-  text: { color: colors.text, textAlign: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: space.lg, gap: space.lg },
+  text: { textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import type { FunctionComponent } from 'react';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PoliteAnnouncerProps } from './polite_announcer.types';
+import { Text } from '../kit/text';
 
 /**
  * Has the screen reader say `text`, without interrupting, each time it changes after the first.

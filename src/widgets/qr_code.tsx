@@ -2,7 +2,7 @@ import QRCode from 'qrcode';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme_base';
+import { colors } from '../theme';
 import { Path, Svg } from './svg_parts';
 
 export interface QrMatrix {
@@ -13,7 +13,7 @@ export interface QrMatrix {
 
 const FINDER = 7;
 const FINDER_COLOR = colors.text;
-const DATA_COLOR = '#000000';
+const DATA_COLOR = colors.black;
 
 /** The symbol for the UTF-8 bytes of `payload` (byte mode, level L, smallest version), or null. */
 export function qrMatrix(payload: string): QrMatrix | null {

@@ -1,8 +1,9 @@
 import type { FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { IconButton } from '../kit/icon_button';
+import { colors, space } from '../theme';
+import { Icon } from './icon';
 import type { RefreshButtonProps } from './refresh_button.types';
 
 /** The browser has no pull gesture: this button runs the same reload, with its progress inside. */
@@ -10,23 +11,18 @@ export function RefreshButton({ refreshing, onPress }: RefreshButtonProps) {
   return (
     <View style={styles.bar}>
       <IconButton
-        icon="refresh"
-        accessibilityLabel="Actualizar"
-        iconColor={colors.primary}
-        loading={refreshing}
-        disabled={refreshing}
+        icon={(color, size) => <Icon name="refresh" color={color} size={size} />}
+        label="Actualizar"
+        color={colors.primary}
+        busy={refreshing}
         onPress={onPress}
-        style={styles.target}
       />
     </View>
   );
 }
 
-const TARGET = 48;
-
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
-  target: { width: TARGET, height: TARGET, borderRadius: TARGET / 2 },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space.sm },
 });
 
 // Held to the pair's one type, so that either side drifting fails both type checks.

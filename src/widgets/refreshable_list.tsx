@@ -1,17 +1,15 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { CardList } from './card_list';
 import { ListStates, type ListTexts } from './list_states';
 import { RefreshButton } from './refresh_button';
+import { MessageBar, nextMessage, type Message } from '../kit/message_bar';
 import type { ListName } from '../providers/data_provider';
 import { useLista, type Lista } from '../providers/use_lista';
 import { useVolverAIngresar } from '../screens/use_cerrar_sesion';
-import { colors } from '../theme';
+import { colors, space } from '../theme';
 import { scrollRegion } from './scroll_region';
-
-const MESSAGE_MS = 4000;
 
 export interface RefreshableListTexts extends ListTexts {
   /** What the web's accessibility tree calls the list of cards, e.g. "Lista de fórmulas". */
@@ -35,7 +33,8 @@ interface Props<N extends ListName> {
 export function RefreshableList<N extends ListName>({ lista, texts, renderItem, visible = true }: Props<N>) {
   const { items, loading, error, recargar } = useLista(lista);
   const volverAIngresar = useVolverAIngresar(lista);
-  const [aviso, setAviso] = useState<{ text: string; id: number } | null>(null);
+  const [aviso, setAviso] = useState<Message | null>(null);
+  const dismiss = useCallback(() => setAviso(null), []);
   const renderCell = useCallback(
     ({ item }: { item: Lista<N>['items'][number] }) => renderItem(item),
     [renderItem],
@@ -46,7 +45,7 @@ export function RefreshableList<N extends ListName>({ lista, texts, renderItem, 
     const hadCards = items.length > 0;
     const failure = await recargar();
     if (hadCards && failure !== null) {
-      setAviso((previous) => ({ text: failure, id: (previous?.id ?? 0) + 1 }));
+      setAviso((previous) => nextMessage(previous, failure));
     }
   };
   const control = (
@@ -57,6 +56,7 @@ export function RefreshableList<N extends ListName>({ lista, texts, renderItem, 
     <ListStates
       vacio={texts.vacio}
       errorTitulo={texts.errorTitulo}
+      loadingLabel={texts.loadingLabel}
       loading={loading}
       error={error}
       empty={items.length === 0}
@@ -83,17 +83,7 @@ export function RefreshableList<N extends ListName>({ lista, texts, renderItem, 
       {/* Kept while a load runs on an empty list, so that the focus stays on it. */}
       <RefreshButton refreshing={loading} onPress={() => void refresh()} />
       {content}
-      <Snackbar
-        key={aviso?.id}
-        visible={aviso !== null}
-        duration={MESSAGE_MS}
-        onDismiss={() => setAviso(null)}
-        // Announced when it appears, as one element, without taking the focus.
-        role="alert"
-        accessible
-      >
-        {aviso?.text ?? ''}
-      </Snackbar>
+      <MessageBar message={aviso} onDismiss={dismiss} live="alert" />
     </View>
   );
 }
@@ -108,6 +98,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { flexGrow: 1, padding: 16 },
-  gap: { height: 12 },
+  list: { flexGrow: 1, padding: space.lg },
+  gap: { height: space.md },
 });

@@ -1,4 +1,4 @@
-import { colors } from '../theme_base';
+import { colors } from '../theme';
 import { Glyph } from './glyph';
 import type { SymbolPaths } from './login_symbols';
 

@@ -44,9 +44,9 @@ test.each([
     'in error',
     { error: 'Ingresa tu documento' },
     false,
-    { borderWidth: 2, borderColor: '#ba1a1a' },
+    { borderWidth: 1, borderColor: '#ba1a1a' },
     'resting',
-    '#3f484b',
+    '#ba1a1a',
   ],
   [
     'in error, focused',

@@ -1,11 +1,12 @@
 import { forwardRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors } from '../theme_base';
-import { tonalPalette } from '../theme_palette';
-import { decorative } from './decorative';
-import { LoginIcon } from './login_icon';
-import type { LoginIconName } from './login_symbols';
+import { bodyText, colors, radii, textStyles } from '../theme';
+import { focusLooks } from './focus_visible';
+import { Text } from './text';
+import { decorative } from '../widgets/decorative';
+import { LoginIcon } from '../widgets/login_icon';
+import type { LoginIconName } from '../widgets/login_symbols';
 
 const HEIGHT = 56;
 /** The outline starts this far down, so that a floated label sits centred on its top line. */
@@ -47,8 +48,9 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
   const [labelWidth, setLabelWidth] = useState(0);
   const [fieldWidth, setFieldWidth] = useState(0);
   const floated = label !== undefined && (focused || (value ?? '') !== '');
-  const active = focused || error;
-  const accent = error ? tonalPalette.error : colors.primary;
+  const accent = error ? colors.errorText : colors.primary;
+  // Material 3: an invalid field is drawn in the error colour, label included; focus thickens the line.
+  const labelColor = error || (floated && focused) ? accent : colors.onSurfaceVariant;
   const left = icon === undefined ? PADDING : TEXT_LEFT;
   return (
     <View>
@@ -57,7 +59,7 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
           testID="text-field-outline"
           style={[
             styles.outline,
-            { borderWidth: active ? 2 : 1, borderColor: active ? accent : colors.outline },
+            { borderWidth: focused ? 2 : 1, borderColor: focused || error ? accent : colors.outline },
           ]}
           {...decorative}
         />
@@ -69,7 +71,7 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
         )}
         {icon !== undefined && (
           <View style={styles.icon} {...decorative}>
-            <LoginIcon name={icon} size={ICON_SIZE} color={tonalPalette.onSurfaceVariant} />
+            <LoginIcon name={icon} size={ICON_SIZE} color={colors.onSurfaceVariant} />
           </View>
         )}
         <TextInput
@@ -86,7 +88,7 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, { paddingLeft: left, color: textColor }]}
+          style={[styles.input, focusLooks.noBrowserRing, { paddingLeft: left, color: textColor }]}
           underlineColorAndroid="transparent"
           selectionColor={colors.primary}
           cursorColor={colors.primary}
@@ -104,7 +106,7 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
                     fieldWidth > 0 && { maxWidth: (fieldWidth - FLOATED_LEFT) / FLOATED_SCALE + PADDING },
                   ]
                 : [styles.resting, { left }],
-              { color: floated && active ? accent : tonalPalette.onSurfaceVariant },
+              { color: labelColor },
             ]}
             pointerEvents="none"
             {...decorative}
@@ -116,9 +118,7 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
       {helper !== undefined && (
         <View aria-live="polite">
           {helper !== null && (
-            <Text
-              style={[styles.helper, { color: error ? tonalPalette.error : tonalPalette.onSurfaceVariant }]}
-            >
+            <Text style={[styles.helper, { color: error ? colors.errorText : colors.onSurfaceVariant }]}>
               {helper}
             </Text>
           )}
@@ -132,14 +132,14 @@ const NOTCH_SIDE = 6;
 const FLOATED_LEFT = 15;
 const FLOATED_SCALE = 0.75;
 
-const body = { fontFamily: 'PlusJakartaSans_400Regular', fontWeight: '400' } as const;
+const body = { fontFamily: bodyText.fontFamily, fontWeight: bodyText.fontWeight } as const;
 
 const styles = StyleSheet.create({
   field: { minHeight: HEIGHT, justifyContent: 'flex-end' },
   outline: {
     ...StyleSheet.absoluteFill,
     top: OUTLINE_TOP,
-    borderRadius: 14,
+    borderRadius: radii.field,
     backgroundColor: colors.white,
   },
   notch: {
@@ -161,8 +161,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 19.2,
     letterSpacing: 0.15,
-    // The outline drawn around the field is the focus ring; the browser's own would double it.
-    outlineWidth: 0,
   },
   resting: {
     ...body,
@@ -187,8 +185,7 @@ const styles = StyleSheet.create({
     transformOrigin: 'left top',
   },
   helper: {
-    ...body,
-    fontSize: 12,
+    ...textStyles.caption,
     lineHeight: 20,
     letterSpacing: 0.25,
     paddingVertical: 4,

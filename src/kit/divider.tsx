@@ -1,0 +1,11 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { decorative } from '../widgets/decorative';
+
+/** Material 3's divider: a hairline between parts of a surface. */
+export function Divider({ color = colors.divider, spacing = 0 }: { color?: string; spacing?: number }) {
+  return <View style={[styles.line, { backgroundColor: color, marginVertical: spacing }]} {...decorative} />;
+}
+
+const styles = StyleSheet.create({ line: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch' } });
