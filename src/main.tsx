@@ -82,8 +82,8 @@ export function Root(): ReactElement {
   if (status === AuthStatus.authenticated && !signedIn) setSignedIn(true);
   useEffect(() => (status === AuthStatus.unauthenticated ? home.preload() : undefined), [status]);
   const splash = (
-    <View style={styles.splash} accessibilityLabel="Cargando">
-      <ActivityIndicator size={SPINNER} color={colors.primary} />
+    <View style={styles.splash}>
+      <ActivityIndicator size={SPINNER} color={colors.primary} accessibilityLabel="Cargando" />
     </View>
   );
   switch (status) {

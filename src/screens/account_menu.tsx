@@ -1,11 +1,24 @@
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Avatar, Divider, Menu, Surface, Text } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Avatar, Divider, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { menuKeys } from './menu_keys';
 import { colors, outfit, TOUCH_TARGET } from '../theme';
 import { announceDialog } from '../widgets/dialog_role';
 import { Icon } from '../widgets/icon';
+import { useInertBehind } from '../widgets/inert_behind';
+import { focusTarget, moveFocus } from '../widgets/move_focus';
+import { rememberOpener, useGiveFocusBack, useOpener } from '../widgets/return_focus';
+import { Scrim } from '../widgets/scrim';
 
 const AVATAR_SIZE = 36;
 const MENU_MIN_WIDTH = 200;
@@ -29,6 +42,7 @@ export function AccountMenu({
   onLogout: () => void;
 }) {
   const [open, setOpen] = useState(false);
+  const avatar = useRef<View>(null);
   // Where the avatar ends below the top of the app bar, which grows with large text.
   const [anchorBottom, setAnchorBottom] = useState(64 - EDGE);
   const insets = useSafeAreaInsets();
@@ -42,9 +56,15 @@ export function AccountMenu({
   return (
     <>
       <Pressable
+        ref={avatar}
         accessibilityRole="button"
         accessibilityLabel={`${iniciales}, cuenta`}
-        onPress={() => setOpen(true)}
+        aria-expanded={open}
+        {...menuKeys.buttonProps}
+        onPress={() => {
+          rememberOpener(avatar);
+          setOpen(true);
+        }}
         onLayout={({ nativeEvent: { layout } }) => setAnchorBottom(layout.y + layout.height)}
         style={styles.anchor}
       >
@@ -63,49 +83,87 @@ export function AccountMenu({
         onShow={() => announceDialog(MENU_NAME)}
         aria-label="Cuenta"
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar menú"
+        <Scrim style={StyleSheet.absoluteFill} onPress={close} label="Cerrar menú" />
+        <Menu
+          style={{
+            top: insets.top + anchorBottom,
+            right: insets.right + EDGE,
+            minWidth: Math.min(MENU_MIN_WIDTH, menuWidth),
+            maxWidth: menuWidth,
+          }}
+          titulo={titulo}
+          cedula={cedula}
+          onClose={close}
+          onLogout={onLogout}
         />
-        <Surface
-          style={[
-            styles.menu,
-            {
-              top: insets.top + anchorBottom,
-              right: insets.right + EDGE,
-              minWidth: Math.min(MENU_MIN_WIDTH, menuWidth),
-              maxWidth: menuWidth,
-            },
-          ]}
-          elevation={2}
-          accessibilityRole="menu"
-          accessibilityLabel={MENU_NAME}
-        >
-          <View
-            style={styles.header}
-            accessible
-            accessibilityRole="menuitem"
-            accessibilityState={{ disabled: true }}
-          >
-            <Text style={outfit(14)}>{titulo}</Text>
-            <Text style={styles.cedula}>{`CC ${cedula}`}</Text>
-          </View>
-          <Divider />
-          <Menu.Item
-            title="Cerrar sesión"
-            style={styles.item}
-            titleMaxFontSizeMultiplier={0}
-            leadingIcon={() => <Icon name="logout" size={18} color={colors.red} />}
-            onPress={() => {
-              close();
-              onLogout();
-            }}
-          />
-        </Surface>
       </Modal>
     </>
+  );
+}
+
+/**
+ * The open menu, drawn only while open: the focus goes to its first entry that can be chosen, and
+ * back to the avatar when it closes.
+ */
+function Menu({
+  style,
+  titulo,
+  cedula,
+  onClose,
+  onLogout,
+}: {
+  style: StyleProp<ViewStyle>;
+  titulo: string;
+  cedula: string;
+  onClose: () => void;
+  onLogout: () => void;
+}) {
+  const salir = useRef<View>(null);
+  const opener = useOpener();
+  useGiveFocusBack(opener);
+  useInertBehind(true);
+  useEffect(() => {
+    // After the modal has put its content in the page and taken the focus itself.
+    const id = setTimeout(() => moveFocus(salir.current));
+    return () => clearTimeout(id);
+  }, []);
+  return (
+    <Surface
+      style={[styles.menu, style]}
+      elevation={2}
+      accessibilityRole="menu"
+      accessibilityLabel={MENU_NAME}
+      {...menuKeys.menuProps(onClose)}
+    >
+      <View
+        style={styles.header}
+        accessible
+        accessibilityRole="menuitem"
+        accessibilityState={{ disabled: true }}
+        // What the web reads; accessibilityState alone reaches only Android.
+        aria-disabled
+        // The arrows reach it, as a menu's disabled entries are.
+        {...focusTarget}
+      >
+        <Text style={outfit(14)}>{titulo}</Text>
+        <Text style={styles.cedula}>{`CC ${cedula}`}</Text>
+      </View>
+      <Divider />
+      <Pressable
+        ref={salir}
+        accessibilityRole="menuitem"
+        onPress={() => {
+          onClose();
+          onLogout();
+        }}
+        style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      >
+        <Icon name="logout" size={18} color={colors.red} />
+        <Text variant="bodyLarge" style={styles.itemText}>
+          Cerrar sesión
+        </Text>
+      </Pressable>
+    </Surface>
   );
 }
 
@@ -122,5 +180,14 @@ const styles = StyleSheet.create({
   menu: { position: 'absolute', borderRadius: 4, paddingVertical: 8 },
   header: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'flex-start' },
   cedula: { color: colors.grey, fontSize: 12 },
-  item: { height: 'auto', minHeight: TOUCH_TARGET },
+  // The toolkit's menu item: 12 dp at the sides and between the icon and the text.
+  item: {
+    minHeight: TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+  },
+  pressed: { backgroundColor: colors.paleTeal },
+  itemText: { flexShrink: 1 },
 });

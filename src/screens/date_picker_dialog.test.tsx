@@ -3,6 +3,7 @@ import { AccessibilityInfo, Modal } from 'react-native';
 
 import { DatePickerDialog } from './date_picker_dialog';
 import { renderWithProviders } from '../test/render_with_providers';
+import { politeTexts } from '../test/screen_reader';
 
 const MIN = new Date(1900, 0, 1);
 const TODAY = new Date(2026, 5, 15, 10, 0);
@@ -27,6 +28,11 @@ function setup(initial = new Date(1996, 0, 1)) {
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = (name: string | RegExp) => fireEvent.press(button(name));
 const day = (name: string) => screen.getByLabelText(name);
+/** What covers the window behind the dialog: drawn only, yet it takes a touch. */
+const scrim = () =>
+  screen
+    .UNSAFE_getAllByProps({ 'aria-hidden': true })
+    .find((node) => node.props.onResponderRelease !== undefined)!;
 
 test('it opens on the initial date, shown and selected, with its month named', () => {
   const { onConfirm } = setup();
@@ -38,21 +44,21 @@ test('it opens on the initial date, shown and selected, with its month named', (
 });
 
 test('a tapped day is saved with "Guardar"; the month buttons move and are announced', () => {
-  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
   const { onConfirm } = setup();
+  const heard: string[] = [];
+  const listen = () => heard.push(...politeTexts());
   press('Mes anterior');
+  listen();
   expect(button('diciembre de 1995')).toBeOnTheScreen();
   press('Mes siguiente');
+  listen();
   press('Mes siguiente');
+  listen();
   fireEvent.press(day('29 de febrero de 1996'));
   expect(day('29 de febrero de 1996')).toBeSelected();
   press('Guardar');
   expect(onConfirm).toHaveBeenCalledWith(new Date(1996, 1, 29));
-  expect(announce.mock.calls.map(([text]) => text)).toEqual([
-    'diciembre de 1995',
-    'enero de 1996',
-    'febrero de 1996',
-  ]);
+  expect(heard).toEqual(['diciembre de 1995', 'enero de 1996', 'febrero de 1996']);
 });
 
 test.each([
@@ -123,7 +129,7 @@ test("a valid typed date is the calendar's selection when switching back", () =>
 test.each([
   ['Cancelar', () => press('Cancelar')],
   ['Back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
-  ['the scrim', () => fireEvent.press(screen.UNSAFE_getByProps({ tabIndex: -1, 'aria-hidden': true }))],
+  ['the scrim', () => fireEvent(scrim(), 'responderRelease')],
 ])('%s closes it without saving the day chosen in it', (_, close) => {
   const { onConfirm, onDismiss } = setup();
   fireEvent.press(day('5 de enero de 1996'));

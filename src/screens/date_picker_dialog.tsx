@@ -11,8 +11,9 @@ import {
   type PressableProps,
 } from 'react-native';
 
-import { moverDia, semanasDelMes, sumarMeses, type Mes } from '../models/calendar_month';
+import { moverAnio, moverDia, semanasDelMes, sumarMeses, type Mes } from '../models/calendar_month';
 import {
+  DIAS,
   DIAS_CORTOS,
   escribirFecha,
   fechaHablada,
@@ -23,13 +24,26 @@ import {
 } from '../models/format_fecha';
 import { colors, primaryOnTint, TOUCH_TARGET } from '../theme_base';
 import { tonalPalette } from '../theme_palette';
-import { dayProps, FOCUS_ON_OPEN, gridProps, keyProps, rowProps, type KeyHandler } from './calendar_props';
+import {
+  dayProps,
+  FOCUS_ON_OPEN,
+  gridProps,
+  keyProps,
+  rowProps,
+  weekdayProps,
+  weekdayRowProps,
+  yearProps,
+  type KeyHandler,
+} from './calendar_props';
 import { decorative } from '../widgets/decorative';
+import { announceDialog, dialogRole } from '../widgets/dialog_role';
+import { useInertBehind } from '../widgets/inert_behind';
 import { LoginIcon } from '../widgets/login_icon';
 import type { LoginIconName } from '../widgets/login_symbols';
 import { focusTarget, moveFocus } from '../widgets/move_focus';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PoliteAnnouncer } from '../widgets/polite_announcer';
+import { Scrim } from '../widgets/scrim';
 
 /** Narrower than this, the dialog fills the window instead of floating over it. */
 const CARD_WIDTH = 400;
@@ -61,6 +75,7 @@ export interface DatePickerDialogProps {
 export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDialogProps) {
   const { width, height } = useWindowDimensions();
   const card = width >= CARD_WIDTH + 2 * MARGIN;
+  useInertBehind(visible);
   return (
     <Modal
       visible={visible}
@@ -70,13 +85,9 @@ export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDia
       supportedOrientations={[...SUPPORTED_ORIENTATIONS]}
       statusBarTranslucent
       aria-label={props.label}
+      onShow={() => announceDialog(props.label)}
     >
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={onDismiss}
-        tabIndex={-1}
-        {...decorative}
-      />
+      <Scrim style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} />
       <View style={styles.center} pointerEvents="box-none">
         <View
           style={[
@@ -84,6 +95,7 @@ export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDia
             card ? styles.card : styles.full,
             { maxHeight: card ? height - 2 * MARGIN : height },
           ]}
+          {...dialogRole(props.label)}
         >
           {/* A child of the modal: its state starts afresh at each opening. */}
           <Content {...props} onDismiss={onDismiss} />
@@ -116,6 +128,8 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
   // Set where a key or a choice moves focus, and taken by the next render's effect.
   const focusNext = useRef<'day' | 'year' | 'month' | 'title' | null>(FOCUS_ON_OPEN);
   const yearList = useRef<ScrollView>(null);
+  // Where each year is drawn, to tell how many share a row, which depends on the width.
+  const yearTops = useRef(new Map<number, number>());
 
   useEffect(() => {
     if (focusNext.current === null) return;
@@ -145,6 +159,10 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
   };
 
   const onDayKey: KeyHandler = (key, shift) => {
+    if (key === ' ') {
+      setSelected(cursor);
+      return true;
+    }
     const next = moverDia(cursor, key, shift);
     if (next === null) return false;
     moveTo(next, 'day');
@@ -152,10 +170,12 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
   };
 
   const onYearKey: KeyHandler = (key) => {
-    // By one year either way: how many share a row depends on the width.
-    const step = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 }[key];
-    if (step === undefined) return false;
-    moveTo(sumarMeses(cursor, 12 * step), 'year');
+    const year = cursor.getFullYear();
+    const firstTop = yearTops.current.get(first.getFullYear());
+    const columns = [...yearTops.current.values()].filter((top) => top === firstTop).length;
+    const next = moverAnio(year, key, Math.max(1, columns), first.getFullYear(), last.getFullYear());
+    if (next === null) return false;
+    moveTo(sumarMeses(cursor, 12 * (next - year)), 'year');
     return true;
   };
 
@@ -222,6 +242,9 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
             error={typedError !== null}
             helper={typedError}
             onSubmitEditing={save}
+            // Enter keeps the focus in the field, which then reads its error.
+            submitBehavior="submit"
+            blurOnSubmit={false}
           />
         </View>
       ) : (
@@ -229,6 +252,7 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
           <View style={styles.controls}>
             <TextButton
               ref={monthButton}
+              expanded={vista === 'years'}
               trailing={vista === 'years' ? 'arrow_drop_up' : 'arrow_drop_down'}
               onPress={() => {
                 focusNext.current = vista === 'years' ? 'month' : 'year';
@@ -277,17 +301,16 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
                         if (view === null) years.current.delete(year);
                         else years.current.set(year, view);
                       }}
-                      onLayout={
-                        shown
-                          ? (event) => {
-                              const { y, height: rowHeight } = event.nativeEvent.layout;
-                              yearList.current?.scrollTo({
-                                y: Math.max(0, y - (YEAR_LIST_HEIGHT - rowHeight) / 2),
-                                animated: false,
-                              });
-                            }
-                          : undefined
-                      }
+                      onLayout={(event) => {
+                        const { y, height: rowHeight } = event.nativeEvent.layout;
+                        yearTops.current.set(year, y);
+                        if (shown) {
+                          yearList.current?.scrollTo({
+                            y: Math.max(0, y - (YEAR_LIST_HEIGHT - rowHeight) / 2),
+                            animated: false,
+                          });
+                        }
+                      }}
                       year
                     />
                   );
@@ -296,15 +319,15 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
             </ScrollView>
           ) : (
             <ScrollView horizontal contentContainerStyle={styles.gridScroll}>
-              <View style={styles.grid}>
-                <View style={styles.row} {...decorative}>
+              <View style={styles.grid} {...gridProps(mesHablado(mes.year, mes.month))}>
+                <View style={styles.row} {...weekdayRowProps}>
                   {DIAS_CORTOS.map((dia, i) => (
-                    <Text key={i} style={[type.bodySmall, styles.weekday]}>
+                    <Text key={i} style={[type.bodySmall, styles.weekday]} {...weekdayProps(DIAS[i])}>
                       {dia}
                     </Text>
                   ))}
                 </View>
-                <View {...gridProps(mesHablado(mes.year, mes.month))}>
+                <View>
                   {semanasDelMes(mes).map((week, w) => (
                     <View key={w} style={styles.row} {...rowProps}>
                       {week.map((day, d) => {
@@ -383,7 +406,7 @@ function Cell({
       onPress={onPress}
       onLayout={onLayout}
       style={({ pressed }) => [year ? styles.year : styles.day, pressed && styles.pressed]}
-      {...(year ? { accessibilityRole: 'button', accessibilityState: { selected } } : dayProps(selected))}
+      {...(year ? yearProps(selected) : dayProps(selected, today))}
       {...keyProps(tabStop, onKey)}
     >
       <View
@@ -431,21 +454,31 @@ function IconButton({
 }
 
 /** A Material 3 text button in the dialog's teal, with an icon after its label where given. */
-const TextButton = forwardRef<View, { trailing?: LoginIconName; onPress: () => void; children: ReactNode }>(
-  function TextButton({ trailing, onPress, children }, ref) {
-    return (
-      <Pressable
-        ref={ref}
-        accessibilityRole="button"
-        onPress={onPress}
-        style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-      >
-        <Text style={[type.labelLarge, styles.textButtonLabel]}>{children}</Text>
-        {trailing !== undefined && <LoginIcon name={trailing} size={18} color={primaryOnTint} />}
-      </Pressable>
-    );
-  },
-);
+interface TextButtonProps {
+  trailing?: LoginIconName;
+  /** For a button that opens and closes a part of the dialog: whether it is open. */
+  expanded?: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}
+
+const TextButton = forwardRef<View, TextButtonProps>(function TextButton(
+  { trailing, expanded, onPress, children },
+  ref,
+) {
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      aria-expanded={expanded}
+      onPress={onPress}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={[type.labelLarge, styles.textButtonLabel]}>{children}</Text>
+      {trailing !== undefined && <LoginIcon name={trailing} size={18} color={primaryOnTint} />}
+    </Pressable>
+  );
+});
 
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);

@@ -12,7 +12,7 @@ import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The prescriptions tab: one card per prescription, pulled down to reload. */
-export function FormulasScreen() {
+export function FormulasScreen({ visible = true }: { visible?: boolean }) {
   const { formulas, cargandoFormulas, errorFormulas } = useMembers('data', [
     'formulas',
     'cargandoFormulas',
@@ -35,6 +35,9 @@ export function FormulasScreen() {
       errorTitulo="No pudimos cargar tus fórmulas"
       label="Lista de fórmulas"
       renderItem={renderFormula}
+      cargando="Cargando fórmulas"
+      contar={(n) => (n === 1 ? '1 fórmula' : `${n} fórmulas`)}
+      active={visible}
     />
   );
 }
@@ -50,10 +53,12 @@ const VACIO = {
 const FormulaCard = memo(function FormulaCard({ formula }: { formula: Formula }) {
   const diagnostico = formula.diagnostico !== '';
   return (
-    <CardSurface>
+    <CardSurface group={formula.eps !== '' ? formula.eps : 'Fórmula'}>
       {/* The rule under the header (and diagnosis) is that block's own border. */}
       <View style={[styles.header, !diagnostico && styles.divided]}>
-        <Text style={styles.eps}>{formula.eps}</Text>
+        <Text style={styles.eps} accessibilityRole={formula.eps !== '' ? 'header' : undefined}>
+          {formula.eps}
+        </Text>
         <EstadoBadge estado={formula.estado} />
       </View>
       {diagnostico && <Text style={[styles.diagnostico, styles.divided]}>{formula.diagnostico}</Text>}

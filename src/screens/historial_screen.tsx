@@ -10,7 +10,7 @@ import { Icon } from '../widgets/icon';
 import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The delivery history tab: one card per delivery, in the order the backend sent. */
-export function HistorialScreen() {
+export function HistorialScreen({ visible = true }: { visible?: boolean }) {
   const { historial, cargandoHistorial, errorHistorial } = useMembers('data', [
     'historial',
     'cargandoHistorial',
@@ -32,6 +32,9 @@ export function HistorialScreen() {
       empty={VACIO}
       errorTitulo="No pudimos cargar tu historial"
       label="Lista de entregas"
+      cargando="Cargando historial"
+      contar={(n) => (n === 1 ? '1 entrega' : `${n} entregas`)}
+      active={visible}
       renderItem={renderEntrega}
     />
   );

@@ -10,6 +10,7 @@ import { HistorialScreen } from './historial_screen';
 import { MapaScreen } from './mapa_screen';
 import { RetiroScreen } from './retiro_screen';
 import { TabBar, type TabBarItem } from './tab_bar';
+import { tabPanels } from './tab_keys';
 import { useCerrarSesion } from './use_cerrar_sesion';
 import { iniciales } from '../models/format_nombre';
 import { AuthStatus } from '../providers/auth_provider';
@@ -130,6 +131,7 @@ export function HomeScreen() {
             pointerEvents={index === tab ? 'auto' : 'none'}
             accessibilityElementsHidden={index !== tab}
             importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
+            {...tabPanels.panel(key)}
           >
             <ErrorBoundary>
               <Screen visible={index === tab} />

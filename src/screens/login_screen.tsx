@@ -16,6 +16,7 @@ import { MessageBar } from '../widgets/message_bar';
 import { focusTarget, moveFocus } from '../widgets/move_focus';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PartePendiente } from '../widgets/parte_pendiente';
+import { PoliteAnnouncer } from '../widgets/polite_announcer';
 
 // The calendar is loaded when the screen is idle, or at the first tap if that comes sooner.
 const datePicker = new LazyModule(() => import('./date_picker_dialog'));
@@ -161,6 +162,8 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
           </Text>
         </ScrollView>
         <MessageBar message={message} duration={MESSAGE_MS} onDismiss={dismissMessage} />
+        {/* The busy button is not read again by itself: the sign-in says it started. */}
+        <PoliteAnnouncer text={loading ? 'Ingresando…' : ''} />
       </SafeAreaView>
       {dates !== null && (
         <dates.DatePickerDialog

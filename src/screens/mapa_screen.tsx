@@ -14,6 +14,8 @@ import { BottomSheet } from '../widgets/bottom_sheet';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
+import { useLoadOutcome } from '../widgets/load_outcome';
+import { StatusAnnouncer } from '../widgets/status_announcer';
 
 /** Opens directions in the maps app or the browser; a link nobody can open does nothing. */
 async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
@@ -45,10 +47,19 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
   useEffect(() => (prefetch ? whenIdle(prefetchMapLibrary) : undefined), [prefetch]);
 
   const mostrarDetalle = (dispensador: DispensadorUbicado) => setDetalle(dispensador);
+  const outcome = useLoadOutcome(cargandoDispensadores, () => {
+    const n = dispensadores.length;
+    if (n === 0) {
+      return errorDispensadores === null
+        ? 'Sin dispensadores por ahora'
+        : `No pudimos cargar los dispensadores. ${errorDispensadores}`;
+    }
+    return n === 1 ? '1 dispensador' : `${n} dispensadores`;
+  });
 
   let body;
   if (cargandoDispensadores && dispensadores.length === 0) {
-    body = <ActivityIndicator style={styles.fill} />;
+    body = <ActivityIndicator style={styles.fill} accessibilityLabel="Cargando dispensadores" />;
   } else if (dispensadores.length === 0 && errorDispensadores !== null) {
     body = (
       <EstadoError
@@ -81,6 +92,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
   return (
     <View style={styles.fill}>
       {body}
+      <StatusAnnouncer message={outcome} active={visible} />
       {detalle !== null && (
         <BottomSheet label={detalle.name} onClosed={() => setDetalle(null)}>
           <Detalle dispensador={detalle} />

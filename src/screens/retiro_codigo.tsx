@@ -10,10 +10,20 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { bodyText, colors, disabledButton, labelText, outfit, useCompact } from '../theme_base';
+import {
+  bodyText,
+  colors,
+  disabledButton,
+  labelText,
+  outfit,
+  primaryOnTint,
+  useCompact,
+} from '../theme_base';
 import { codigoSymbols } from '../widgets/codigo_symbols';
+import { decorative } from '../widgets/decorative';
 import { SymbolIcon } from '../widgets/login_icon';
 import { QR_BOX, QrCode } from '../widgets/qr_code';
+import { spelled } from '../widgets/spelled';
 
 // Drawn from React Native's own views as the toolkit drew it: this view's script is loaded apart
 // from the home shell's, and a module the two shared would load with the page, before the login.
@@ -37,6 +47,8 @@ interface Props {
   error: string | null;
   botonRef: Ref<View>;
   onGenerar: () => void;
+  /** Given when the last new code was refused with 401: signs out. */
+  onVolverAIngresar?: () => void;
 }
 
 /** The code view: the QR for the kiosk, the backup code and the time left. */
@@ -54,6 +66,7 @@ export function CodigoRetiro(props: Props) {
     error,
     botonRef,
     onGenerar,
+    onVolverAIngresar,
   } = props;
   const compact = useCompact();
   // The QR keeps its size unless the card is narrower, at large zoom. A hidden tab measures 0.
@@ -77,7 +90,7 @@ export function CodigoRetiro(props: Props) {
     <>
       <Text style={styles.label}>Código de respaldo</Text>
       {/* The groups never part: a no-break space joins them, and a narrow window closes the letters up. */}
-      <Text style={[styles.codigo, compact && styles.codigoCompacto]} accessibilityLabel={deletreado}>
+      <Text style={[styles.codigo, compact && styles.codigoCompacto]} {...spelled(deletreado)}>
         {codigo.replace(' ', '\u00A0')}
       </Text>
       <View style={[styles.chip, urgente ? styles.chipUrgente : styles.chipNormal]}>
@@ -95,6 +108,11 @@ export function CodigoRetiro(props: Props) {
         {generando ? 'Generando…' : 'Generar uno nuevo'}
       </TextButton>
       {error !== null && <Text style={styles.error}>{error}</Text>}
+      {onVolverAIngresar !== undefined && (
+        <TextButton busy={false} plain onPress={onVolverAIngresar}>
+          Volver a ingresar
+        </TextButton>
+      )}
     </>
   );
 
@@ -123,37 +141,53 @@ export function CodigoRetiro(props: Props) {
 }
 
 /** The toolkit's text button: its label and icon in the brand teal, a grey spinner while busy. */
-const TextButton = forwardRef<View, { busy: boolean; onPress: () => void; children: string }>(
-  function TextButton({ busy, onPress, children }, ref) {
-    const [hovered, setHovered] = useState(false);
-    return (
-      <Pressable
-        ref={ref}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        onPress={onPress}
-        onHoverIn={() => setHovered(true)}
-        onHoverOut={() => setHovered(false)}
-        android_ripple={ANDROID_RIPPLE}
-        style={({ pressed }) => [
-          styles.again,
-          Platform.OS === 'web' && styles.againWeb,
-          Platform.OS === 'web' && !busy && (pressed ? styles.againPressed : hovered && styles.againHovered),
-        ]}
-      >
-        <View style={styles.againContent}>
-          {busy ? (
-            <ActivityIndicator size={18} color={disabledButton.content} />
-          ) : (
-            <SymbolIcon name="refresh" symbol={codigoSymbols.refresh} size={18} color={colors.primary} />
-          )}
-          <Text style={[styles.againLabel, busy && styles.againBusy]}>{children}</Text>
-        </View>
-      </Pressable>
-    );
-  },
-);
+interface TextButtonProps {
+  busy: boolean;
+  /** Without the refresh icon. */
+  plain?: boolean;
+  onPress: () => void;
+  children: string;
+}
+
+const TextButton = forwardRef<View, TextButtonProps>(function TextButton(
+  { busy, plain = false, onPress, children },
+  ref,
+) {
+  const [hovered, setHovered] = useState(false);
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      android_ripple={ANDROID_RIPPLE}
+      style={({ pressed }) => [
+        styles.again,
+        Platform.OS === 'web' && styles.againWeb,
+        Platform.OS === 'web' && !busy && (pressed ? styles.againPressed : hovered && styles.againHovered),
+      ]}
+    >
+      {({ pressed }) => {
+        // Under a state layer the teal goes darker, so that the label never reads worse than at rest.
+        const color = Platform.OS === 'web' && (pressed || hovered) ? primaryOnTint : colors.primary;
+        return (
+          <View style={[styles.againContent, plain && styles.plainContent]}>
+            {busy ? (
+              // The button says it is busy; its name is its label.
+              <ActivityIndicator size={18} color={disabledButton.content} {...decorative} />
+            ) : (
+              !plain && <SymbolIcon name="refresh" symbol={codigoSymbols.refresh} size={18} color={color} />
+            )}
+            <Text style={[styles.againLabel, { color }, busy && styles.againBusy]}>{children}</Text>
+          </View>
+        );
+      }}
+    </Pressable>
+  );
+});
 
 /** The toolkit's ripple: the text colour at 12 %, half that under a pointer. */
 const RIPPLE = `${colors.text}1F`;
@@ -243,6 +277,7 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     paddingVertical: 10,
   },
+  plainContent: { paddingLeft: 16 },
   againLabel: { ...labelText, color: colors.primary, flexShrink: 1, textAlign: 'center' },
   againBusy: { color: disabledButton.content },
   error: { ...bodyText, color: colors.red, textAlign: 'center', marginTop: 8 },

@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { useVolverAIngresar } from './use_cerrar_sesion';
+import { useCerrarSesion, useVolverAIngresar } from './use_cerrar_sesion';
 import { useCountdown } from './use_countdown';
-import { ApiClient } from '../core/api_client';
+import { ApiClient, HttpFailure } from '../core/api_client';
 import { useFullBrightnessWhile } from '../core/brightness';
 import { useInForeground } from '../core/foreground';
 import { useKeepAwakeWhile } from '../core/keep_awake';
@@ -12,13 +12,16 @@ import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { avisoCodigoNuevo, deletrear, formatCodigo, mmss, plazoHablado } from '../models/format_retiro';
 import type { Retiro } from '../models/retiro';
 import { useMembers, useRead } from '../providers/state_container';
-import { colors, elevatedButton, outfit, useCompact } from '../theme';
+import { colors, elevatedButton, outlinedButton, outfit, useCompact } from '../theme';
+import { decorative } from '../widgets/decorative';
 import { EstadoError } from '../widgets/estado_error';
 import { EstadoVacio } from '../widgets/estados_vacios';
 import { Icon } from '../widgets/icon';
+import { useLoadOutcome } from '../widgets/load_outcome';
 import { moveFocus } from '../widgets/move_focus';
 import { PartePendiente } from '../widgets/parte_pendiente';
 import { PoliteAnnouncer } from '../widgets/polite_announcer';
+import { StatusAnnouncer } from '../widgets/status_announcer';
 
 const KEEP_AWAKE_TAG = 'retiro';
 const VENCIDO = 'Tu código venció. Genera uno nuevo.';
@@ -46,6 +49,10 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   // Two taps within one task both see `generando` false; this one is already set.
   const enCurso = useRef(false);
   const [error, setError] = useState<string | null>(null);
+  // The last code was refused with 401: only signing in again can help.
+  const [rechazado, setRechazado] = useState(false);
+  const cerrarSesion = useCerrarSesion();
+  const volverAlCodigo = rechazado ? () => void cerrarSesion() : undefined;
   const [alto, setAlto] = useState(0);
   const { secondsLeft: segundos, start: iniciarCuenta } = useCountdown();
   const compact = useCompact();
@@ -55,6 +62,10 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   const mostrando = retiro !== null && segundos !== null;
   const vencido = retiro !== null && segundos === null;
   const vista = useLazyModule(codigoView, visible || mostrando);
+  // A failed load of the prescriptions takes this tab's place too: it is said here as well.
+  const outcome = useLoadOutcome(cargandoFormulas, () =>
+    formula === null && errorFormulas !== null ? `No pudimos cargar tus fórmulas. ${errorFormulas}` : null,
+  );
 
   const enVista = visible && formula !== null && mostrando;
   useKeepAwakeWhile(enVista, KEEP_AWAKE_TAG);
@@ -90,6 +101,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
     const desdeVistaGenerar = !mostrando;
     setGenerando(true);
     setError(null);
+    setRechazado(false);
     try {
       const nuevo = await read('data').obtenerRetiro();
       setRetiro(nuevo);
@@ -101,6 +113,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
     } catch (failure) {
       const mensaje = ApiClient.parseError(failure);
       setError(mensaje);
+      setRechazado(failure instanceof HttpFailure && failure.response?.status === 401);
       setAviso(mensaje);
     }
     enCurso.current = false;
@@ -141,7 +154,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
         {mostrando ? (
           vista === null ? (
             <PartePendiente module={codigoView}>
-              <ActivityIndicator style={styles.cargando} />
+              <ActivityIndicator style={styles.cargando} accessibilityLabel="Cargando tu código" />
             </PartePendiente>
           ) : (
             <vista.CodigoRetiro
@@ -157,6 +170,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
               error={error}
               botonRef={nuevoRef}
               onGenerar={() => void generar()}
+              onVolverAIngresar={volverAlCodigo}
             />
           )
         ) : (
@@ -169,14 +183,17 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
             {vencido && <Text style={styles.vencido}>{VENCIDO}</Text>}
             <Button
               {...elevatedButton}
-              ref={generarRef}
+              // The pressable inside, not the surface around it: focus must land on the control.
+              // Paper types the ref as never empty.
+              touchableRef={generarRef as RefObject<View>}
               // The button's label stays on one line: on a compact window its margins narrow instead.
               compact={compact}
               disabled={generando}
               // The button's own content colour: white, or the readable grey while disabled.
               icon={({ size, color }) =>
                 generando ? (
-                  <ActivityIndicator size={size} color={color} />
+                  // The button says it is busy; its name is its label.
+                  <ActivityIndicator size={size} color={color} {...decorative} />
                 ) : (
                   <Icon name="qr_code" size={size} color={color} />
                 )
@@ -186,6 +203,11 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
               {generando ? 'Generando…' : 'Generar código'}
             </Button>
             {error !== null && <Text style={styles.error}>{error}</Text>}
+            {volverAlCodigo !== undefined && (
+              <Button {...outlinedButton} style={styles.volver} onPress={volverAlCodigo}>
+                Volver a ingresar
+              </Button>
+            )}
           </View>
         )}
       </ScrollView>
@@ -196,6 +218,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
     <View style={styles.fill}>
       {body}
       <PoliteAnnouncer text={aviso} active={atento} />
+      <StatusAnnouncer message={outcome} active={visible} />
     </View>
   );
 }
@@ -211,5 +234,6 @@ const styles = StyleSheet.create({
   hint: { color: colors.grey, textAlign: 'center', marginTop: 8, marginBottom: 24 },
   vencido: { ...outfit(15), textAlign: 'center', marginBottom: 16 },
   error: { color: colors.red, textAlign: 'center', marginTop: 12 },
+  volver: { marginTop: 12, alignSelf: 'stretch', borderRadius: 14 },
   cargando: { marginTop: 32 },
 });

@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, TOUCH_TARGET, useCompact } from '../theme';
-import { tabKeyProps } from './tab_keys';
+import { tabKeyProps, tabPanels } from './tab_keys';
 
 export interface TabBarItem {
   key: string;
@@ -35,6 +35,7 @@ export function TabBar({
   return (
     <View
       accessibilityRole="tablist"
+      accessibilityLabel="Secciones"
       style={[
         styles.bar,
         { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
@@ -52,6 +53,7 @@ export function TabBar({
             // What react-native-web reads; accessibilityState alone reaches only Android.
             aria-selected={selected}
             tabIndex={selected ? 0 : -1}
+            {...tabPanels.tab(item.key)}
             onPress={() => onChange(i)}
             {...keys.keyboard}
             onFocus={(event) => setRing(keys.focusVisible(event.target) ? i : null)}

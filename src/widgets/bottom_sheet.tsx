@@ -13,10 +13,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, outfit } from '../theme';
+import { colors, outfit, TOUCH_TARGET } from '../theme';
 import { dialogRole } from './dialog_role';
+import { Icon } from './icon';
+import { useInertBehind } from './inert_behind';
 import { moveFocus } from './move_focus';
 import { useGiveFocusBack, useOpener } from './return_focus';
+import { Scrim } from './scrim';
 
 const DURATION_MS = 200;
 // A drag past this distance, or a quick downward fling, closes the sheet.
@@ -91,7 +94,7 @@ function Title({ text, opener }: { text: string; opener: unknown }) {
   useEffect(() => moveFocus(ref.current), []);
   useGiveFocusBack(opener);
   return (
-    <Text ref={ref} accessibilityRole="header" style={styles.title}>
+    <Text ref={ref} accessibilityRole="header" style={[styles.title, styles.titleText]}>
       {text}
     </Text>
   );
@@ -108,6 +111,7 @@ export function BottomSheet({ label, onClosed, children }: Props) {
   const insets = useSafeAreaInsets();
   const [motion] = useState(() => new SheetMotion(onClosed));
   const opener = useOpener();
+  useInertBehind(true);
 
   useEffect(() => {
     motion.whenClosed(onClosed);
@@ -129,12 +133,7 @@ export function BottomSheet({ label, onClosed, children }: Props) {
     >
       <View style={styles.cover} {...dialogRole(label)}>
         <Animated.View style={[styles.scrim, { opacity: motion.scrim }]}>
-          <Pressable
-            style={styles.fill}
-            onPress={motion.close}
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar"
-          />
+          <Scrim style={styles.fill} onPress={motion.close} />
         </Animated.View>
         <Animated.View
           style={[styles.sheet, { marginTop: insets.top, transform: [{ translateY: motion.offset }] }]}
@@ -145,7 +144,18 @@ export function BottomSheet({ label, onClosed, children }: Props) {
             bounces={false}
             contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
           >
-            <Title text={label} opener={opener} />
+            <View style={styles.header}>
+              <Title text={label} opener={opener} />
+              {/* A visible way out for the keyboard and the screen reader; a tap outside also closes. */}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cerrar"
+                onPress={motion.close}
+                style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+              >
+                <Icon name="close" size={24} color={colors.grey} />
+              </Pressable>
+            </View>
             {children}
           </ScrollView>
         </Animated.View>
@@ -172,4 +182,17 @@ const styles = StyleSheet.create({
   },
   content: { paddingTop: 24, paddingHorizontal: 24 },
   title: outfit(18),
+  titleText: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  // The title's first line and the button share a centre line.
+  close: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    marginTop: -12,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: colors.paleTeal },
 });

@@ -5,8 +5,12 @@ import type { CardSurfaceProps } from './card_surface.types';
 
 // Paper's Card animates its elevation, which every card of a long list pays for on the web;
 // this is its look at rest (MD3 level 1, Paper's default roundness), drawn still, in one element.
-export function CardSurface({ children }: CardSurfaceProps) {
-  return <View style={styles.card}>{children}</View>;
+export function CardSurface({ children, group }: CardSurfaceProps) {
+  return (
+    <View style={styles.card} role={group !== undefined ? 'group' : undefined} accessibilityLabel={group}>
+      {children}
+    </View>
+  );
 }
 
 // What happens inside a card is laid out and painted apart from the rest of the list, so a card

@@ -1,9 +1,10 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useId, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from '../theme_base';
 import { tonalPalette } from '../theme_palette';
 import { decorative } from './decorative';
+import { fieldError } from './field_error';
 import { LoginIcon } from './login_icon';
 import type { LoginIconName } from './login_symbols';
 
@@ -44,6 +45,7 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const helperId = useId();
   const [labelWidth, setLabelWidth] = useState(0);
   const [fieldWidth, setFieldWidth] = useState(0);
   const floated = label !== undefined && (focused || (value ?? '') !== '');
@@ -78,6 +80,7 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
           value={value}
           accessibilityLabel={accessibilityLabel ?? label}
           aria-invalid={error}
+          {...fieldError(error, helper, helperId)}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -117,6 +120,7 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
         <View aria-live="polite">
           {helper !== null && (
             <Text
+              nativeID={helperId}
               style={[styles.helper, { color: error ? tonalPalette.error : tonalPalette.onSurfaceVariant }]}
             >
               {helper}

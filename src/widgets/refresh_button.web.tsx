@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { colors } from '../theme';
 import type { RefreshButtonProps } from './refresh_button.types';
@@ -9,10 +9,16 @@ export function RefreshButton({ refreshing, onPress }: RefreshButtonProps) {
   return (
     <View style={styles.bar}>
       <IconButton
-        icon="refresh"
+        // The toolkit's own progress here has no name.
+        icon={
+          refreshing
+            ? ({ size, color }) => (
+                <ActivityIndicator size={size} color={color} accessibilityLabel="Actualizando" />
+              )
+            : 'refresh'
+        }
         accessibilityLabel="Actualizar"
         iconColor={colors.primary}
-        loading={refreshing}
         disabled={refreshing}
         onPress={onPress}
         style={styles.target}

@@ -7,8 +7,10 @@ import { CardList } from './card_list';
 import { EstadoError } from './estado_error';
 import { EstadoVacio } from './estados_vacios';
 import type { IconName } from './icon';
+import { useLoadOutcome } from './load_outcome';
 import { RefreshButton } from './refresh_button';
 import { scrollRegion } from './scroll_region';
+import { StatusAnnouncer } from './status_announcer';
 
 const MESSAGE_MS = 4000;
 
@@ -28,6 +30,12 @@ interface Props<T> {
   label: string;
   /** Draws one card; a function that stays the same, so that scrolling rebuilds no mounted card. */
   renderItem: (item: T) => ReactElement;
+  /** The progress indicator's name, e.g. "Cargando fórmulas". */
+  cargando: string;
+  /** What a load that ended with `count` items is told as, e.g. "5 fórmulas". */
+  contar: (count: number) => string;
+  /** False while the tab is hidden: nothing is said then. */
+  active: boolean;
 }
 
 /**
@@ -45,9 +53,22 @@ export function RefreshableList<T>({
   errorTitulo,
   label,
   renderItem,
+  cargando,
+  contar,
+  active,
 }: Props<T>) {
   const [aviso, setAviso] = useState<{ text: string; id: number } | null>(null);
   const renderCell = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
+  // A failed reload that keeps the cards is said by the message bar.
+  const outcome = useLoadOutcome(loading, () =>
+    error === null
+      ? items.length === 0
+        ? empty.titulo
+        : contar(items.length)
+      : items.length === 0
+        ? `${errorTitulo}. ${error}`
+        : null,
+  );
 
   const refresh = async () => {
     // Without cards the error view itself shows the new message.
@@ -65,7 +86,7 @@ export function RefreshableList<T>({
   if (loading && items.length === 0) {
     content = (
       <View style={styles.center}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel={cargando} />
       </View>
     );
   } else if (items.length === 0 && error !== null) {
@@ -100,6 +121,7 @@ export function RefreshableList<T>({
       {/* Kept while a load runs on an empty list, so that the focus stays on it. */}
       <RefreshButton refreshing={loading} onPress={() => void refresh()} />
       {content}
+      <StatusAnnouncer message={outcome} active={active} />
       <Snackbar
         key={aviso?.id}
         visible={aviso !== null}
