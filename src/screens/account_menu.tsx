@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -78,7 +79,8 @@ export function AccountMenu({
       <Modal
         visible={open}
         transparent
-        animationType="fade"
+        // On the web a modal takes Escape only once its opening animation has ended.
+        animationType={Platform.select({ web: 'none', default: 'fade' })}
         onRequestClose={close}
         onShow={() => announceDialog(MENU_NAME)}
         aria-label="Cuenta"
@@ -120,8 +122,9 @@ function Menu({
 }) {
   const salir = useRef<View>(null);
   const opener = useOpener();
-  useGiveFocusBack(opener);
+  // First, so that the page is no longer inert when the focus is given back to it.
   useInertBehind(true);
+  useGiveFocusBack(opener);
   useEffect(() => {
     // After the modal has put its content in the page and taken the focus itself.
     const id = setTimeout(() => moveFocus(salir.current));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal } from 'react-native';
 
 import { DatePickerDialog } from './date_picker_dialog';
@@ -33,6 +33,26 @@ const scrim = () =>
   screen
     .UNSAFE_getAllByProps({ 'aria-hidden': true })
     .find((node) => node.props.onResponderRelease !== undefined)!;
+
+test('for TalkBack it is a dialog named by its title, which it says as it opens', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  setup();
+  const [dialog, ...others] = screen
+    .getAllByLabelText('Fecha de nacimiento')
+    .filter((node) => node.props.role === 'dialog');
+  expect(others).toEqual([]);
+  expect(dialog).toHaveProp('aria-modal', true);
+  expect(within(dialog).getByRole('button', { name: 'Guardar' })).toBeOnTheScreen();
+  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+  expect(announce.mock.calls).toEqual([['Fecha de nacimiento']]);
+});
+
+test('for TalkBack the month button says whether the year list is open', () => {
+  setup();
+  expect(button('enero de 1996')).toBeCollapsed();
+  press('enero de 1996');
+  expect(button('enero de 1996')).toBeExpanded();
+});
 
 test('it opens on the initial date, shown and selected, with its month named', () => {
   const { onConfirm } = setup();

@@ -9,6 +9,7 @@ import type { FakeReply } from '../test/fake_fetch';
 import { heldBackend } from '../test/held_backend';
 import { pullToRefresh } from '../test/pull_to_refresh';
 import { renderWithProviders } from '../test/render_with_providers';
+import { politeTexts } from '../test/screen_reader';
 
 // The web build's seams: there the tabs offer "Actualizar" besides the pull, and the list takes the focus.
 jest.mock('../widgets/refresh_button', () => jest.requireActual('../widgets/refresh_button.web'));
@@ -22,6 +23,8 @@ interface Tab {
   titulo: string;
   vacio: string;
   lista: string;
+  /** What a load of two is said as. */
+  contados: string;
 }
 
 const TABS: [string, Tab][] = [
@@ -35,6 +38,7 @@ const TABS: [string, Tab][] = [
       titulo: 'No pudimos cargar tus fórmulas',
       vacio: 'No tienes fórmulas activas',
       lista: 'Lista de fórmulas',
+      contados: '2 fórmulas',
     },
   ],
   [
@@ -47,6 +51,7 @@ const TABS: [string, Tab][] = [
       titulo: 'No pudimos cargar tu historial',
       vacio: 'Aún no tienes entregas',
       lista: 'Lista de entregas',
+      contados: '2 entregas',
     },
   ],
 ];
@@ -83,6 +88,25 @@ describe.each(TABS)('the %s tab', (_, tab) => {
     expect(requests()).toBe(2);
     expect(screen.getByText(tab.card(1))).toBeOnTheScreen();
     expect(screen.queryByText(tab.titulo)).toBeNull();
+  });
+
+  test('each load that ends is said politely: the failure and its reason, each retry again, then the count', async () => {
+    const { answer } = await setup(tab, CAIDO, CAIDO, { json: [tab.record(1), tab.record(2)] }, { json: [] });
+    const failed = `${tab.titulo}. El servicio no responde.`;
+    expect(politeTexts()).toEqual([failed]);
+    const said = () => screen.UNSAFE_getAllByProps({ accessibilityLabel: failed })[0];
+    const first = said();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    await answer();
+    // The same words as a view of their own: the region says them again.
+    expect(politeTexts()).toEqual([failed]);
+    expect(said()).not.toBe(first);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    await answer();
+    expect(politeTexts()).toEqual([tab.contados]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Actualizar' })));
+    await answer();
+    expect(politeTexts()).toEqual([tab.vacio]);
   });
 
   test('a retry that fails again shows the new message; one that answers nothing shows the empty state', async () => {

@@ -90,7 +90,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
   }
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} aria-busy={cargandoDispensadores}>
       {body}
       <StatusAnnouncer message={outcome} active={visible} />
       {detalle !== null && (

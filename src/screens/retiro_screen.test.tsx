@@ -278,6 +278,24 @@ describe('for screen readers', () => {
     expect(announce.take()).toEqual([]);
   });
 
+  test('no announcement interrupts: what changes goes through a polite live region, which TalkBack queues', async () => {
+    const interrupting = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const dropped = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockClear();
+    await setup([code('ABC123', 1)]);
+    await tap('Generar código');
+    expect(politeTexts()).toEqual(['Código A B C, 1 2 3, válido por 30 segundos']);
+    tick(2);
+    expect(politeTexts()).toEqual(['Tu código venció. Genera uno nuevo.']);
+    expect([...interrupting.mock.calls, ...dropped.mock.calls]).toEqual([]);
+  });
+
+  test('a code refused with 401 offers "Volver a ingresar" under the message', async () => {
+    await setup([{ status: 401, json: { mensaje: 'Tu sesión expiró. Vuelve a ingresar.' } }]);
+    await tap('Generar código');
+    expect(screen.getByText('Tu sesión expiró. Vuelve a ingresar.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Volver a ingresar' })).toBeEnabled();
+  });
+
   test('at expiry the generate view says so above "Generar código", which takes the focus', async () => {
     await setup([code('ABC123', 1)]);
     await tap('Generar código');

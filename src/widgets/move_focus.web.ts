@@ -10,7 +10,17 @@ export const moveFocus: MoveFocus = (target) => {
   // On the web a host instance is the DOM element itself.
   const element = target as unknown as HTMLElement | null;
   if (element === null || !element.isConnected) return;
-  if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) {
+    element.setAttribute('tabindex', '-1');
+    // Focusable only while it has the focus: a modal's focus trap takes anything with a tabindex.
+    // Let go once the focus has settled elsewhere, so that no one takes the loss for a control gone busy.
+    const release = () =>
+      setTimeout(() => {
+        if (document.activeElement === element) element.addEventListener('blur', release, { once: true });
+        else element.removeAttribute('tabindex');
+      });
+    element.addEventListener('blur', release, { once: true });
+  }
   element.focus();
 };
 

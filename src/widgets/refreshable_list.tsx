@@ -117,7 +117,8 @@ export function RefreshableList<T>({
   }
 
   return (
-    <View style={styles.fill}>
+    // Busy while a load runs: what changes inside is read once it has ended.
+    <View style={styles.fill} aria-busy={loading}>
       {/* Kept while a load runs on an empty list, so that the focus stays on it. */}
       <RefreshButton refreshing={loading} onPress={() => void refresh()} />
       {content}
