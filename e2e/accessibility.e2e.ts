@@ -40,6 +40,10 @@ const PALETTE_PAIRS: Record<string, { ratio: number; what: string }> = {
   '#1090A6 on #FFFFFF': { ratio: 3.77, what: 'teal text on white' },
   '#1090A6 on #F1F5F9': { ratio: 3.44, what: 'teal text button on the page background' },
   '#FFFFFF on #1090A6': { ratio: 3.77, what: 'white label of an elevated button on teal' },
+  '#FFFFFF on #10899F': {
+    ratio: 4.11,
+    what: 'the same label under the pointer, whose state layer darkens the teal: more than at rest',
+  },
   '#EF4444 on #F1F5F9': { ratio: 3.43, what: 'red error text on the page background' },
   [TAGLINE_PAIR]: { ratio: 4.45, what: "the grey tagline on the login's gradient, which axe cannot measure" },
 };
@@ -334,20 +338,23 @@ test('the tagline on the login gradient is the palette pair listed, measured whe
     while (box !== null && !getComputedStyle(box).backgroundImage.includes('gradient'))
       box = box.parentElement;
     if (box === null) return null;
-    const [top, bottom] = (getComputedStyle(box).backgroundImage.match(/rgba?\([^)]*\)/g) ?? []).map(parse);
+    const stops = (getComputedStyle(box).backgroundImage.match(/rgba?\([^)]*\)/g) ?? []).map(parse);
+    const top = stops[0] ?? [];
+    const bottom = stops[stops.length - 1] ?? [];
     const area = box.getBoundingClientRect();
     const own = element.getBoundingClientRect();
     const at = (own.top + own.height / 2 - area.top) / area.height;
     const bg = top.map((channel, i) => channel + (bottom[i] - channel) * at);
     const fg = parse(getComputedStyle(element).color);
     const luminance = (rgb: number[]) => {
-      const [r, g, b] = rgb.map((channel) => {
+      const linear = rgb.map((channel) => {
         const c = channel / 255;
         return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
       });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      return 0.2126 * (linear[0] ?? 0) + 0.7152 * (linear[1] ?? 0) + 0.0722 * (linear[2] ?? 0);
     };
-    const [light, dark] = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
+    const light = Math.max(luminance(fg), luminance(bg));
+    const dark = Math.min(luminance(fg), luminance(bg));
     return (light + 0.05) / (dark + 0.05);
   });
   expect(ratio).not.toBeNull();

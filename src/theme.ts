@@ -40,6 +40,8 @@ export const elevatedButton = {
   style: { borderRadius: 14, alignSelf: 'stretch' } satisfies ViewStyle,
   labelStyle: { ...outfitFace(16), marginVertical: 16 } satisfies TextStyle,
   theme: disabledButtonTheme,
+  // A dark state layer: the toolkit's white one, under the pointer, lowers the white label's contrast.
+  rippleColor: `${colors.text}1F`,
 } as const;
 
 /** An elevated button whose white label must reach AA: on the brand teal it is only 3.8:1, here 6.5:1. */

@@ -116,7 +116,8 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
               <OutlinedTextField
                 label={compact ? undefined : 'Número de documento'}
                 accessibilityLabel="Número de documento"
-                icon="badge"
+                // Narrow, the drawn icon gives its room to the number, which cannot wrap.
+                icon={compact ? undefined : 'badge'}
                 value={cedula}
                 onChangeText={(text) => setCedula(text.replace(/[^0-9]/g, ''))}
                 keyboardType="number-pad"
@@ -135,7 +136,7 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
                 {above('Fecha de nacimiento')}
                 <OutlinedTextField
                   label={compact ? undefined : 'Fecha de nacimiento'}
-                  icon="cake"
+                  icon={compact ? undefined : 'cake'}
                   value={fecha === null ? 'Seleccionar' : fmtFecha(fecha)}
                   textColor={fecha === null ? colors.grey : colors.text}
                   editable={false}
