@@ -18,6 +18,15 @@ async function openCalendar(page: Page): Promise<Locator> {
   return dialog;
 }
 
+/** Waits until the focus is on the day or year named `name`: the calendar moves it as it draws. */
+function focusOn(page: Page, name: string) {
+  return page.waitForFunction(
+    (label) =>
+      (document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent) === label,
+    name,
+  );
+}
+
 /** The focused element's role, name and state, as a screen reader hears them. */
 function focused(page: Page) {
   return page.evaluate(() => {
@@ -36,7 +45,9 @@ test('Space chooses the focused day, as Enter does, and today is the current dat
   const { page } = app();
   const dialog = await openCalendar(page);
   await page.keyboard.press('ArrowRight');
+  await focusOn(page, '2 de enero de 1996');
   await page.keyboard.press('Space');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-selected') === 'true');
   expect(await focused(page)).toEqual({
     role: 'gridcell',
     name: '2 de enero de 1996',
@@ -44,7 +55,9 @@ test('Space chooses the focused day, as Enter does, and today is the current dat
     current: null,
   });
   await page.keyboard.press('ArrowDown');
+  await focusOn(page, '9 de enero de 1996');
   await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-selected') === 'true');
   expect(await focused(page)).toMatchObject({ name: '9 de enero de 1996', selected: 'true' });
   expect(await dialog.locator('[aria-current]').count()).toBe(0);
 
@@ -114,6 +127,7 @@ test('the month button says whether the year list is open; the list keeps the sh
   }
   await page.keyboard.press('Enter');
   await dialog.getByRole('button', { name: `enero de ${rowStart + columns - 1}` }).waitFor();
+  await focusOn(page, `enero de ${rowStart + columns - 1}`);
   expect(await dialog.getByRole('button', { name: /^enero de/ }).getAttribute('aria-expanded')).toBe('false');
 });
 
@@ -121,8 +135,10 @@ test('at 200 % zoom the focused day, a Saturday included, is wholly in view', as
   const { page } = app();
   await page.setViewportSize(ZOOMED);
   await openCalendar(page);
-  for (const key of ['End', 'ArrowDown', 'ArrowDown', 'Home', 'End']) {
+  const days = ['6', '13', '20', '14', '20'].map((day) => `${day} de enero de 1996`);
+  for (const [i, key] of ['End', 'ArrowDown', 'ArrowDown', 'Home', 'End'].entries()) {
     await page.keyboard.press(key);
+    await focusOn(page, days[i] ?? '');
     const cut = await page.evaluate(() => {
       const element = document.activeElement as HTMLElement;
       const box = element.getBoundingClientRect();
