@@ -351,6 +351,7 @@ test('no Tab stop of the date dialog, the account menu or the kiosk sheet covers
   await page.getByRole('button', { name: 'TAVIRON Chapinero, En línea' }).click();
   const sheet = page.getByRole('dialog', { name: 'TAVIRON Chapinero' });
   await sheet.getByRole('button', { name: 'Cómo llegar' }).waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
   const sheetStops = await tabStops(page, 4);
   expect(sheetStops.map(({ stop }) => stop).sort()).toEqual([
     'button "Cerrar"',

@@ -40,7 +40,7 @@ import { announceDialog, dialogRole } from '../widgets/dialog_role';
 import { useInertBehind } from '../widgets/inert_behind';
 import { LoginIcon } from '../widgets/login_icon';
 import type { LoginIconName } from '../widgets/login_symbols';
-import { focusTarget, moveFocus } from '../widgets/move_focus';
+import { moveFocus } from '../widgets/move_focus';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PoliteAnnouncer } from '../widgets/polite_announcer';
 import { Scrim } from '../widgets/scrim';
@@ -213,7 +213,8 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text ref={title} style={[type.labelLarge, styles.label]} accessibilityRole="header" {...focusTarget}>
+      {/* No tabindex of its own: a modal's focus trap would stop on it; moving the focus gives it one. */}
+      <Text ref={title} style={[type.labelLarge, styles.label]} accessibilityRole="header">
         {label}
       </Text>
       <View style={styles.headline}>
