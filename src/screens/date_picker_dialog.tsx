@@ -147,8 +147,18 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
 
   const clamp = (date: Date) => (date < first ? first : date > last ? last : date);
   const moveTo = (date: Date, focus: typeof focusNext.current) => {
-    focusNext.current = focus;
-    setCursor(clamp(date));
+    const to = clamp(date);
+    // A day of the month shown, or a year, is there already: it takes the focus at once, so that a
+    // key pressed before the next drawing (Enter or Tab right after an arrow) reaches it, or leaves it.
+    const there =
+      focus === 'day' && mismoMes(to, cursor)
+        ? days.current.get(to.getDate())
+        : focus === 'year'
+          ? years.current.get(to.getFullYear())
+          : undefined;
+    if (there !== undefined) moveFocus(there);
+    focusNext.current = there !== undefined ? null : focus;
+    setCursor(to);
   };
   const primerMes = mismoMes(cursor, first);
   const ultimoMes = mismoMes(cursor, last);

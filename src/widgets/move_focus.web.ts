@@ -2,6 +2,9 @@ import type { TextProps } from 'react-native';
 
 import type { MoveFocus } from './move_focus.types';
 
+/** Marks an element that takes the focus from code only (a title): no control, it never goes busy. */
+export const FOCUSED_FROM_CODE = 'data-focused-from-code';
+
 /**
  * Moves the keyboard focus to `target`, the browser's element behind a view. An element that is no
  * tab stop (a heading) takes the focus from code only, and stays out of the tab order.
@@ -12,14 +15,9 @@ export const moveFocus: MoveFocus = (target) => {
   if (element === null || !element.isConnected) return;
   if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) {
     element.setAttribute('tabindex', '-1');
+    element.setAttribute(FOCUSED_FROM_CODE, '');
     // Focusable only while it has the focus: a modal's focus trap takes anything with a tabindex.
-    // Let go once the focus has settled elsewhere, so that no one takes the loss for a control gone busy.
-    const release = () =>
-      setTimeout(() => {
-        if (document.activeElement === element) element.addEventListener('blur', release, { once: true });
-        else element.removeAttribute('tabindex');
-      });
-    element.addEventListener('blur', release, { once: true });
+    element.addEventListener('blur', () => element.removeAttribute('tabindex'), { once: true });
   }
   element.focus();
 };
