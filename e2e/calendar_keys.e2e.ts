@@ -199,3 +199,21 @@ test.each([
   await dialog.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Fecha de nacimiento, 5 de marzo de 1990' }).waitFor();
 });
+
+test('keys pressed quickly go to the day the arrows reached, not the one the focus was drawn on', async () => {
+  const { page } = app();
+  const dialog = await openCalendar(page);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await dialog.locator('[aria-selected="true"]').waitFor();
+  expect(await dialog.locator('[aria-selected="true"]').getAttribute('aria-label')).toBe(
+    '9 de enero de 1996',
+  );
+  // Tab left the grid from there, and nothing pulls the focus back.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  expect(await focused(page)).toMatchObject({ role: 'button', name: 'Cancelar' });
+});
