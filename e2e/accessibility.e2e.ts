@@ -20,6 +20,9 @@ const app = appPerTest();
 /** 200 % zoom of the phone the tests run on. */
 const ZOOMED = { width: 206, height: 458 };
 
+/** The tagline's pair: axe cannot tell the colour of a gradient, so a test of its own measures it. */
+const TAGLINE_PAIR = '#64748B on the login gradient';
+
 /**
  * Text colour on background pairs of the specified palette that fall short of WCAG AA; they stay as
  * they are drawn, and are counted. Any other contrast failure fails its screen.
@@ -39,6 +42,12 @@ const PALETTE_PAIRS: Record<string, { ratio: number; what: string }> = {
   '#1090A6 on #EFF4F6': { ratio: 3.4, what: "the pickup code's teal EPS name on its card" },
   '#1090A6 on #F1F5F9': { ratio: 3.44, what: 'teal text button on the page background' },
   '#FFFFFF on #1090A6': { ratio: 3.77, what: 'white label of an elevated button on teal' },
+  '#FFFFFF on #10899F': {
+    ratio: 4.11,
+    what: 'the same label under the pointer, whose state layer darkens the teal: more than at rest',
+  },
+  '#EF4444 on #F1F5F9': { ratio: 3.43, what: 'red error text on the page background' },
+  [TAGLINE_PAIR]: { ratio: 4.45, what: "the grey tagline on the login's gradient, which axe cannot measure" },
 };
 
 type Tab = Parameters<typeof openTab>[1];
@@ -85,6 +94,11 @@ async function openLastMinute(page: Page): Promise<void> {
 async function openMap(page: Page): Promise<void> {
   await tab(DEMO_CEDULA, 'Mapa', 'Dispensadores')(page);
   await page.getByRole('button', { name: 'TAVIRON Chapinero' }).waitFor();
+}
+
+/** Requests to `path` that get no answer while the test runs: the screen stays loading. */
+async function hold(page: Page, path: string): Promise<void> {
+  await page.route(`**/api/paciente/${path}`, () => undefined);
 }
 
 const EMPTY = '1000000001';
@@ -165,6 +179,71 @@ const SCREENS: Screen[] = [
     name: 'the history that failed to load',
     open: tab(HISTORY_FAILS_ONCE, 'Historial', 'No pudimos cargar tu historial'),
   },
+  {
+    name: 'signing in',
+    open: async (page) => {
+      await hold(page, 'login');
+      await fillSignIn(page, DEMO_CEDULA, DEMO_FECHA);
+      await submitSignIn(page);
+      await page.getByRole('button', { name: 'Ingresar' }).and(page.locator('[aria-busy="true"]')).waitFor();
+    },
+  },
+  ...(
+    [
+      ['the prescriptions loading', 'formulas', 'Fórmulas', 'Cargando fórmulas'],
+      ['the pickup tab while the prescriptions load', 'formulas', 'Retiro', 'Cargando tus fórmulas'],
+      ['the kiosks loading', 'dispensadores', 'Mapa', 'Cargando dispensadores'],
+      ['the history loading', 'historial', 'Historial', 'Cargando historial'],
+    ] as const
+  ).map(([name, path, label, progress]) => ({
+    name,
+    open: async (page: Page) => {
+      await hold(page, path);
+      await signInToHome(page);
+      if (label !== 'Fórmulas') await openTab(page, label);
+      await page.getByRole('progressbar', { name: progress }).waitFor();
+    },
+  })),
+  {
+    name: 'the prescriptions being refreshed',
+    open: async (page) => {
+      await tab(DEMO_CEDULA, 'Fórmulas', 'Vigente')(page);
+      await hold(page, 'formulas');
+      await page.getByRole('button', { name: 'Actualizar' }).filter({ visible: true }).click();
+      await page.getByRole('progressbar', { name: 'Actualizando' }).filter({ visible: true }).waitFor();
+    },
+  },
+  {
+    name: 'a pickup code being generated',
+    open: async (page) => {
+      await tab(DEMO_CEDULA, 'Retiro', 'Generar código')(page);
+      await hold(page, 'retiro');
+      await page.getByRole('button', { name: 'Generar código' }).click();
+      await shown(page, 'Generando…').waitFor();
+    },
+  },
+  {
+    name: 'the pickup tab after a failed code',
+    open: async (page) => {
+      await tab(DEMO_CEDULA, 'Retiro', 'Generar código')(page);
+      await page.route('**/api/paciente/retiro', (route) =>
+        route.fulfill({ status: 503, json: { mensaje: 'Servicio en mantenimiento' } }),
+      );
+      await page.getByRole('button', { name: 'Generar código' }).click();
+      await shown(page, 'Servicio en mantenimiento').waitFor();
+    },
+  },
+  {
+    name: 'the pickup code refused with 401',
+    open: async (page) => {
+      await tab(DEMO_CEDULA, 'Retiro', 'Generar código')(page);
+      await page.route('**/api/paciente/retiro', (route) =>
+        route.fulfill({ status: 401, json: { mensaje: 'Tu sesión expiró. Vuelve a ingresar.' } }),
+      );
+      await page.getByRole('button', { name: 'Generar código' }).click();
+      await shown(page, 'Volver a ingresar').waitFor();
+    },
+  },
 ];
 
 function describeNode(node: AxeNode): string {
@@ -241,6 +320,57 @@ describe.each(SCREENS)('$name', ({ open }) => {
 function css(colour: Rgba): string {
   return `rgba(${colour.slice(0, 3).map(Math.round).join(', ')}, ${colour[3]})`;
 }
+
+test('the tagline on the login gradient is the palette pair listed, measured where it stands', async () => {
+  const { page } = app();
+  const tagline = shown(page, 'Tus medicamentos, sin filas');
+  await tagline.waitFor();
+  const ratio = await tagline.evaluate((element) => {
+    // The gradient runs from pale teal at the top of its box to white at the bottom.
+    const parse = (css: string) => (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+    let box: Element | null = element;
+    while (box !== null && !getComputedStyle(box).backgroundImage.includes('gradient'))
+      box = box.parentElement;
+    if (box === null) return null;
+    const stops = (getComputedStyle(box).backgroundImage.match(/rgba?\([^)]*\)/g) ?? []).map(parse);
+    const top = stops[0] ?? [];
+    const bottom = stops[stops.length - 1] ?? [];
+    const area = box.getBoundingClientRect();
+    const own = element.getBoundingClientRect();
+    const at = (own.top + own.height / 2 - area.top) / area.height;
+    const bg = top.map((channel, i) => channel + (bottom[i] - channel) * at);
+    const fg = parse(getComputedStyle(element).color);
+    const luminance = (rgb: number[]) => {
+      const linear = rgb.map((channel) => {
+        const c = channel / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (linear[0] ?? 0) + 0.7152 * (linear[1] ?? 0) + 0.0722 * (linear[2] ?? 0);
+    };
+    const light = Math.max(luminance(fg), luminance(bg));
+    const dark = Math.min(luminance(fg), luminance(bg));
+    return (light + 0.05) / (dark + 0.05);
+  });
+  expect(ratio).not.toBeNull();
+  expect(ratio!).toBeGreaterThanOrEqual(4.4);
+  expect(ratio!).toBeLessThan(4.5);
+  toleratedPairs.set(TAGLINE_PAIR, (toleratedPairs.get(TAGLINE_PAIR) ?? 0) + 1);
+});
+
+test('a state layer never lowers a text button’s contrast: "Generar uno nuevo" under the pointer', async () => {
+  const { page } = app();
+  await openCode(page);
+  const button = page.getByRole('button', { name: 'Generar uno nuevo' });
+  const ratio = async () => {
+    await settle(page);
+    const { background, text } = await controlColours(button);
+    return text === null ? 0 : contrastRatio(text, background);
+  };
+  const rest = await ratio();
+  await button.hover();
+  const hovered = await ratio();
+  expect(hovered).toBeGreaterThanOrEqual(rest);
+});
 
 describe('a busy button', () => {
   const cases: { name: string; start: (page: Page) => Promise<void>; button: RegExp }[] = [

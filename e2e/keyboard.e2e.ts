@@ -263,3 +263,182 @@ test('on a wide window the pickup tab keeps its button at a readable width, cent
   expect(box.width).toBeLessThanOrEqual(560);
   expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
 });
+
+test('at expiry the focus lands on "Generar código" itself: a button, which Enter presses', async () => {
+  const { page } = app();
+  await signInToHome(page);
+  await openTab(page, 'Retiro');
+  await page.route('**/api/paciente/retiro', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...((await response.json()) as object), expiraEnSegundos: 1 } });
+  });
+  await page.getByRole('button', { name: 'Generar código' }).click();
+  await shown(page, 'Tu código venció. Genera uno nuevo.').waitFor();
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Generar código');
+  expect(await focused(page)).toBe('button "Generar código"');
+  await page.unrouteAll();
+  await page.keyboard.press('Enter');
+  await page.getByRole('img', { name: 'qr code' }).filter({ visible: true }).waitFor();
+});
+
+test('a pickup code refused with 401 offers "Volver a ingresar", which signs out', async () => {
+  const { page } = app();
+  await signInToHome(page);
+  await openTab(page, 'Retiro');
+  await page.route('**/api/paciente/retiro', (route) =>
+    route.fulfill({ status: 401, json: { mensaje: 'Tu sesión expiró. Vuelve a ingresar.' } }),
+  );
+  await page.getByRole('button', { name: 'Generar código' }).click();
+  await shown(page, 'Tu sesión expiró. Vuelve a ingresar.').waitFor();
+  await page.getByRole('button', { name: 'Volver a ingresar' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
+});
+
+test('a new code refused with 401 keeps the code shown and offers "Volver a ingresar"', async () => {
+  const { page } = app();
+  await signInToHome(page);
+  await openTab(page, 'Retiro');
+  await page.getByRole('button', { name: 'Generar código' }).click();
+  await page.getByRole('img', { name: 'qr code' }).filter({ visible: true }).waitFor();
+  await page.route('**/api/paciente/retiro', (route) =>
+    route.fulfill({ status: 401, json: { mensaje: 'Tu sesión expiró. Vuelve a ingresar.' } }),
+  );
+  await page.getByRole('button', { name: 'Generar uno nuevo' }).click();
+  await shown(page, 'Tu sesión expiró. Vuelve a ingresar.').waitFor();
+  expect(await page.getByRole('img', { name: 'qr code' }).filter({ visible: true }).count()).toBe(1);
+  await page.getByRole('button', { name: 'Volver a ingresar' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
+});
+
+/** Each stop Tab reaches from where the focus is: its name, and whether its box covers the window. */
+async function tabStops(page: Page, presses: number) {
+  const stops: { stop: string; windowSized: boolean; hidden: boolean }[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const { windowSized, hidden } = await page.evaluate(() => {
+      const element = document.activeElement;
+      const box = element?.getBoundingClientRect();
+      return {
+        windowSized: box !== undefined && box.width >= window.innerWidth && box.height >= window.innerHeight,
+        hidden: element?.closest('[aria-hidden="true"]') != null,
+      };
+    });
+    stops.push({ stop: await focused(page), windowSized, hidden });
+  }
+  return stops;
+}
+
+test('no Tab stop of the date dialog, the account menu or the kiosk sheet covers the window or shows nothing', async () => {
+  const { page } = app();
+  await page.getByRole('button', { name: /^Fecha de nacimiento/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Fecha de nacimiento' });
+  await dialog.getByRole('button', { name: 'Guardar' }).waitFor();
+  const dialogStops = await tabStops(page, 12);
+  expect(
+    dialogStops.filter(({ windowSized, hidden, stop }) => windowSized || hidden || stop === 'the page'),
+  ).toEqual([]);
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+
+  await signInToHome(page);
+  await page.getByRole('button', { name: 'Cuenta' }).click();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  expect(await focused(page)).toBe('menuitem "Cerrar sesión"');
+  // A touch outside still closes it.
+  await page.mouse.click(10, 400);
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+
+  await openTab(page, 'Mapa');
+  await page.getByRole('button', { name: 'TAVIRON Chapinero, En línea' }).click();
+  const sheet = page.getByRole('dialog', { name: 'TAVIRON Chapinero' });
+  await sheet.getByRole('button', { name: 'Cómo llegar' }).waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+  const sheetStops = await tabStops(page, 4);
+  expect(sheetStops.map(({ stop }) => stop).sort()).toEqual([
+    'button "Cerrar"',
+    'button "Cerrar"',
+    'button "Cómo llegar"',
+    'button "Cómo llegar"',
+  ]);
+  expect(sheetStops.filter(({ windowSized, hidden }) => windowSized || hidden)).toEqual([]);
+  await sheet.getByRole('button', { name: 'Cerrar' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'TAVIRON Chapinero, En línea' }).click();
+  await sheet.getByRole('button', { name: 'Cómo llegar' }).waitFor();
+  await page.mouse.click(10, 100);
+  await sheet.waitFor({ state: 'detached' });
+});
+
+test('the account menu follows the menu button pattern', async () => {
+  const { page } = app();
+  await signInToHome(page, '1000000003');
+  const avatar = page.getByRole('button', { name: 'Cuenta' });
+  expect(
+    await avatar.evaluate((el) => [el.getAttribute('aria-haspopup'), el.getAttribute('aria-expanded')]),
+  ).toEqual(['menu', 'false']);
+  await avatar.focus();
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  expect(await avatar.getAttribute('aria-expanded')).toBe('true');
+  expect(await focused(page)).toBe('menuitem "Cerrar sesión"');
+  const header = page.getByRole('menuitem', { name: /Paciente/ });
+  expect(await header.getAttribute('aria-disabled')).toBe('true');
+  await page.keyboard.press('ArrowDown');
+  expect(await focused(page)).toMatch(/^menuitem "Paciente/);
+  await page.keyboard.press('ArrowDown');
+  expect(await focused(page)).toBe('menuitem "Cerrar sesión"');
+  await page.keyboard.press('Home');
+  expect(await focused(page)).toMatch(/^menuitem "Paciente/);
+  await page.keyboard.press('End');
+  expect(await focused(page)).toBe('menuitem "Cerrar sesión"');
+  // A disabled entry is reached but does nothing.
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  expect(await page.getByRole('menu').count()).toBe(1);
+
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-haspopup') === 'menu');
+  expect(await avatar.getAttribute('aria-expanded')).toBe('false');
+
+  // Tab leaves the menu, closing it, from the avatar.
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  await page.keyboard.press('Tab');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-haspopup') === 'menu');
+});
+
+test('a pin reached by Tab outside the visible map is brought into view, and Enter opens its sheet', async () => {
+  const { page } = app();
+  await signInToHome(page);
+  await openTab(page, 'Mapa');
+  const region = page.getByRole('region', { name: 'Mapa de dispensadores' });
+  await page.getByRole('button', { name: 'TAVIRON Chapinero, En línea' }).focus();
+  const reached: string[] = [];
+  for (let i = 0; i < 8 && !reached.some((name) => name.startsWith('button "TAVIRON El Poblado')); i++) {
+    await page.keyboard.press('Tab');
+    reached.push(await focused(page));
+  }
+  expect(reached.at(-1)).toMatch(/^button "TAVIRON El Poblado/);
+  const pin = page.getByRole('button', { name: /^TAVIRON El Poblado/ });
+  await page.waitForFunction((name) => {
+    const element = document.querySelector(`[aria-label^="${name}"]`);
+    const map = element?.closest('.maplibregl-map');
+    if (!element || !map) return false;
+    const a = element.getBoundingClientRect();
+    const b = map.getBoundingClientRect();
+    return a.left >= b.left && a.top >= b.top && a.right <= b.right && a.bottom <= b.bottom;
+  }, 'TAVIRON El Poblado');
+  const box = await pin.boundingBox();
+  const map = await region.boundingBox();
+  expect(box !== null && map !== null && box.x >= map.x && box.y >= map.y).toBe(true);
+  expect(
+    await page.evaluate(() => {
+      const map = document.querySelector('.maplibregl-map');
+      return [map?.scrollLeft, map?.scrollTop];
+    }),
+  ).toEqual([0, 0]);
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'TAVIRON El Poblado' }).waitFor();
+});

@@ -4,7 +4,8 @@ import { PNG } from 'pngjs';
 
 import { appPerTest } from './harness';
 import { settle } from './page_checks';
-import { openTab, shown, signInToHome } from '../tools/page_steps';
+import { DEMO_CEDULA, DEMO_FECHA } from '../demo/patients';
+import { fillSignIn, openTab, shown, signInToHome, submitSignIn } from '../tools/page_steps';
 
 const app = appPerTest();
 
@@ -198,4 +199,167 @@ test.each([
   for (let dy = 20; dy <= 200; dy += 20) await page.mouse.move(handle.x + 4, handle.y + 4 + dy);
   await page.mouse.up();
   await sheet.waitFor({ state: 'detached' });
+});
+
+/** The status message of the tab in sight: what a screen reader was last told there. */
+function statusOfTab(page: Page) {
+  return page.locator('[role=tabpanel]').filter({ visible: true }).locator('[role=status]');
+}
+
+/** Waits until the tab in sight's status message matches. */
+function statusSays(page: Page, pattern: RegExp) {
+  return page.waitForFunction(
+    (source) =>
+      Array.from(document.querySelectorAll('[role=tabpanel]'))
+        .filter((panel) => panel.getClientRects().length > 0)
+        .some((panel) => new RegExp(source).test(panel.querySelector('[role=status]')?.textContent ?? '')),
+    pattern.source,
+  );
+}
+
+test('a load that ends is said briefly, a failed one with its reason, and "Reintentar" says it again', async () => {
+  const { page } = app();
+  await signInToHome(page);
+  await statusSays(page, /^5 fórmulas$/);
+  await openTab(page, 'Mapa');
+  // Said in the tab that was in sight when it ended, not again in another.
+  expect(await statusOfTab(page).textContent()).toBe('');
+});
+
+test('a failed list is said with its reason, and each "Reintentar" says so again', async () => {
+  const { page } = app();
+  await signInToHome(page, '9100000500');
+  const status = statusOfTab(page);
+  await statusSays(page, /^No pudimos cargar tus fórmulas\. \S/);
+  await status.evaluate((region) => region.firstElementChild?.setAttribute('data-said', ''));
+  await page.getByRole('button', { name: 'Reintentar' }).filter({ visible: true }).click();
+  // The same words come again as a new text, which a live region says.
+  await page.waitForFunction(() => {
+    const panel = Array.from(document.querySelectorAll('[role=tabpanel]')).find(
+      (element) => element.getClientRects().length > 0,
+    );
+    const said = panel?.querySelector('[role=status]')?.firstElementChild;
+    return said != null && !said.hasAttribute('data-said');
+  });
+  expect(await status.textContent()).toMatch(/^No pudimos cargar tus fórmulas\. \S/);
+});
+
+test('progress has a name and the list is busy while it loads; signing in is said', async () => {
+  const { page } = app();
+  let release = () => {};
+  await page.route('**/api/paciente/login', (route) => {
+    release = () => void route.continue();
+  });
+  await page.route('**/api/paciente/formulas', () => undefined);
+  await page.route('**/api/paciente/dispensadores', () => undefined);
+  await fillSignIn(page, DEMO_CEDULA, DEMO_FECHA);
+  await submitSignIn(page);
+  await page
+    .locator('[aria-live="polite"]')
+    .filter({ hasText: /^Ingresando…$/ })
+    .waitFor({ state: 'attached' });
+  release();
+  await page.getByRole('heading', { name: 'Mis Fórmulas' }).waitFor();
+  const progress = page.getByRole('progressbar', { name: 'Cargando fórmulas' });
+  await progress.waitFor();
+  expect(await progress.evaluate((el) => el.closest('[aria-busy="true"]') !== null)).toBe(true);
+  await openTab(page, 'Mapa');
+  await page.getByRole('progressbar', { name: 'Cargando dispensadores' }).waitFor();
+  await openTab(page, 'Retiro');
+  await page.getByRole('progressbar', { name: 'Cargando tus fórmulas' }).waitFor();
+  const unnamed = await page
+    .getByRole('progressbar')
+    .evaluateAll((bars) => bars.filter((bar) => !bar.getAttribute('aria-label')).length);
+  expect(unnamed).toBe(0);
+});
+
+test('the spelled backup code keeps its name as an image of text', async () => {
+  const { page } = app();
+  await showCode(page);
+  const codigo = page.getByText(/^[A-Z0-9]{3}\s[A-Z0-9]{3}$/).filter({ visible: true });
+  const [a = '', b = ''] = ((await codigo.textContent()) ?? '').split(/\s/);
+  const spelled = `${[...a].join(' ')}, ${[...b].join(' ')}`;
+  const named = page.getByRole('img', { name: spelled, exact: true });
+  expect(await named.count()).toBe(1);
+  expect(await named.evaluate((el, text) => el.textContent === text, `${a}\u00A0${b}`)).toBe(true);
+});
+
+test('the prescriptions are a list of cards, each a group with its title as a heading', async () => {
+  const { page } = app();
+  await signInToHome(page);
+  await shown(page, 'Vigente').waitFor();
+  const list = page.getByRole('tabpanel', { name: 'Fórmulas' }).getByRole('list');
+  expect(await list.count()).toBe(1);
+  const items = list.getByRole('listitem');
+  expect(await items.count()).toBe(5);
+  const cards = await items.evaluateAll((elements) =>
+    elements.map((item) => {
+      const group = item.querySelector('[role=group]');
+      const heading = group?.querySelector('[role=heading]');
+      return { group: group?.getAttribute('aria-label') ?? null, heading: heading?.textContent ?? null };
+    }),
+  );
+  for (const card of cards) expect(card.group !== null && card.heading === card.group).toBe(true);
+});
+
+test('the tabs name their panels and the tab list has a name', async () => {
+  const { page } = app();
+  await signInToHome(page);
+  const tablist = page.getByRole('tablist', { name: 'Secciones' });
+  expect(await tablist.count()).toBe(1);
+  const panels = await page.getByRole('tab').evaluateAll((tabs) =>
+    tabs.map((tab) => {
+      const panel = document.getElementById(tab.getAttribute('aria-controls') ?? '');
+      return {
+        role: panel?.getAttribute('role'),
+        labelledBy: panel?.getAttribute('aria-labelledby') === tab.id,
+      };
+    }),
+  );
+  expect(panels).toEqual(Array(4).fill({ role: 'tabpanel', labelledBy: true }));
+  expect(await page.getByRole('tabpanel', { name: 'Fórmulas' }).count()).toBe(1);
+});
+
+test.each([
+  [
+    'the kiosk sheet',
+    async (page: Page) => {
+      await signInToHome(page);
+      await openTab(page, 'Mapa');
+      await page.getByRole('button', { name: 'TAVIRON Chapinero, En línea' }).click();
+      await page
+        .getByRole('dialog', { name: 'TAVIRON Chapinero' })
+        .getByRole('button', { name: 'Cómo llegar' })
+        .waitFor();
+    },
+  ],
+  [
+    'the account menu',
+    async (page: Page) => {
+      await signInToHome(page);
+      await page.getByRole('button', { name: 'Cuenta' }).click();
+      await page.getByRole('menuitem', { name: 'Cerrar sesión' }).waitFor();
+    },
+  ],
+  [
+    'the date dialog',
+    async (page: Page) => {
+      await page.getByRole('button', { name: /^Fecha de nacimiento/ }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).waitFor();
+    },
+  ],
+])('while %s is open, what lies behind it is inert', async (_, open) => {
+  const { page } = app();
+  await open(page);
+  expect(await page.evaluate(() => document.getElementById('root')?.inert)).toBe(true);
+  // The dialog itself is not.
+  expect(
+    await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[aria-modal="true"], [role=menu]')).every(
+        (element) => element.closest('[inert]') === null,
+      ),
+    ),
+  ).toBe(true);
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.getElementById('root')?.inert === false);
 });

@@ -40,6 +40,7 @@ const NAMES = [
   'smart_toy',
   'storefront',
   'cloud_off',
+  'close',
 ] as const;
 
 /** What the pickup code view draws; the shell's refresh button draws its own copy of "refresh". */

@@ -43,6 +43,8 @@ interface Props {
   /** The label keeps to one line, the sides narrowing instead. */
   compact?: boolean;
   accessibilityLabel?: string;
+  /** For a button that opens and closes a part of the screen: whether that part is open. */
+  expanded?: boolean;
 }
 
 const ICON = 18;
@@ -63,6 +65,7 @@ export const Button = forwardRef<View, Props>(function Button(
     style,
     compact = false,
     accessibilityLabel,
+    expanded,
   },
   ref,
 ) {
@@ -83,8 +86,9 @@ export const Button = forwardRef<View, Props>(function Button(
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       // Not `disabled`: the browser would take the focus off a disabled button and drop it to the page.
-      accessibilityState={{ disabled: off, busy }}
+      accessibilityState={{ disabled: off, busy, expanded }}
       aria-busy={busy}
+      aria-expanded={expanded}
       inactive={off}
       onPress={onPress}
       layerColor={content}

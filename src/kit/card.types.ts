@@ -7,4 +7,6 @@ export interface CardProps {
   style?: StyleProp<ViewStyle>;
   /** Without the inner padding, for content that pads itself (a list row). */
   flush?: boolean;
+  /** Makes the card one whole for a screen reader, named so: a group on the web, one stop on Android. */
+  group?: string;
 }

@@ -8,8 +8,16 @@ import { cardLook } from './card_look';
 // shadow is its own and stays outside the containment.
 const contained = { contain: 'layout paint style' } as unknown as ViewStyle;
 
-export function Card({ children, style, flush = false }: CardProps) {
-  return <View style={[styles.card, flush && cardLook.flush, style]}>{children}</View>;
+export function Card({ children, style, flush = false, group }: CardProps) {
+  return (
+    <View
+      style={[styles.card, flush && cardLook.flush, style]}
+      role={group !== undefined ? 'group' : undefined}
+      accessibilityLabel={group}
+    >
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ card: { ...cardLook.card, ...contained } });

@@ -1,15 +1,22 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, elevation, radii, shadow, space, TOUCH_TARGET } from '../theme';
-import { ModalFrame, Scrim } from './modal_frame';
+import { menuKeys } from './menu_keys';
+import { ModalFrame } from './modal_frame';
+import { Scrim } from './scrim';
 import { Text } from './text';
 import { Touchable } from './touchable';
 import { announceDialog } from '../widgets/dialog_role';
+import { useInertBehind } from '../widgets/inert_behind';
+import { focusTarget, moveFocus } from '../widgets/move_focus';
+import { useGiveFocusBack, useOpener } from '../widgets/return_focus';
 
 /**
  * Material 3's menu, at `place` in a window of its own: a tap outside, the back button or Escape
- * closes it. Its name is said as it opens.
+ * closes it, and so does Tab. Its name is said as it opens; the focus goes to its first entry that
+ * can be chosen, the arrows, Home and End move among the entries, and the focus goes back to what
+ * opened it (`rememberOpener`) as it closes.
  */
 export function Menu({
   visible,
@@ -25,7 +32,7 @@ export function Menu({
   windowLabel: string;
   /** The menu's name for screen readers. */
   label: string;
-  /** The name of the tap target around it, which closes it. */
+  /** The name TalkBack gives the tap target around it, which closes it. */
   closeLabel: string;
   place: { top: number; right: number; minWidth: number; maxWidth: number };
   onDismiss: () => void;
@@ -40,14 +47,42 @@ export function Menu({
       onShow={() => announceDialog(label)}
     >
       <Scrim onPress={onDismiss} label={closeLabel} />
-      <View style={[styles.menu, place]} accessibilityRole="menu" accessibilityLabel={label}>
+      <MenuPanel label={label} place={place} onDismiss={onDismiss}>
         {children}
-      </View>
+      </MenuPanel>
     </ModalFrame>
   );
 }
 
-/** An entry that cannot be chosen: who the menu is about. */
+/** The open menu, drawn only while open. */
+function MenuPanel({
+  label,
+  place,
+  onDismiss,
+  children,
+}: {
+  label: string;
+  place: { top: number; right: number; minWidth: number; maxWidth: number };
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const opener = useOpener();
+  // First, so that the page is no longer inert when the focus is given back to it.
+  useInertBehind(true);
+  useGiveFocusBack(opener);
+  return (
+    <View
+      style={[styles.menu, place]}
+      accessibilityRole="menu"
+      accessibilityLabel={label}
+      {...menuKeys.menuProps(onDismiss)}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** An entry that cannot be chosen: who the menu is about. The arrows reach it, as a menu's disabled entries. */
 export function MenuHeader({ children }: { children: ReactNode }) {
   return (
     <View
@@ -55,24 +90,36 @@ export function MenuHeader({ children }: { children: ReactNode }) {
       accessible
       accessibilityRole="menuitem"
       accessibilityState={{ disabled: true }}
+      // What the web reads; accessibilityState alone reaches only Android.
+      aria-disabled
+      {...focusTarget}
     >
       {children}
     </View>
   );
 }
 
-/** An entry of the menu, with its icon in front. */
+/** An entry of the menu, with its icon in front; `first` takes the focus as the menu opens. */
 export function MenuItem({
   title,
   leading,
+  first = false,
   onPress,
 }: {
   title: string;
   leading?: ReactNode;
+  first?: boolean;
   onPress: () => void;
 }) {
+  const item = useRef<View>(null);
+  useEffect(() => {
+    if (!first) return;
+    // After the modal has put its content in the page and taken the focus itself.
+    const id = setTimeout(() => moveFocus(item.current));
+    return () => clearTimeout(id);
+  }, [first]);
   return (
-    <Touchable accessibilityRole="menuitem" onPress={onPress} style={styles.item}>
+    <Touchable ref={item} accessibilityRole="menuitem" onPress={onPress} style={styles.item}>
       {leading}
       <Text variant="bodyLarge" style={styles.itemText}>
         {title}

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-
-import { decorative } from '../widgets/decorative';
+import { Modal, Platform } from 'react-native';
 
 const ORIENTATIONS = [
   'portrait',
@@ -47,30 +45,5 @@ export function ModalFrame({
     >
       {children}
     </Modal>
-  );
-}
-
-/**
- * What lies around a dialog: a tap on it closes. With a `label` it is also a button that a screen
- * reader reaches; without one it is only drawn, and the dialog's own buttons close it.
- */
-export function Scrim({
-  onPress,
-  label,
-  style,
-}: {
-  onPress: () => void;
-  label?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return label === undefined ? (
-    <Pressable style={[StyleSheet.absoluteFill, style]} onPress={onPress} tabIndex={-1} {...decorative} />
-  ) : (
-    <Pressable
-      style={[StyleSheet.absoluteFill, style]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    />
   );
 }

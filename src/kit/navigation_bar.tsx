@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, stateLayer, textStyles, TOUCH_TARGET, useCompact } from '../theme';
 import { focusLooks } from './focus_visible';
-import { tabKeyProps } from './tab_keys';
+import { tabKeyProps, tabPanels } from './tab_keys';
 import { Text } from './text';
 
 export interface NavigationItem {
@@ -35,6 +35,7 @@ export function NavigationBar({
   return (
     <View
       accessibilityRole="tablist"
+      accessibilityLabel="Secciones"
       style={[
         styles.bar,
         { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
@@ -52,6 +53,7 @@ export function NavigationBar({
             // What react-native-web reads; accessibilityState alone reaches only Android.
             aria-selected={selected}
             tabIndex={selected ? 0 : -1}
+            {...tabPanels.tab(item.key)}
             onPress={() => onChange(i)}
             {...keys.keyboard}
             onFocus={(event) => setRing(keys.focusVisible(event.target) ? i : null)}

@@ -83,6 +83,14 @@ test('the field is named by its label, keeps the numeric keyboard, and reads its
   expect(screen.queryByText('Número de documento')).toBeNull();
 });
 
+test('on Android, where aria-invalid is not read, the field says it is invalid and why', () => {
+  render(<Field error="Ingresa tu documento" />);
+  expect(screen.getByLabelText('Número de documento')).toHaveProp(
+    'accessibilityHint',
+    'Dato no válido. Ingresa tu documento',
+  );
+});
+
 test.each([
   ['typed', '12345', '12345'],
   ['pasted with dots', '12.345.678', '12345678'],

@@ -1,10 +1,11 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useId, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { bodyText, colors, radii, textStyles } from '../theme';
 import { focusLooks } from './focus_visible';
 import { Text } from './text';
 import { decorative } from '../widgets/decorative';
+import { fieldError } from '../widgets/field_error';
 import { LoginIcon } from '../widgets/login_icon';
 import type { LoginIconName } from '../widgets/login_symbols';
 
@@ -45,6 +46,7 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const helperId = useId();
   const [labelWidth, setLabelWidth] = useState(0);
   const [fieldWidth, setFieldWidth] = useState(0);
   const floated = label !== undefined && (focused || (value ?? '') !== '');
@@ -80,6 +82,7 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
           value={value}
           accessibilityLabel={accessibilityLabel ?? label}
           aria-invalid={error}
+          {...fieldError(error, helper, helperId)}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -118,7 +121,10 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
       {helper !== undefined && (
         <View aria-live="polite">
           {helper !== null && (
-            <Text style={[styles.helper, { color: error ? colors.errorText : colors.onSurfaceVariant }]}>
+            <Text
+              nativeID={helperId}
+              style={[styles.helper, { color: error ? colors.errorText : colors.onSurfaceVariant }]}
+            >
               {helper}
             </Text>
           )}

@@ -7,3 +7,9 @@ export interface TabKeyProps {
 
 /** The props that give a tab the keyboard of the tabs pattern; `onOpen` opens it. */
 export type TabKeys = (onOpen: () => void) => TabKeyProps;
+
+/** What ties the tab `key` to its panel, each naming the other; spread in, as `keyboard` is. */
+export interface TabPanels {
+  tab: (key: string) => object;
+  panel: (key: string) => object;
+}

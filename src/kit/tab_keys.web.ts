@@ -1,4 +1,10 @@
-import type { TabKeys } from './tab_keys.types';
+import type { TabKeys, TabPanels } from './tab_keys.types';
+
+/** Each tab controls its panel, which is named by the tab. */
+export const tabPanels: TabPanels = {
+  tab: (key) => ({ nativeID: `tab-${key}`, 'aria-controls': `panel-${key}` }),
+  panel: (key) => ({ role: 'tabpanel', nativeID: `panel-${key}`, 'aria-labelledby': `tab-${key}` }),
+};
 
 /** Where each key moves the focus, from the tab at `from` among `count`. */
 const MOVES: Record<string, (from: number, count: number) => number> = {

@@ -6,7 +6,7 @@ import {
   type InitialViewState,
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type AccessibilityActionEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
@@ -23,6 +23,7 @@ import {
 } from './map_style';
 import type { MapaDispensadoresModule, MapaDispensadoresProps } from './mapa_dispensadores.types';
 import { Icon } from '../widgets/icon';
+import { rememberOpener } from '../widgets/return_focus';
 
 const ACTIVATE = [{ name: 'activate' }];
 
@@ -65,6 +66,13 @@ export function MapaDispensadores({ ubicados, onSelect }: MapaDispensadoresProps
   const [bearing, setBearing] = useState(0);
   const onRegion = (event: NativeSyntheticEvent<ViewStateChangeEvent>) =>
     setBearing(event.nativeEvent.bearing);
+  // Each pin's view, for the focus to come back to once its sheet has closed.
+  const pins = useRef<{ current: View | null }[]>([]);
+  const pin = (index: number) => (pins.current[index] ??= { current: null });
+  const select = (index: number) => {
+    rememberOpener(pin(index));
+    onSelect(ubicados[index]);
+  };
 
   return (
     <View style={styles.fill}>
@@ -80,13 +88,11 @@ export function MapaDispensadores({ ubicados, onSelect }: MapaDispensadoresProps
       >
         <Camera initialViewState={initialViewState} />
         {ubicados.map((dispensador, index) => (
-          <Marker
-            key={index}
-            lngLat={mapPosition(dispensador)}
-            anchor="center"
-            onPress={() => onSelect(dispensador)}
-          >
+          <Marker key={index} lngLat={mapPosition(dispensador)} anchor="center" onPress={() => select(index)}>
             <View
+              ref={(view) => {
+                pin(index).current = view;
+              }}
               style={[styles.pin, { transform: [{ rotate: `${-bearing}deg` }] }]}
               accessible
               accessibilityRole="button"
@@ -94,7 +100,7 @@ export function MapaDispensadores({ ubicados, onSelect }: MapaDispensadoresProps
               // A screen reader's double tap reaches this view, not the marker's touch handling.
               accessibilityActions={ACTIVATE}
               onAccessibilityAction={(event: AccessibilityActionEvent) => {
-                if (event.nativeEvent.actionName === 'activate') onSelect(dispensador);
+                if (event.nativeEvent.actionName === 'activate') select(index);
               }}
             >
               <Icon

@@ -45,13 +45,14 @@ function addMapCss(): void {
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
-function pinElement(dispensador: DispensadorUbicado, onKey: () => void): HTMLElement {
+function pinElement(dispensador: DispensadorUbicado, onKey: () => void, onFocus: () => void): HTMLElement {
   const element = document.createElement('div');
   element.setAttribute('role', 'button');
   element.tabIndex = 0;
   element.addEventListener('keydown', (event) => {
     if (event.key === 'Enter' || event.key === ' ') onKey();
   });
+  element.addEventListener('focus', onFocus);
   element.setAttribute('aria-label', pinLabel(dispensador));
   element.style.width = `${PIN_TARGET}px`;
   element.style.height = `${PIN_TARGET}px`;
@@ -70,6 +71,31 @@ function pinElement(dispensador: DispensadorUbicado, onKey: () => void): HTMLEle
   }
   element.appendChild(svg);
   return element;
+}
+
+/** Room kept between a pin brought into view and the map's edge. */
+const REVEAL_MARGIN = PIN_TARGET;
+
+/**
+ * A pin that takes the focus (by Tab) off the visible map is brought into view, centred. The
+ * browser would otherwise scroll the map's clipped box to it, which shows nothing.
+ */
+function reveal(map: MapLibreMap, position: [number, number]): void {
+  const box = map.getContainer();
+  const unscroll = () => {
+    box.scrollTop = 0;
+    box.scrollLeft = 0;
+  };
+  unscroll();
+  const point = map.project(position);
+  const { clientWidth: width, clientHeight: height } = box;
+  const outside =
+    point.x < REVEAL_MARGIN ||
+    point.y < REVEAL_MARGIN ||
+    point.x > width - REVEAL_MARGIN ||
+    point.y > height - REVEAL_MARGIN;
+  if (outside) map.jumpTo({ center: position });
+  requestAnimationFrame(unscroll);
 }
 
 // The library's script, which declares it without starting it.
@@ -213,7 +239,11 @@ export function MapaDispensadores({ ubicados, onSelect, sinMapa }: MapaDispensad
     const markers = ubicados.map((dispensador) => ({
       dispensador,
       marker: new map.Marker({
-        element: pinElement(dispensador, () => onSelectRef.current(dispensador)),
+        element: pinElement(
+          dispensador,
+          () => onSelectRef.current(dispensador),
+          () => reveal(map.instance, mapPosition(dispensador)),
+        ),
         anchor: 'center',
         rotationAlignment: 'map',
         pitchAlignment: 'viewport',

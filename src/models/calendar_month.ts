@@ -33,6 +33,35 @@ export function diaSiguiente(date: Date): Date {
   return sumarDias(date, 1);
 }
 
+/** Rows of the year list that a Page Up or Page Down moves by: about what the list shows. */
+const YEAR_PAGE_ROWS = 4;
+
+/**
+ * Where a key moves the year list's focus from `year`, with `columns` years to a row from `first`:
+ * arrows by year and row, Home and End to the row's ends, Page Up and Down by a few rows; kept within
+ * `first` and `last`. Null for other keys.
+ */
+export function moverAnio(
+  year: number,
+  key: string,
+  columns: number,
+  first: number,
+  last: number,
+): number | null {
+  const column = (year - first) % columns;
+  const to = {
+    ArrowLeft: year - 1,
+    ArrowRight: year + 1,
+    ArrowUp: year - columns,
+    ArrowDown: year + columns,
+    Home: year - column,
+    End: year - column + columns - 1,
+    PageUp: year - YEAR_PAGE_ROWS * columns,
+    PageDown: year + YEAR_PAGE_ROWS * columns,
+  }[key];
+  return to === undefined ? null : Math.min(last, Math.max(first, to));
+}
+
 /**
  * Where a key moves the calendar's focus from `date`, as the ARIA date grid has it: arrows by day and
  * week, Home and End to the week's ends, Page Up and Down by month (with Shift by year); null for other keys.

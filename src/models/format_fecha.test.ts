@@ -1,4 +1,4 @@
-import { moverDia, semanasDelMes, sumarMeses } from './calendar_month';
+import { moverAnio, moverDia, semanasDelMes, sumarMeses } from './calendar_month';
 import {
   escribirFecha,
   fechaHablada,
@@ -84,6 +84,27 @@ test.each([
 ])('from %s, %s (shift %s) moves to %s', (from, key, shift, to) => {
   expect(moverDia(from, key, shift)).toEqual(to);
 });
+
+// Three years to a row from 1900: 1996 stands first in its row, 1998 last.
+test.each([
+  [1996, 'ArrowRight', 3, 1997],
+  [1996, 'ArrowLeft', 3, 1995],
+  [1996, 'ArrowDown', 3, 1999],
+  [1996, 'ArrowUp', 2, 1994],
+  [1997, 'Home', 3, 1996],
+  [1997, 'End', 3, 1998],
+  [1997, 'PageDown', 3, 2009],
+  [1997, 'PageUp', 3, 1985],
+  [1901, 'ArrowUp', 3, 1900],
+  [2024, 'PageDown', 3, 2026],
+  [2026, 'End', 3, 2026],
+  [1996, 'Enter', 3, null],
+])(
+  'in the year list from %i, %s with %i to a row moves to %s, within 1900 to 2026',
+  (from, key, columns, to) => {
+    expect(moverAnio(from, key, columns, 1900, 2026)).toBe(to);
+  },
+);
 
 test('a month later keeps the day where the month has it', () => {
   expect(sumarMeses(new Date(1996, 0, 15), 2)).toEqual(new Date(1996, 2, 15));

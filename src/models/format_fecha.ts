@@ -17,6 +17,9 @@ export const MESES = [
 /** Weekdays from Sunday, the first day of the week in Colombia, as the calendar's header shows them. */
 export const DIAS_CORTOS = ['D', 'L', 'M', 'M', 'J', 'V', 'S'] as const;
 
+/** The same weekdays in full, as a screen reader names the calendar's columns. */
+export const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'] as const;
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** 1990-03-05: year unpadded, month and day two digits. */

@@ -1,14 +1,16 @@
-import { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '../kit/avatar';
 import { Divider } from '../kit/divider';
 import { Menu, MenuHeader, MenuItem } from '../kit/menu';
+import { menuKeys } from '../kit/menu_keys';
 import { Text } from '../kit/text';
 import { Touchable } from '../kit/touchable';
 import { colors, heading, outfit, TOUCH_TARGET } from '../theme';
 import { Icon } from '../widgets/icon';
+import { rememberOpener } from '../widgets/return_focus';
 
 const AVATAR_SIZE = 36;
 const MENU_MIN_WIDTH = 200;
@@ -28,6 +30,7 @@ export function AccountMenu({
   onLogout: () => void;
 }) {
   const [open, setOpen] = useState(false);
+  const avatar = useRef<View>(null);
   // Where the avatar ends below the top of the app bar, which grows with large text.
   const [anchorBottom, setAnchorBottom] = useState(64 - EDGE);
   const insets = useSafeAreaInsets();
@@ -41,9 +44,15 @@ export function AccountMenu({
   return (
     <>
       <Touchable
+        ref={avatar}
         accessibilityRole="button"
         accessibilityLabel={`${iniciales}, cuenta`}
-        onPress={() => setOpen(true)}
+        aria-expanded={open}
+        {...menuKeys.buttonProps}
+        onPress={() => {
+          rememberOpener(avatar);
+          setOpen(true);
+        }}
         onLayout={({ nativeEvent: { layout } }) => setAnchorBottom(layout.y + layout.height)}
         radius={TOUCH_TARGET / 2}
         style={styles.anchor}
@@ -70,6 +79,7 @@ export function AccountMenu({
         <Divider />
         <MenuItem
           title="Cerrar sesión"
+          first
           leading={<Icon name="logout" size={18} color={colors.red} />}
           onPress={() => {
             close();

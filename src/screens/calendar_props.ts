@@ -1,4 +1,5 @@
 import type { CalendarProps } from './calendar_props.types';
+import { decorative } from '../widgets/decorative';
 
 export type { KeyHandler } from './calendar_props.types';
 
@@ -8,6 +9,16 @@ export const gridProps: CalendarProps['gridProps'] = () => ({});
 export const rowProps: CalendarProps['rowProps'] = {};
 
 export const dayProps: CalendarProps['dayProps'] = (selected) => ({
+  accessibilityRole: 'button',
+  accessibilityState: { selected },
+});
+
+/** Each day is read with its whole date; the initials above add nothing. */
+export const weekdayRowProps: CalendarProps['weekdayRowProps'] = decorative;
+
+export const weekdayProps: CalendarProps['weekdayProps'] = () => ({});
+
+export const yearProps: CalendarProps['yearProps'] = (selected) => ({
   accessibilityRole: 'button',
   accessibilityState: { selected },
 });

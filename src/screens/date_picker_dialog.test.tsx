@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
 import { DatePickerDialog } from './date_picker_dialog';
 import { renderWithProviders } from '../test/render_with_providers';
+import { politeTexts } from '../test/screen_reader';
 
 const mockWindow = { width: 750, height: 1334, scale: 2, fontScale: 1 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -34,6 +35,31 @@ function setup(initial = new Date(1996, 0, 1)) {
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = (name: string | RegExp) => fireEvent.press(button(name));
 const day = (name: string) => screen.getByLabelText(name);
+/** What covers the window behind the dialog: drawn only, yet it takes a touch. */
+const scrim = () =>
+  screen
+    .UNSAFE_getAllByProps({ 'aria-hidden': true })
+    .find((node) => node.props.onResponderRelease !== undefined)!;
+
+test('for TalkBack it is a dialog named by its title, which it says as it opens', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  setup();
+  const [dialog, ...others] = screen
+    .getAllByLabelText('Fecha de nacimiento')
+    .filter((node) => node.props.role === 'dialog');
+  expect(others).toEqual([]);
+  expect(dialog).toHaveProp('aria-modal', true);
+  expect(within(dialog).getByRole('button', { name: 'Guardar' })).toBeOnTheScreen();
+  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+  expect(announce.mock.calls).toEqual([['Fecha de nacimiento']]);
+});
+
+test('for TalkBack the month button says whether the year list is open', () => {
+  setup();
+  expect(button('enero de 1996')).toBeCollapsed();
+  press('enero de 1996');
+  expect(button('enero de 1996')).toBeExpanded();
+});
 
 test('it opens on the initial date, shown and selected, with its month named', () => {
   const { onConfirm } = setup();
@@ -45,21 +71,21 @@ test('it opens on the initial date, shown and selected, with its month named', (
 });
 
 test('a tapped day is saved with "Guardar"; the month buttons move and are announced', () => {
-  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
   const { onConfirm } = setup();
+  const heard: string[] = [];
+  const listen = () => heard.push(...politeTexts());
   press('Mes anterior');
+  listen();
   expect(button('diciembre de 1995')).toBeOnTheScreen();
   press('Mes siguiente');
+  listen();
   press('Mes siguiente');
+  listen();
   fireEvent.press(day('29 de febrero de 1996'));
   expect(day('29 de febrero de 1996')).toBeSelected();
   press('Guardar');
   expect(onConfirm).toHaveBeenCalledWith(new Date(1996, 1, 29));
-  expect(announce.mock.calls.map(([text]) => text)).toEqual([
-    'diciembre de 1995',
-    'enero de 1996',
-    'febrero de 1996',
-  ]);
+  expect(heard).toEqual(['diciembre de 1995', 'enero de 1996', 'febrero de 1996']);
 });
 
 test.each([
@@ -130,7 +156,7 @@ test("a valid typed date is the calendar's selection when switching back", () =>
 test.each([
   ['Cancelar', () => press('Cancelar')],
   ['Back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
-  ['the scrim', () => fireEvent.press(screen.UNSAFE_getByProps({ tabIndex: -1, 'aria-hidden': true }))],
+  ['the scrim', () => fireEvent(scrim(), 'responderRelease')],
 ])('%s closes it without saving the day chosen in it', (_, close) => {
   const { onConfirm, onDismiss } = setup();
   fireEvent.press(day('5 de enero de 1996'));

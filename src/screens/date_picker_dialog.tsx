@@ -2,16 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dayProps, FOCUS_ON_OPEN, gridProps, keyProps, rowProps, type KeyHandler } from './calendar_props';
 import { Button } from '../kit/button';
 import { Divider } from '../kit/divider';
 import { IconButton } from '../kit/icon_button';
-import { ModalFrame, Scrim } from '../kit/modal_frame';
+import { ModalFrame } from '../kit/modal_frame';
 import { OutlinedTextField } from '../kit/outlined_text_field';
+import { Scrim } from '../kit/scrim';
 import { Text, type TextHandle } from '../kit/text';
 import { Touchable } from '../kit/touchable';
-import { moverDia, semanasDelMes, sumarMeses, type Mes } from '../models/calendar_month';
+import { moverAnio, moverDia, semanasDelMes, sumarMeses, type Mes } from '../models/calendar_month';
 import {
+  DIAS,
   DIAS_CORTOS,
   escribirFecha,
   fechaHablada,
@@ -21,10 +22,22 @@ import {
   soloFecha,
 } from '../models/format_fecha';
 import { colors, primaryOnTint, radii, space, TOUCH_TARGET } from '../theme';
-import { decorative } from '../widgets/decorative';
+import {
+  dayProps,
+  FOCUS_ON_OPEN,
+  gridProps,
+  keyProps,
+  rowProps,
+  weekdayProps,
+  weekdayRowProps,
+  yearProps,
+  type KeyHandler,
+} from './calendar_props';
+import { announceDialog, dialogRole } from '../widgets/dialog_role';
+import { useInertBehind } from '../widgets/inert_behind';
 import { LoginIcon } from '../widgets/login_icon';
 import type { LoginIconName } from '../widgets/login_symbols';
-import { focusTarget, moveFocus } from '../widgets/move_focus';
+import { moveFocus } from '../widgets/move_focus';
 import { PoliteAnnouncer } from '../widgets/polite_announcer';
 
 /** Narrower than this, the dialog fills the window instead of floating over it. */
@@ -50,8 +63,15 @@ export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDia
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const card = width >= CARD_WIDTH + 2 * MARGIN;
+  useInertBehind(visible);
   return (
-    <ModalFrame label={props.label} visible={visible} fade onRequestClose={onDismiss}>
+    <ModalFrame
+      label={props.label}
+      visible={visible}
+      fade
+      onRequestClose={onDismiss}
+      onShow={() => announceDialog(props.label)}
+    >
       <Scrim onPress={onDismiss} style={styles.scrim} />
       <View style={styles.center} pointerEvents="box-none">
         <View
@@ -70,6 +90,7 @@ export function DatePickerDialog({ visible, onDismiss, ...props }: DatePickerDia
                   },
                 ],
           ]}
+          {...dialogRole(props.label)}
         >
           {/* A child of the modal: its state starts afresh at each opening. */}
           <Content {...props} onDismiss={onDismiss} />
@@ -102,6 +123,8 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
   // Set where a key or a choice moves focus, and taken by the next render's effect.
   const focusNext = useRef<'day' | 'year' | 'month' | 'title' | null>(FOCUS_ON_OPEN);
   const yearList = useRef<ScrollView>(null);
+  // Where each year is drawn, to tell how many share a row, which depends on the width.
+  const yearTops = useRef(new Map<number, number>());
 
   useEffect(() => {
     if (focusNext.current === null) return;
@@ -119,8 +142,18 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
 
   const clamp = (date: Date) => (date < first ? first : date > last ? last : date);
   const moveTo = (date: Date, focus: typeof focusNext.current) => {
-    focusNext.current = focus;
-    setCursor(clamp(date));
+    const to = clamp(date);
+    // A day of the month shown, or a year, is there already: it takes the focus at once, so that a
+    // key pressed before the next drawing (Enter or Tab right after an arrow) reaches it, or leaves it.
+    const there =
+      focus === 'day' && mismoMes(to, cursor)
+        ? days.current.get(to.getDate())
+        : focus === 'year'
+          ? years.current.get(to.getFullYear())
+          : undefined;
+    if (there !== undefined) moveFocus(there);
+    focusNext.current = there !== undefined ? null : focus;
+    setCursor(to);
   };
   const primerMes = mismoMes(cursor, first);
   const ultimoMes = mismoMes(cursor, last);
@@ -131,6 +164,10 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
   };
 
   const onDayKey: KeyHandler = (key, shift) => {
+    if (key === ' ') {
+      setSelected(cursor);
+      return true;
+    }
     const next = moverDia(cursor, key, shift);
     if (next === null) return false;
     moveTo(next, 'day');
@@ -138,10 +175,12 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
   };
 
   const onYearKey: KeyHandler = (key) => {
-    // By one year either way: how many share a row depends on the width.
-    const step = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 }[key];
-    if (step === undefined) return false;
-    moveTo(sumarMeses(cursor, 12 * step), 'year');
+    const year = cursor.getFullYear();
+    const firstTop = yearTops.current.get(first.getFullYear());
+    const columns = [...yearTops.current.values()].filter((top) => top === firstTop).length;
+    const next = moverAnio(year, key, Math.max(1, columns), first.getFullYear(), last.getFullYear());
+    if (next === null) return false;
+    moveTo(sumarMeses(cursor, 12 * (next - year)), 'year');
     return true;
   };
 
@@ -179,7 +218,8 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text ref={title} variant="labelLarge" style={styles.label} accessibilityRole="header" {...focusTarget}>
+      {/* No tabindex of its own: a modal's focus trap would stop on it; moving the focus gives it one. */}
+      <Text ref={title} variant="labelLarge" style={styles.label} accessibilityRole="header">
         {label}
       </Text>
       <View style={styles.headline}>
@@ -210,6 +250,9 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
             error={typedError !== null}
             helper={typedError}
             onSubmitEditing={save}
+            // Enter keeps the focus in the field, which then reads its error.
+            submitBehavior="submit"
+            blurOnSubmit={false}
           />
         </View>
       ) : (
@@ -221,6 +264,7 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
               color={primaryOnTint}
               label={mesHablado(mes.year, mes.month)}
               trailing={glyph(view === 'years' ? 'arrow_drop_up' : 'arrow_drop_down')}
+              expanded={view === 'years'}
               onPress={() => {
                 focusNext.current = view === 'years' ? 'month' : 'year';
                 setView(view === 'years' ? 'calendar' : 'years');
@@ -266,17 +310,16 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
                         if (view === null) years.current.delete(year);
                         else years.current.set(year, view);
                       }}
-                      onLayout={
-                        shown
-                          ? (event) => {
-                              const { y, height: rowHeight } = event.nativeEvent.layout;
-                              yearList.current?.scrollTo({
-                                y: Math.max(0, y - (YEAR_LIST_HEIGHT - rowHeight) / 2),
-                                animated: false,
-                              });
-                            }
-                          : undefined
-                      }
+                      onLayout={(event) => {
+                        const { y, height: rowHeight } = event.nativeEvent.layout;
+                        yearTops.current.set(year, y);
+                        if (shown) {
+                          yearList.current?.scrollTo({
+                            y: Math.max(0, y - (YEAR_LIST_HEIGHT - rowHeight) / 2),
+                            animated: false,
+                          });
+                        }
+                      }}
                       year
                     />
                   );
@@ -285,15 +328,21 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
             </ScrollView>
           ) : (
             <ScrollView horizontal contentContainerStyle={styles.gridScroll}>
-              <View style={styles.grid}>
-                <View style={styles.row} {...decorative}>
+              <View style={styles.grid} {...gridProps(mesHablado(mes.year, mes.month))}>
+                <View style={styles.row} {...weekdayRowProps}>
                   {DIAS_CORTOS.map((dia, i) => (
-                    <Text key={i} variant="bodySmall" color={colors.grey} style={styles.weekday}>
+                    <Text
+                      key={i}
+                      variant="bodySmall"
+                      color={colors.grey}
+                      style={styles.weekday}
+                      {...weekdayProps(DIAS[i])}
+                    >
                       {dia}
                     </Text>
                   ))}
                 </View>
-                <View {...gridProps(mesHablado(mes.year, mes.month))}>
+                <View>
                   {semanasDelMes(mes).map((week, w) => (
                     <View key={w} style={styles.row} {...rowProps}>
                       {week.map((day, d) => {
@@ -374,7 +423,7 @@ function Cell({
       layerColor={colors.text}
       radius={radii.full}
       style={year ? styles.year : styles.day}
-      {...(year ? { accessibilityRole: 'button', accessibilityState: { selected } } : dayProps(selected))}
+      {...(year ? yearProps(selected) : dayProps(selected, today))}
       {...keyProps(tabStop, onKey)}
     >
       <View

@@ -71,10 +71,11 @@ test('pulling the list reloads it while the cards stay', async () => {
   expect(screen.getAllByText('Sanitas EPS')).toHaveLength(2);
 });
 
-test('a card that does nothing is read as its texts, the badge as its label, with no stop of its own', async () => {
+test('a card that does nothing is read as its texts, the badge as its label, in one stop of its own', async () => {
   const { load } = setup({ json: [AMOXICILINA, { ...AMOXICILINA, estado: '' }] });
   await load();
   expect(screen.getByText('VIGENTE')).toBeOnTheScreen();
   expect(screen.getByText('—')).toBeOnTheScreen();
-  expect(stopsBesidesTexts()).toEqual([]);
+  // TalkBack reads each card whole, from its title: one stop per card, with no role or name of its own.
+  expect(stopsBesidesTexts()).toEqual([{}, {}]);
 });

@@ -28,10 +28,12 @@ export function FormulasScreen({ visible = true }: { visible?: boolean }) {
 const FormulaCard = memo(function FormulaCard({ formula }: { formula: Formula }) {
   const diagnostico = formula.diagnostico !== '';
   return (
-    <Card>
+    <Card group={formula.eps !== '' ? formula.eps : 'Fórmula'}>
       {/* The rule under the header (and diagnosis) is that block's own border. */}
       <View style={[styles.header, !diagnostico && styles.divided]}>
-        <Text style={styles.eps}>{formula.eps}</Text>
+        <Text style={styles.eps} accessibilityRole={formula.eps !== '' ? 'header' : undefined}>
+          {formula.eps}
+        </Text>
         <EstadoBadge estado={formula.estado} />
       </View>
       {diagnostico && (

@@ -362,6 +362,31 @@ describe('a session the backend no longer takes', () => {
   });
 });
 
+test('for TalkBack the avatar says whether its menu is open; the focus goes to "Cerrar sesión" and back to the avatar', async () => {
+  await setup({ nombre: 'María del Carmen', cedula: '52123456' });
+  expect(avatar()).toBeCollapsed();
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+  const focused = () =>
+    focus.mock.calls.splice(0).map(([target]) => {
+      const { accessibilityRole, accessibilityLabel } = (
+        target as unknown as { props: Record<string, unknown> }
+      ).props;
+      return [accessibilityRole, accessibilityLabel];
+    });
+  await openMenu();
+  expect(screen.getByRole('button', { name: /, cuenta$/, hidden: true })).toBeExpanded();
+  act(() => jest.runOnlyPendingTimers());
+  expect(focused()).toEqual([['menuitem', undefined]]);
+  expect(within(screen.getByLabelText('Menú de la cuenta')).getAllByRole('menuitem')[1]).toHaveTextContent(
+    'Cerrar sesión',
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar menú' }));
+  await waitFor(() => expect(screen.queryByLabelText('Menú de la cuenta')).toBeNull());
+  act(() => jest.runOnlyPendingTimers());
+  expect(focused()).toEqual([['button', 'MD, cuenta']]);
+  expect(avatar()).toBeCollapsed();
+});
+
 test('the account menu says its name as it opens, where the Android window has none', async () => {
   await setup();
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();

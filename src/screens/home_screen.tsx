@@ -11,6 +11,7 @@ import { RetiroScreen } from './retiro_screen';
 import { useCerrarSesion } from './use_cerrar_sesion';
 import { AppBar } from '../kit/app_bar';
 import { NavigationBar, type NavigationItem } from '../kit/navigation_bar';
+import { tabPanels } from '../kit/tab_keys';
 import type { TextHandle } from '../kit/text';
 import { useMapLibraryIn } from '../map/mapa_dispensadores';
 import { iniciales } from '../models/format_nombre';
@@ -134,6 +135,7 @@ export function HomeScreen() {
               pointerEvents={index === tab ? 'auto' : 'none'}
               accessibilityElementsHidden={index !== tab}
               importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
+              {...tabPanels.panel(key)}
             >
               <ErrorBoundary>
                 <Screen visible={index === tab} />

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { FakeReply } from '../test/fake_fetch';
 import { LIST_TABS, renderListTab, type ListTab } from '../test/list_tabs';
 import { pullToRefresh } from '../test/pull_to_refresh';
+import { politeTexts } from '../test/screen_reader';
 
 // The web build's seams: there the tabs offer "Actualizar" besides the pull, and the list takes the focus.
 jest.mock('../widgets/refresh_button', () => jest.requireActual('../widgets/refresh_button.web'));
@@ -38,6 +39,25 @@ describe.each(LIST_TABS)('the %s tab', (_, tab) => {
     expect(requests()).toBe(2);
     expect(screen.getByText(tab.card(1))).toBeOnTheScreen();
     expect(screen.queryByText(tab.titulo)).toBeNull();
+  });
+
+  test('each load that ends is said politely: the failure and its reason, each retry again, then the count', async () => {
+    const { answer } = await setup(tab, CAIDO, CAIDO, { json: [tab.record(1), tab.record(2)] }, { json: [] });
+    const failed = `${tab.titulo}. El servicio no responde.`;
+    expect(politeTexts()).toEqual([failed]);
+    const said = () => screen.UNSAFE_getAllByProps({ accessibilityLabel: failed })[0];
+    const first = said();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    await answer();
+    // The same words as a view of their own: the region says them again.
+    expect(politeTexts()).toEqual([failed]);
+    expect(said()).not.toBe(first);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    await answer();
+    expect(politeTexts()).toEqual([tab.contados]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Actualizar' })));
+    await answer();
+    expect(politeTexts()).toEqual([tab.vacio]);
   });
 
   test('a retry that fails again shows the new message; one that answers nothing shows the empty state', async () => {

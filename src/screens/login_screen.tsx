@@ -21,6 +21,7 @@ import { decorative } from '../widgets/decorative';
 import { LoginIcon } from '../widgets/login_icon';
 import { focusTarget, moveFocus } from '../widgets/move_focus';
 import { PendingPart } from '../widgets/pending_part';
+import { PoliteAnnouncer } from '../widgets/polite_announcer';
 
 // The calendar is loaded when the screen is idle, or at the first tap if that comes sooner.
 const datePicker = new LazyModule(() => import('./date_picker_dialog'));
@@ -140,7 +141,8 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
               <OutlinedTextField
                 label={compact ? undefined : 'Número de documento'}
                 accessibilityLabel="Número de documento"
-                icon="badge"
+                // Narrow, the drawn icon gives its room to the number, which cannot wrap.
+                icon={compact ? undefined : 'badge'}
                 value={cedula}
                 onChangeText={(text) => setCedula(text.replace(/[^0-9]/g, ''))}
                 keyboardType="number-pad"
@@ -161,7 +163,7 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
                 {above('Fecha de nacimiento')}
                 <OutlinedTextField
                   label={compact ? undefined : 'Fecha de nacimiento'}
-                  icon="cake"
+                  icon={compact ? undefined : 'cake'}
                   value={fecha === null ? 'Seleccionar' : fmtFecha(fecha)}
                   textColor={fecha === null ? colors.grey : colors.text}
                   editable={false}
@@ -192,6 +194,8 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
           </Text>
         </ScrollView>
         <MessageBar message={message} onDismiss={dismissMessage} />
+        {/* The busy button is not read again by itself: the sign-in says it started. */}
+        <PoliteAnnouncer text={loading ? 'Ingresando…' : ''} />
       </SafeAreaView>
       {dates !== null && (
         <dates.DatePickerDialog

@@ -48,6 +48,15 @@ function dialog(name: string) {
   return found[0];
 }
 
+/** What covers the window behind the sheet: drawn only, yet it takes a touch. */
+function scrim() {
+  const found = screen
+    .UNSAFE_getAllByProps({ 'aria-hidden': true })
+    .filter((node) => typeof node.type === 'string' && node.props.onResponderRelease !== undefined);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
 /** The device's URL launcher, answering as told. */
 function launcher(canOpen: () => Promise<boolean>, open: () => Promise<true> = () => Promise.resolve(true)) {
   return {
@@ -235,6 +244,27 @@ describe('detail sheet', () => {
     settle();
     expect(screen.queryByLabelText('Centro')).toBeNull();
     expect(screen.getByRole('button', { name: 'Pin Centro' })).toBeOnTheScreen();
+  });
+
+  /** The views TalkBack's focus was sent to, by the name they carry. */
+  const focusedNames = (focus: jest.SpyInstance) =>
+    focus.mock.calls.map(
+      ([target]) => (target as { props?: { accessibilityLabel?: string } }).props?.accessibilityLabel,
+    );
+
+  test.each([
+    ['Back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['its "Cerrar"', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
+    ['a tap outside', () => fireEvent(scrim(), 'responderRelease')],
+  ])('closed by %s, it gives TalkBack’s focus back to the pin that opened it', async (_, close) => {
+    await sheetFor(centro);
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    close();
+    settle();
+    expect(screen.queryByText('Cómo llegar')).toBeNull();
+    // Once the sheet's window has gone.
+    act(() => jest.runOnlyPendingTimers());
+    expect(focusedNames(focus)).toEqual(['Pin Centro']);
   });
 
   test('closes on a tap outside', async () => {

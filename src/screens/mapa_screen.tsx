@@ -16,7 +16,9 @@ import { colors, heading, outfit, space, useCompact } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { Icon } from '../widgets/icon';
 import { ListStates } from '../widgets/list_states';
+import { useLoadOutcome } from '../widgets/load_outcome';
 import { scrollRegion } from '../widgets/scroll_region';
+import { StatusAnnouncer } from '../widgets/status_announcer';
 
 /** Opens directions in the maps app or the browser; a link nobody can open does nothing. */
 async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {
@@ -40,9 +42,18 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
   if ((visible || libraryIn) && !mostrado) setMostrado(true);
 
   const mostrarDetalle = (dispensador: DispensadorUbicado) => setDetalle(dispensador);
+  const outcome = useLoadOutcome(cargandoDispensadores, () => {
+    const n = dispensadores.length;
+    if (n === 0) {
+      return lista.error === null
+        ? 'Sin dispensadores por ahora'
+        : `No pudimos cargar los dispensadores. ${lista.error}`;
+    }
+    return n === 1 ? '1 dispensador' : `${n} dispensadores`;
+  });
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} aria-busy={cargandoDispensadores}>
       <ListStates
         {...TAB_TEXTS.dispensadores}
         loading={cargandoDispensadores}
@@ -64,6 +75,7 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
           )
         )}
       </ListStates>
+      <StatusAnnouncer message={outcome} active={visible} />
       {detalle !== null && (
         <BottomSheet label={detalle.name} onClosed={() => setDetalle(null)}>
           <Detalle dispensador={detalle} />

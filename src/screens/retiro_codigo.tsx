@@ -7,6 +7,7 @@ import { Text } from '../kit/text';
 import { colors, heading, outfit, radii, space, textStyles, useCompact, withOpacity } from '../theme';
 import { codigoSymbols } from '../widgets/codigo_symbols';
 import { QR_BOX, QrCode } from '../widgets/qr_code';
+import { spelled } from '../widgets/spelled';
 import { SymbolIcon } from '../widgets/symbol_icon';
 
 // This view's script is loaded apart from the home shell's: it draws with the kit parts that the
@@ -31,6 +32,8 @@ interface Props {
   error: string | null;
   botonRef: Ref<View>;
   onGenerar: () => void;
+  /** Given when the last new code was refused with 401: signs out. */
+  onVolverAIngresar?: () => void;
 }
 
 /** The code view: the QR for the kiosk, the backup code and the time left. */
@@ -48,6 +51,7 @@ export function CodigoRetiro(props: Props) {
     error,
     botonRef,
     onGenerar,
+    onVolverAIngresar,
   } = props;
   const compact = useCompact();
   // The QR keeps its size unless the card is narrower, at large zoom. A hidden tab measures 0.
@@ -72,7 +76,7 @@ export function CodigoRetiro(props: Props) {
     <>
       <Text style={styles.label}>Código de respaldo</Text>
       {/* The groups never part: a no-break space joins them, and a narrow window closes the letters up. */}
-      <Text style={[styles.codigo, compact && styles.codigoCompacto]} accessibilityLabel={deletreado}>
+      <Text style={[styles.codigo, compact && styles.codigoCompacto]} {...spelled(deletreado)}>
         {codigo.replace(' ', '\u00A0')}
       </Text>
       <View style={[styles.chip, urgente ? styles.chipUrgente : styles.chipNormal]}>
@@ -100,6 +104,9 @@ export function CodigoRetiro(props: Props) {
         <Text color={colors.red} style={styles.error}>
           {error}
         </Text>
+      )}
+      {onVolverAIngresar !== undefined && (
+        <Button variant="text" label="Volver a ingresar" onPress={onVolverAIngresar} style={styles.again} />
       )}
     </>
   );

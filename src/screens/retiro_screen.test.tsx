@@ -23,6 +23,7 @@ import {
   tick,
   VIGENTE,
 } from '../test/retiro_tab';
+import { politeTexts } from '../test/screen_reader';
 
 beforeEach(resetRetiroTab);
 
@@ -185,9 +186,20 @@ describe('when the prescriptions could not be loaded', () => {
 });
 
 describe('for screen readers', () => {
-  /** The preset's AccessibilityInfo is a mock already, shared by every test: start its record afresh. */
+  /**
+   * What TalkBack is told, from now on: each change of the tab's polite live regions, which it
+   * reads after what it is saying.
+   */
   function listenToAnnouncements() {
-    return jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockClear();
+    let last = politeTexts().join('\n');
+    return {
+      take(): string[] {
+        const now = politeTexts().join('\n');
+        if (now === last) return [];
+        last = now;
+        return now === '' ? [] : [now];
+      },
+    };
   }
 
   test.each([
@@ -203,8 +215,8 @@ describe('for screen readers', () => {
   });
 
   test('a new code is announced spelled with its time, then the time left each minute and at 00:30, then the expiry', async () => {
-    const announce = listenToAnnouncements();
     await setup([code('ABC123', 125)]);
+    const announce = listenToAnnouncements();
     await tap('Generar código');
     let node: { props: { accessibilityLiveRegion?: string }; parent: unknown } | null = chip('02:05');
     while (node !== null) {
@@ -213,10 +225,7 @@ describe('for screen readers', () => {
     }
     const heard: [number, string][] = [];
     for (let left = 125; left >= -1; left--) {
-      for (const [text, options] of announce.mock.calls.splice(0)) {
-        expect(options).toEqual({ queue: true });
-        heard.push([left, text]);
-      }
+      for (const text of announce.take()) heard.push([left, text]);
       tick();
     }
     expect(heard).toEqual([
@@ -243,8 +252,9 @@ describe('for screen readers', () => {
     tick();
     const announce = listenToAnnouncements();
     await change();
+    const heard = announce.take();
     tick();
-    expect(announce.mock.calls.map(([text]) => text)).toEqual([aviso]);
+    expect([...heard, ...announce.take()]).toEqual([aviso]);
   });
 
   test.each<[string, () => void, () => void]>([
@@ -265,7 +275,25 @@ describe('for screen readers', () => {
     back();
     await flush();
     expect(screen.getByText('Tu código venció. Genera uno nuevo.')).toBeOnTheScreen();
-    expect(announce).not.toHaveBeenCalled();
+    expect(announce.take()).toEqual([]);
+  });
+
+  test('no announcement interrupts: what changes goes through a polite live region, which TalkBack queues', async () => {
+    const interrupting = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const dropped = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockClear();
+    await setup([code('ABC123', 1)]);
+    await tap('Generar código');
+    expect(politeTexts()).toEqual(['Código A B C, 1 2 3, válido por 30 segundos']);
+    tick(2);
+    expect(politeTexts()).toEqual(['Tu código venció. Genera uno nuevo.']);
+    expect([...interrupting.mock.calls, ...dropped.mock.calls]).toEqual([]);
+  });
+
+  test('a code refused with 401 offers "Volver a ingresar" under the message', async () => {
+    await setup([{ status: 401, json: { mensaje: 'Tu sesión expiró. Vuelve a ingresar.' } }]);
+    await tap('Generar código');
+    expect(screen.getByText('Tu sesión expiró. Vuelve a ingresar.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Volver a ingresar' })).toBeEnabled();
   });
 
   test('at expiry the generate view says so above "Generar código", which takes the focus', async () => {

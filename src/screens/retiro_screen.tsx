@@ -10,8 +10,10 @@ import { ProgressIndicator } from '../kit/progress';
 import { Text } from '../kit/text';
 import { Icon } from '../widgets/icon';
 import { ListStates } from '../widgets/list_states';
+import { useLoadOutcome } from '../widgets/load_outcome';
 import { PendingPart } from '../widgets/pending_part';
 import { PoliteAnnouncer } from '../widgets/polite_announcer';
+import { StatusAnnouncer } from '../widgets/status_announcer';
 
 /** The page's padding above and below the code view in landscape, which the view's height leaves out. */
 const LANDSCAPE_PAGE_PADDING = 12;
@@ -23,6 +25,12 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
   const compact = useCompact();
   const window = useWindowDimensions();
   const landscape = window.width > window.height;
+  // A failed load of the prescriptions takes this tab's place too: it is said here as well.
+  const outcome = useLoadOutcome(tab.formulas.loading, () =>
+    formula === null && tab.formulas.error !== null
+      ? `${TAB_TEXTS.retiro.errorTitulo}. ${tab.formulas.error}`
+      : null,
+  );
 
   return (
     <View style={styles.fill}>
@@ -67,6 +75,7 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
                   error={tab.error}
                   botonRef={nuevoRef}
                   onGenerar={tab.generar}
+                  onVolverAIngresar={tab.volverAlCodigo}
                 />
               )
             ) : (
@@ -91,11 +100,20 @@ export function RetiroScreen({ visible = true }: { visible?: boolean }) {
                     {tab.error}
                   </Text>
                 )}
+                {tab.volverAlCodigo !== undefined && (
+                  <Button
+                    variant="outlined"
+                    label="Volver a ingresar"
+                    onPress={tab.volverAlCodigo}
+                    style={styles.volver}
+                  />
+                )}
               </View>
             )}
           </ScrollView>
         )}
       </ListStates>
+      <StatusAnnouncer message={outcome} active={visible} />
       {/* Only what is shown is said: a code whose view has not come yet is said once it has. */}
       <PoliteAnnouncer
         text={codigo !== null && tab.codigoModule === null ? '' : tab.aviso}
@@ -117,4 +135,5 @@ const styles = StyleSheet.create({
   vencido: { ...outfit(heading.row), textAlign: 'center', marginBottom: space.lg },
   error: { textAlign: 'center', marginTop: space.md },
   cargando: { marginTop: space.xxl },
+  volver: { marginTop: space.md, alignSelf: 'stretch' },
 });

@@ -9,8 +9,9 @@ export const TAB_TEXTS = {
       mensaje: 'Cuando tu EPS emita una fórmula, aparecerá aquí lista para retirar.',
     },
     errorTitulo: 'No pudimos cargar tus fórmulas',
-    loadingLabel: 'Cargando tus fórmulas',
+    loadingLabel: 'Cargando fórmulas',
     label: 'Lista de fórmulas',
+    contar: (count: number) => (count === 1 ? '1 fórmula' : `${count} fórmulas`),
   },
   retiro: {
     vacio: {
@@ -29,7 +30,7 @@ export const TAB_TEXTS = {
       mensaje: 'Pronto verás aquí los dispensadores TAVIRON cercanos a ti.',
     },
     errorTitulo: 'No pudimos cargar los dispensadores',
-    loadingLabel: 'Cargando los dispensadores',
+    loadingLabel: 'Cargando dispensadores',
   },
   historial: {
     vacio: {
@@ -38,7 +39,8 @@ export const TAB_TEXTS = {
       mensaje: 'Aquí verás el historial de los medicamentos que has retirado.',
     },
     errorTitulo: 'No pudimos cargar tu historial',
-    loadingLabel: 'Cargando tu historial',
+    loadingLabel: 'Cargando historial',
     label: 'Lista de entregas',
+    contar: (count: number) => (count === 1 ? '1 entrega' : `${count} entregas`),
   },
-} as const satisfies Record<string, ListTexts & { label?: string }>;
+} as const satisfies Record<string, ListTexts & { label?: string; contar?: (count: number) => string }>;

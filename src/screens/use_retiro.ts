@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
-import { useVolverAIngresar } from './use_cerrar_sesion';
+import { useCerrarSesion, useVolverAIngresar } from './use_cerrar_sesion';
 import { useCountdown } from './use_countdown';
-import { ApiClient } from '../core/api_client';
+import { ApiClient, HttpFailure } from '../core/api_client';
 import { useFullBrightnessWhile } from '../core/brightness';
 import { useInForeground } from '../core/foreground';
 import { useKeepAwakeWhile } from '../core/keep_awake';
@@ -38,6 +38,9 @@ export function useRetiro(visible: boolean) {
   // Two taps within one task both see `generando` false; this one is already set.
   const inFlight = useRef(false);
   const [error, setError] = useState<string | null>(null);
+  // The last code was refused with 401: only signing in again can help.
+  const [rechazado, setRechazado] = useState(false);
+  const cerrarSesion = useCerrarSesion();
   const { secondsLeft: segundos, start: iniciarCuenta } = useCountdown();
   // A code is shown for as long as its countdown runs; one whose countdown ended has expired.
   const codigo = retiro !== null && segundos !== null ? { retiro, segundos } : null;
@@ -79,6 +82,7 @@ export function useRetiro(visible: boolean) {
     const fromGenerateView = codigo === null;
     setGenerando(true);
     setError(null);
+    setRechazado(false);
     try {
       const nuevo = await read('data').obtenerRetiro();
       setRetiro(nuevo);
@@ -90,6 +94,7 @@ export function useRetiro(visible: boolean) {
     } catch (failure) {
       const mensaje = ApiClient.parseError(failure);
       setError(mensaje);
+      setRechazado(failure instanceof HttpFailure && failure.response?.status === 401);
       setAviso(mensaje);
     }
     inFlight.current = false;
@@ -106,6 +111,8 @@ export function useRetiro(visible: boolean) {
     generando,
     error,
     generar: () => void generar(),
+    /** Offered beside the failure when the backend refused the session. */
+    volverAlCodigo: rechazado ? () => void cerrarSesion() : undefined,
     /** The code view's module, or null until it has loaded. */
     codigoModule,
     aviso,

@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { MapaDispensadoresModule, MapaDispensadoresProps } from '../map/mapa_dispensadores.types';
+import { rememberOpener } from '../widgets/return_focus';
 
 /**
  * Stands in for the map renderer, whose native package cannot load under Jest:
@@ -18,15 +20,24 @@ export function useMapLibraryIn(): boolean {
 export const fakeMap = { drawable: true };
 
 export function MapaDispensadores({ ubicados, onSelect, sinMapa }: MapaDispensadoresProps) {
+  // As the real map's pins, each notes itself as the opener of the sheet it opens.
+  const pins = useRef<{ current: View | null }[]>([]);
+  const pin = (index: number) => (pins.current[index] ??= { current: null });
   if (!fakeMap.drawable) return <>{sinMapa}</>;
   return (
     <View testID="dispenser-map">
       {ubicados.map((dispensador, index) => (
         <Pressable
           key={index}
+          ref={(view) => {
+            pin(index).current = view;
+          }}
           accessibilityRole="button"
           accessibilityLabel={`Pin ${dispensador.name}`}
-          onPress={() => onSelect(dispensador)}
+          onPress={() => {
+            rememberOpener(pin(index));
+            onSelect(dispensador);
+          }}
         >
           <Text>{dispensador.enLinea ? 'pin en línea' : 'pin fuera de servicio'}</Text>
         </Pressable>

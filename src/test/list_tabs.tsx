@@ -18,6 +18,8 @@ export interface ListTab {
   vacio: string;
   icono: string;
   lista: string;
+  /** What a load of two is said as. */
+  contados: string;
 }
 
 export const FORMULAS_TAB: ListTab = {
@@ -29,6 +31,7 @@ export const FORMULAS_TAB: ListTab = {
   vacio: 'No tienes fórmulas activas',
   icono: 'description',
   lista: 'Lista de fórmulas',
+  contados: '2 fórmulas',
 };
 
 export const HISTORIAL_TAB: ListTab = {
@@ -40,6 +43,7 @@ export const HISTORIAL_TAB: ListTab = {
   vacio: 'Aún no tienes entregas',
   icono: 'history',
   lista: 'Lista de entregas',
+  contados: '2 entregas',
 };
 
 export const LIST_TABS: [string, ListTab][] = [

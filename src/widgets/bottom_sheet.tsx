@@ -10,10 +10,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalFrame, Scrim } from '../kit/modal_frame';
+import { IconButton } from '../kit/icon_button';
+import { ModalFrame } from '../kit/modal_frame';
+import { Scrim } from '../kit/scrim';
 import { Text, type TextHandle } from '../kit/text';
 import { colors, heading, outfit, radii, space } from '../theme';
 import { dialogRole } from './dialog_role';
+import { Icon } from './icon';
+import { useInertBehind } from './inert_behind';
 import { moveFocus } from './move_focus';
 import { useGiveFocusBack, useOpener } from './return_focus';
 
@@ -90,7 +94,7 @@ function Title({ text, opener }: { text: string; opener: unknown }) {
   useEffect(() => moveFocus(ref.current), []);
   useGiveFocusBack(opener);
   return (
-    <Text ref={ref} accessibilityRole="header" style={styles.title}>
+    <Text ref={ref} accessibilityRole="header" style={[styles.title, styles.titleText]}>
       {text}
     </Text>
   );
@@ -107,6 +111,7 @@ export function BottomSheet({ label, onClosed, children }: Props) {
   const insets = useSafeAreaInsets();
   const [motion] = useState(() => new SheetMotion(onClosed));
   const opener = useOpener();
+  useInertBehind(true);
 
   useEffect(() => {
     motion.whenClosed(onClosed);
@@ -120,7 +125,7 @@ export function BottomSheet({ label, onClosed, children }: Props) {
     <ModalFrame label={label} onRequestClose={motion.close}>
       <View style={styles.cover} {...dialogRole(label)}>
         <Animated.View style={[styles.scrim, { opacity: motion.scrim }]}>
-          <Scrim onPress={motion.close} label="Cerrar" />
+          <Scrim onPress={motion.close} />
         </Animated.View>
         <Animated.View
           style={[styles.sheet, { marginTop: insets.top, transform: [{ translateY: motion.offset }] }]}
@@ -131,7 +136,18 @@ export function BottomSheet({ label, onClosed, children }: Props) {
             bounces={false}
             contentContainerStyle={[styles.content, { paddingBottom: space.xl + insets.bottom }]}
           >
-            <Title text={label} opener={opener} />
+            <View style={styles.header}>
+              <Title text={label} opener={opener} />
+              {/* A visible way out for the keyboard and the screen reader; a tap outside also closes. */}
+              <View style={styles.close}>
+                <IconButton
+                  label="Cerrar"
+                  icon={(color, size) => <Icon name="close" size={size} color={color} />}
+                  color={colors.grey}
+                  onPress={motion.close}
+                />
+              </View>
+            </View>
             {children}
           </ScrollView>
         </Animated.View>
@@ -157,4 +173,8 @@ const styles = StyleSheet.create({
   },
   content: { paddingTop: space.xl, paddingHorizontal: space.xl },
   title: outfit(heading.title),
+  titleText: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  // The title's first line and the button share a centre line.
+  close: { marginTop: -space.md, marginRight: -space.md },
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { HostInstance } from 'react-native';
 
 import type { UseKeepFocus } from './keep_focus.types';
-import { moveFocus } from './move_focus';
+import { FOCUSED_FROM_CODE, moveFocus } from './move_focus.web';
 
 function lost(): boolean {
   return document.activeElement === null || document.activeElement === document.body;
@@ -10,7 +10,12 @@ function lost(): boolean {
 
 /** A control that went busy or disabled: still on screen, but no longer a stop of the tab order. */
 function wentBusy(element: HTMLElement): boolean {
-  return element.isConnected && element.getClientRects().length > 0 && element.tabIndex < 0;
+  return (
+    element.isConnected &&
+    element.getClientRects().length > 0 &&
+    element.tabIndex < 0 &&
+    !element.hasAttribute(FOCUSED_FROM_CODE)
+  );
 }
 
 /**

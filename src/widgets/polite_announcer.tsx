@@ -1,22 +1,31 @@
-import type { FunctionComponent } from 'react';
-import { useEffect, useRef } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { useState, type FunctionComponent } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { PoliteAnnouncerProps } from './polite_announcer.types';
 
 /**
- * Has the screen reader say `text`, without interrupting, each time it changes after the first.
- * While not `active` (a hidden tab, the app in the background) changes are passed over in silence.
+ * Has TalkBack say `text` after what it is saying, each time it changes after the first: a polite
+ * live region whose description changes, since Android drops the queue option of an announcement,
+ * which interrupts. While not `active` (a hidden tab, the app in the background) changes are
+ * passed over in silence.
  */
 export function PoliteAnnouncer({ text, active = true }: PoliteAnnouncerProps) {
-  const said = useRef(text);
-  useEffect(() => {
-    if (said.current === text) return;
-    said.current = text;
-    if (active && text !== '') AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
-  }, [text, active]);
-  return null;
+  const [shown, setShown] = useState(text);
+  // A change made while inactive is dropped, not saved up for later.
+  const [seen, setSeen] = useState(text);
+  if (text !== seen) {
+    setSeen(text);
+    if (active) setShown(text);
+  }
+  return (
+    <View accessible accessibilityLabel={shown} accessibilityLiveRegion="polite" style={styles.unseen} />
+  );
 }
 
 // Held to the pair's one type, so that either side drifting fails both type checks.
 PoliteAnnouncer satisfies FunctionComponent<PoliteAnnouncerProps>;
+
+// Out of sight, but not at alpha 0, which TalkBack passes over.
+const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1 },
+});

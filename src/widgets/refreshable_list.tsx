@@ -3,6 +3,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { CardList } from './card_list';
 import { ListStates, type ListTexts } from './list_states';
+import { useLoadOutcome } from './load_outcome';
 import { RefreshButton } from './refresh_button';
 import { MessageBar, nextMessage, type Message } from '../kit/message_bar';
 import type { ListName } from '../providers/data_provider';
@@ -10,10 +11,13 @@ import { useLista, type Lista } from '../providers/use_lista';
 import { useVolverAIngresar } from '../screens/use_cerrar_sesion';
 import { colors, space } from '../theme';
 import { scrollRegion } from './scroll_region';
+import { StatusAnnouncer } from './status_announcer';
 
 export interface RefreshableListTexts extends ListTexts {
   /** What the web's accessibility tree calls the list of cards, e.g. "Lista de fórmulas". */
   label: string;
+  /** What a load that ended with `count` items is told as, e.g. "5 fórmulas". */
+  contar: (count: number) => string;
 }
 
 interface Props<N extends ListName> {
@@ -21,7 +25,7 @@ interface Props<N extends ListName> {
   texts: RefreshableListTexts;
   /** Draws one card; a function that stays the same, so that scrolling rebuilds no mounted card. */
   renderItem: (item: Lista<N>['items'][number]) => ReactElement;
-  /** False while its tab is hidden: only what is on screen animates. */
+  /** False while its tab is hidden: only what is on screen animates or is said. */
   visible?: boolean;
 }
 
@@ -38,6 +42,17 @@ export function RefreshableList<N extends ListName>({ lista, texts, renderItem, 
   const renderCell = useCallback(
     ({ item }: { item: Lista<N>['items'][number] }) => renderItem(item),
     [renderItem],
+  );
+
+  // A failed reload that keeps the cards is said by the message bar.
+  const outcome = useLoadOutcome(loading, () =>
+    error === null
+      ? items.length === 0
+        ? texts.vacio.titulo
+        : texts.contar(items.length)
+      : items.length === 0
+        ? `${texts.errorTitulo}. ${error}`
+        : null,
   );
 
   const refresh = async () => {
@@ -79,10 +94,12 @@ export function RefreshableList<N extends ListName>({ lista, texts, renderItem, 
   );
 
   return (
-    <View style={styles.fill}>
+    // Busy while a load runs: what changes inside is read once it has ended.
+    <View style={styles.fill} aria-busy={loading}>
       {/* Kept while a load runs on an empty list, so that the focus stays on it. */}
       <RefreshButton refreshing={loading} onPress={() => void refresh()} />
       {content}
+      <StatusAnnouncer message={outcome} active={visible} />
       <MessageBar message={aviso} onDismiss={dismiss} live="alert" />
     </View>
   );

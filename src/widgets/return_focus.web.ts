@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import type { UseGiveFocusBack, UseOpener } from './return_focus.types';
+import type { RememberOpener, UseGiveFocusBack, UseOpener } from './return_focus.types';
+
+/** The browser knows what has the focus: nothing to note. */
+export const rememberOpener: RememberOpener = () => {};
 
 /** What had the focus as the caller first drew: the pin or row that opened a dialog. */
 export const useOpener: UseOpener = () => {
