@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-
 import { useSaidMessage } from './said_message';
 import type { StatusAnnouncerProps } from './status_announcer.types';
 import { Text } from '../kit/text';
