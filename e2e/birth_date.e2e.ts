@@ -217,9 +217,9 @@ describe('with today pinned', () => {
         return box.top >= 0 && box.bottom <= innerHeight;
       }),
     ).toBe(true);
-    await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
     await expectFocus(page, `button ${YEAR - 1}`);
     await page.keyboard.press('Enter');
     await expectFocus(page, `button ${mesHablado(YEAR - 1, 0)}`);

@@ -360,6 +360,12 @@ test.each([
       ),
     ),
   ).toBe(true);
+  // Escape is the dialog's once the focus has gone into it.
+  await page.waitForFunction(
+    () =>
+      document.activeElement !== document.body &&
+      !document.getElementById('root')?.contains(document.activeElement),
+  );
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => document.getElementById('root')?.inert === false);
 });

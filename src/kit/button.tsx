@@ -91,7 +91,8 @@ export const Button = forwardRef<View, Props>(function Button(
       aria-expanded={expanded}
       inactive={off}
       onPress={onPress}
-      layerColor={content}
+      // On a solid fill a dark layer: a white one would lower the white label's contrast.
+      layerColor={solid && !off ? colors.text : content}
       radius={radii.button}
       style={({ hovered, focused, pressed }) => [
         styles.base,

@@ -16,10 +16,12 @@ export const IconButton = forwardRef<
     disabled?: boolean;
     /** A spinner instead of the icon; the button does nothing meanwhile. */
     busy?: boolean;
+    /** What the spinner is called while busy, e.g. "Actualizando"; the button's label otherwise. */
+    busyLabel?: string;
     color?: string;
   }
 >(function IconButton(
-  { icon, label, onPress, disabled = false, busy = false, color = colors.onSurfaceVariant },
+  { icon, label, onPress, disabled = false, busy = false, busyLabel, color = colors.onSurfaceVariant },
   ref,
 ) {
   const off = disabled || busy;
@@ -39,7 +41,11 @@ export const IconButton = forwardRef<
       radius={TOUCH_TARGET / 2}
       style={styles.target}
     >
-      {busy ? <ProgressIndicator label={label} size={ICON} color={content} /> : icon(content, ICON)}
+      {busy ? (
+        <ProgressIndicator label={busyLabel ?? label} size={ICON} color={content} />
+      ) : (
+        icon(content, ICON)
+      )}
     </Touchable>
   );
 });

@@ -125,7 +125,10 @@ export function HomeScreen() {
       </AppBar>
       <View style={styles.body}>
         {TABS.map(({ key, screen: Screen }, index) =>
-          !visitados.has(index) && !(index === MAPA && mapaListo) ? null : (
+          !visitados.has(index) && !(index === MAPA && mapaListo) ? (
+            // Not drawn until first shown; its tab still names the panel it controls.
+            <View key={key} style={styles.hidden} {...tabPanels.panel(key)} />
+          ) : (
             <View
               key={key}
               style={[

@@ -15,6 +15,7 @@ export function RefreshButton({ refreshing, onPress }: RefreshButtonProps) {
         label="Actualizar"
         color={colors.primary}
         busy={refreshing}
+        busyLabel="Actualizando"
         onPress={onPress}
       />
     </View>
