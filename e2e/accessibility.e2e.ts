@@ -42,9 +42,13 @@ const PALETTE_PAIRS: Record<string, { ratio: number; what: string }> = {
   '#1090A6 on #EFF4F6': { ratio: 3.4, what: "the pickup code's teal EPS name on its card" },
   '#1090A6 on #F1F5F9': { ratio: 3.44, what: 'teal text button on the page background' },
   '#FFFFFF on #1090A6': { ratio: 3.77, what: 'white label of an elevated button on teal' },
-  '#FFFFFF on #10899F': {
-    ratio: 4.11,
+  '#FFFFFF on #10869C': {
+    ratio: 4.27,
     what: 'the same label under the pointer, whose state layer darkens the teal: more than at rest',
+  },
+  '#FFFFFF on #10849A': {
+    ratio: 4.38,
+    what: 'the same label with the keyboard focus or pressed, darker still',
   },
   '#EF4444 on #F1F5F9': { ratio: 3.43, what: 'red error text on the page background' },
   [TAGLINE_PAIR]: { ratio: 4.45, what: "the grey tagline on the login's gradient, which axe cannot measure" },

@@ -64,10 +64,11 @@ test('a button reached by keyboard shows the focus ring and its focus layer; one
     'outline-color': 'rgb(75, 98, 104)',
     'outline-width': '3px',
   });
-  // The state layer: the label's white over the teal at Material 3's focus opacity.
+  // The state layer at Material 3's focus opacity: dark over the teal, so that the white label reads
+  // better, not worse, than at rest.
   const layer = ingresar.locator('div[aria-hidden="true"]').first();
   expect(await look(layer, ['background-color', 'opacity'])).toEqual({
-    'background-color': 'rgb(255, 255, 255)',
+    'background-color': 'rgb(15, 23, 42)',
     opacity: '0.1',
   });
   await page.getByLabel('Número de documento', { exact: true }).focus();
