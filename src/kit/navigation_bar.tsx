@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, stateLayer, textStyles, TOUCH_TARGET, useCompact } from '../theme';
 import { focusLooks } from './focus_visible';
-import { tabKeyProps, tabPanels } from './tab_keys';
 import { Text } from './text';
+import { tabKeyProps, tabPanels } from '../accessibility/tab_keys';
 
 export interface NavigationItem {
   key: string;

@@ -4,8 +4,8 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { bodyText, colors, radii, textStyles } from '../theme';
 import { focusLooks } from './focus_visible';
 import { Text } from './text';
-import { decorative } from '../widgets/decorative';
-import { fieldError } from '../widgets/field_error';
+import { decorative } from '../accessibility/decorative';
+import { fieldError } from '../accessibility/field_error';
 import { LoginIcon } from '../widgets/login_icon';
 import type { LoginIconName } from '../widgets/login_symbols';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScrimProps } from './scrim.types';
-import { decorative } from '../widgets/decorative';
+import { decorative } from '../accessibility/decorative';
 
 /**
  * What covers the window behind a dialog: a click on it closes. No stop of the keyboard's, which

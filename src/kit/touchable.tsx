@@ -10,7 +10,7 @@ import {
 
 import { colors, stateLayer, withOpacity } from '../theme';
 import { focusLooks, isFocusVisible } from './focus_visible';
-import { decorative } from '../widgets/decorative';
+import { decorative } from '../accessibility/decorative';
 
 /** What a part draws differently while it is hovered, focused by keyboard or pressed. */
 export interface Interaction {

@@ -22,8 +22,8 @@ import {
   pinLabel,
 } from './map_style';
 import type { MapaDispensadoresModule, MapaDispensadoresProps } from './mapa_dispensadores.types';
+import { rememberOpener } from '../accessibility/return_focus';
 import { Icon } from '../widgets/icon';
-import { rememberOpener } from '../widgets/return_focus';
 
 const ACTIVATE = [{ name: 'activate' }];
 

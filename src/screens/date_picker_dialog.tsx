@@ -2,6 +2,21 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  dayProps,
+  FOCUS_ON_OPEN,
+  gridProps,
+  keyProps,
+  rowProps,
+  weekdayProps,
+  weekdayRowProps,
+  yearProps,
+  type KeyHandler,
+} from '../accessibility/calendar_props';
+import { announceDialog, dialogRole } from '../accessibility/dialog_role';
+import { useInertBehind } from '../accessibility/inert_behind';
+import { moveFocus } from '../accessibility/move_focus';
+import { PoliteAnnouncer } from '../accessibility/polite_announcer';
 import { Button } from '../kit/button';
 import { Divider } from '../kit/divider';
 import { IconButton } from '../kit/icon_button';
@@ -22,23 +37,8 @@ import {
   soloFecha,
 } from '../models/format_fecha';
 import { colors, primaryOnTint, radii, space, TOUCH_TARGET } from '../theme';
-import {
-  dayProps,
-  FOCUS_ON_OPEN,
-  gridProps,
-  keyProps,
-  rowProps,
-  weekdayProps,
-  weekdayRowProps,
-  yearProps,
-  type KeyHandler,
-} from './calendar_props';
-import { announceDialog, dialogRole } from '../widgets/dialog_role';
-import { useInertBehind } from '../widgets/inert_behind';
 import { LoginIcon } from '../widgets/login_icon';
 import type { LoginIconName } from '../widgets/login_symbols';
-import { moveFocus } from '../widgets/move_focus';
-import { PoliteAnnouncer } from '../widgets/polite_announcer';
 
 /** Narrower than this, the dialog fills the window instead of floating over it. */
 const CARD_WIDTH = 400;

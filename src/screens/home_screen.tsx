@@ -8,10 +8,12 @@ import { FormulasScreen } from './formulas_screen';
 import { HistorialScreen } from './historial_screen';
 import { MapaScreen, usePrefetchMapa } from './mapa_screen';
 import { RetiroScreen } from './retiro_screen';
-import { useCerrarSesion } from './use_cerrar_sesion';
+import { useKeepFocus } from '../accessibility/keep_focus';
+import { moveFocus } from '../accessibility/move_focus';
+import { tabPanels } from '../accessibility/tab_keys';
+import { useCerrarSesion } from '../hooks/use_cerrar_sesion';
 import { AppBar } from '../kit/app_bar';
 import { NavigationBar, type NavigationItem } from '../kit/navigation_bar';
-import { tabPanels } from '../kit/tab_keys';
 import type { TextHandle } from '../kit/text';
 import { useMapLibraryIn } from '../map/mapa_dispensadores';
 import { iniciales } from '../models/format_nombre';
@@ -19,8 +21,6 @@ import { AuthStatus } from '../providers/auth_provider';
 import { sesionDe } from '../providers/session_loads';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { Icon, type IconName } from '../widgets/icon';
-import { useKeepFocus } from '../widgets/keep_focus';
-import { moveFocus } from '../widgets/move_focus';
 
 interface Tab {
   key: string;

@@ -8,7 +8,7 @@ import { politeTexts } from '../test/screen_reader';
 
 // The web build's seams: there the tabs offer "Actualizar" besides the pull, and the list takes the focus.
 jest.mock('../widgets/refresh_button', () => jest.requireActual('../widgets/refresh_button.web'));
-jest.mock('../widgets/scroll_region', () => jest.requireActual('../widgets/scroll_region.web'));
+jest.mock('../accessibility/scroll_region', () => jest.requireActual('../accessibility/scroll_region.web'));
 
 const CAIDO: FakeReply = { status: 500, json: { mensaje: 'El servicio no responde.' } };
 

@@ -3,6 +3,9 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { decorative } from '../accessibility/decorative';
+import { focusTarget, moveFocus } from '../accessibility/move_focus';
+import { PoliteAnnouncer } from '../accessibility/polite_announcer';
 import { connectionEncrypted } from '../config';
 import { LazyModule, useLazyModule } from '../core/lazy_module';
 import { Button } from '../kit/button';
@@ -17,11 +20,8 @@ import { validarCedula } from '../models/format_cedula';
 import { fechaHablada, fmtFecha } from '../models/format_fecha';
 import { useRead, useWatchAsTransition } from '../providers/state_container';
 import { colors, heading, outfit, radii, space, textStyles, useCompact } from '../theme';
-import { decorative } from '../widgets/decorative';
 import { LoginIcon } from '../widgets/login_icon';
-import { focusTarget, moveFocus } from '../widgets/move_focus';
 import { PendingPart } from '../widgets/pending_part';
-import { PoliteAnnouncer } from '../widgets/polite_announcer';
 
 // The calendar is loaded when the screen is idle, or at the first tap if that comes sooner.
 const datePicker = new LazyModule(() => import('./date_picker_dialog'));

@@ -2,7 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Linking, StyleSheet, View } from 'react-native';
 
 import { TAB_TEXTS } from './tab_texts';
-import { useVolverAIngresar } from './use_cerrar_sesion';
+import { scrollRegion } from '../accessibility/scroll_region';
+import { StatusAnnouncer } from '../accessibility/status_announcer';
+import { useVolverAIngresar } from '../hooks/use_cerrar_sesion';
+import { useLoadOutcome } from '../hooks/use_load_outcome';
 import { Button } from '../kit/button';
 import { Card } from '../kit/card';
 import { ListRow } from '../kit/list_row';
@@ -16,9 +19,6 @@ import { colors, heading, outfit, space, useCompact } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { Icon } from '../widgets/icon';
 import { ListStates } from '../widgets/list_states';
-import { useLoadOutcome } from '../widgets/load_outcome';
-import { scrollRegion } from '../widgets/scroll_region';
-import { StatusAnnouncer } from '../widgets/status_announcer';
 
 /** Opens directions in the maps app or the browser; a link nobody can open does nothing. */
 async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {

@@ -2,6 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { codigoView, useRetiro, VENCIDO } from './use_retiro';
+import { PoliteAnnouncer } from '../accessibility/polite_announcer';
+import { StatusAnnouncer } from '../accessibility/status_announcer';
+import { useLoadOutcome } from '../hooks/use_load_outcome';
 import { codigoDeletreado, formatCodigo, mmss } from '../models/format_retiro';
 import { colors, heading, outfit, space, useCompact, withOpacity } from '../theme';
 import { TAB_TEXTS } from './tab_texts';
@@ -10,10 +13,7 @@ import { ProgressIndicator } from '../kit/progress';
 import { Text } from '../kit/text';
 import { Icon } from '../widgets/icon';
 import { ListStates } from '../widgets/list_states';
-import { useLoadOutcome } from '../widgets/load_outcome';
 import { PendingPart } from '../widgets/pending_part';
-import { PoliteAnnouncer } from '../widgets/polite_announcer';
-import { StatusAnnouncer } from '../widgets/status_announcer';
 
 /** The page's padding above and below the code view in landscape, which the view's height leaves out. */
 const LANDSCAPE_PAGE_PADDING = 12;

@@ -1,5 +1,5 @@
 import type { CalendarProps } from './calendar_props.types';
-import { decorative } from '../widgets/decorative';
+import { decorative } from './decorative';
 
 export type { KeyHandler } from './calendar_props.types';
 
