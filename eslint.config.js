@@ -58,7 +58,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Libraries first, then the app's own modules, each group sorted.
+    // Libraries first, then the app's modules by `@/` (src/), then the folder's own (`./`), each group sorted.
     rules: {
       'import/order': [
         'error',

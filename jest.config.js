@@ -1,6 +1,8 @@
 /** Screens and state under the Android preset; tests that talk to a real local server run in plain Node. */
 const common = {
   testPathIgnorePatterns: ['/node_modules/', '/bench/', '/e2e/', '/dist'],
+  // tsconfig.json's `paths`.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };
 
 module.exports = {

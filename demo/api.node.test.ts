@@ -1,10 +1,11 @@
 import * as http from 'node:http';
 
+import type { JsonObject } from '@/core/json';
+import { Dispensador } from '@/models/dispensador';
+
 import { DEMO_CEDULA, DEMO_FECHA } from './patients';
 import type { DemoServer } from './server';
 import { decoders, get, login, serversForFile, tokenOf, type WebAnswer } from './test_support';
-import type { JsonObject } from '../src/core/json';
-import { Dispensador } from '../src/models/dispensador';
 
 const serverWith = serversForFile();
 let server: DemoServer;

@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { fechaHablada, mesHablado } from '@/models/format_fecha';
+
 import { appPerTest, report, type App } from './harness';
 import { DEMO_CEDULA } from '../demo/patients';
-import { fechaHablada, mesHablado } from '../src/models/format_fecha';
 
 const ZOOMED = { width: 206, height: 458 };
 const LANDSCAPE = { width: 915, height: 412 };

@@ -10,8 +10,9 @@ import { join, relative } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { readConfig } from '@/config';
+
 import appConfig, { checkBuildSettings } from '../app.config';
-import { readConfig } from '../src/config';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 

@@ -1,23 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement, type ComponentType } from 'react';
 
-import { TOKEN_KEY } from './core/api_client';
-import { AuthService, USER_KEY } from './core/auth_service';
-import { secureStore } from './core/secure_store';
-import { Root, stateFactories, TavironApp } from './main';
-import { AuthProvider } from './providers/auth_provider';
-import { DataProvider } from './providers/data_provider';
-import { pickDate } from './test/date_picker';
-import { apiWith, fakeFetch, type FakeHandler } from './test/fake_fetch';
-import { FakeBiometrics, FakeStore, ShelfStore } from './test/fakes';
-import { renderWithProviders } from './test/render_with_providers';
+import { TOKEN_KEY } from '@/core/api_client';
+import { AuthService, USER_KEY } from '@/core/auth_service';
+import { secureStore } from '@/core/secure_store';
+import { AuthProvider } from '@/providers/auth_provider';
+import { DataProvider } from '@/providers/data_provider';
+import { pickDate } from '@/test/date_picker';
+import { apiWith, fakeFetch, type FakeHandler } from '@/test/fake_fetch';
+import { FakeBiometrics, FakeStore, ShelfStore } from '@/test/fakes';
+import { renderWithProviders } from '@/test/render_with_providers';
 
-jest.mock('./core/secure_store', () => {
-  const { FakeStore: Store } = jest.requireActual<typeof import('./test/fakes')>('./test/fakes');
+import { Root, stateFactories, TavironApp } from './main';
+
+jest.mock('@/core/secure_store', () => {
+  const { FakeStore: Store } = jest.requireActual<typeof import('@/test/fakes')>('@/test/fakes');
   return { secureStore: new Store() };
 });
-jest.mock('./core/biometrics', () => {
-  const { FakeBiometrics: Prompt } = jest.requireActual<typeof import('./test/fakes')>('./test/fakes');
+jest.mock('@/core/biometrics', () => {
+  const { FakeBiometrics: Prompt } = jest.requireActual<typeof import('@/test/fakes')>('@/test/fakes');
   return { biometrics: new Prompt({ supported: false }) };
 });
 // No native window metrics under Jest; the library's own stand-in provides them.
@@ -38,14 +39,14 @@ function mockRecorded(name: string, path: string, exported: string) {
     },
   };
 }
-jest.mock('./screens/login_screen', () => mockRecorded('login', './screens/login_screen', 'LoginScreen'));
-jest.mock('./screens/home_screen', () => mockRecorded('home', './screens/home_screen', 'HomeScreen'));
+jest.mock('@/screens/login_screen', () => mockRecorded('login', '@/screens/login_screen', 'LoginScreen'));
+jest.mock('@/screens/home_screen', () => mockRecorded('home', '@/screens/home_screen', 'HomeScreen'));
 
 /** While set, the account menu in the app bar, outside every tab, fails to draw. */
 let mockMenuRoto = false;
-jest.mock('./screens/account_menu', () => {
+jest.mock('@/screens/account_menu', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('./screens/account_menu')>('./screens/account_menu');
+  const actual = jest.requireActual<typeof import('@/screens/account_menu')>('@/screens/account_menu');
   return {
     AccountMenu: (props: Parameters<typeof actual.AccountMenu>[0]) => {
       if (mockMenuRoto) throw new Error(`Sin menú para ${props.nombre}, CC ${props.cedula}`);

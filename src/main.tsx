@@ -2,23 +2,24 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LazyModule, useLazyModule } from '@/core/lazy_module';
+import { ProgressIndicator } from '@/kit/progress';
+import { Text } from '@/kit/text';
+import { AuthProvider, AuthStatus } from '@/providers/auth_provider';
+import { DataProvider } from '@/providers/data_provider';
+import { loadListsWithSession } from '@/providers/session_loads';
+import { StateContainer, useWatchAsTransition, type StateFactories } from '@/providers/state_container';
+import { LoginScreen } from '@/screens/login_screen';
+import { ErrorBoundary } from '@/widgets/error_boundary';
+import { PendingPart } from '@/widgets/pending_part';
+import { startMetrics } from '@/widgets/start_metrics';
+
 import { config, ConfigError } from './config';
-import { LazyModule, useLazyModule } from './core/lazy_module';
-import { ProgressIndicator } from './kit/progress';
-import { Text } from './kit/text';
-import { AuthProvider, AuthStatus } from './providers/auth_provider';
-import { DataProvider } from './providers/data_provider';
-import { loadListsWithSession } from './providers/session_loads';
-import { StateContainer, useWatchAsTransition, type StateFactories } from './providers/state_container';
-import { LoginScreen } from './screens/login_screen';
 import { colors, space } from './theme';
 import { useAppFonts } from './theme_fonts';
-import { ErrorBoundary } from './widgets/error_boundary';
-import { PendingPart } from './widgets/pending_part';
-import { startMetrics } from './widgets/start_metrics';
 
 // Loaded while the patient is on the login screen, so the shell is ready when sign-in succeeds.
-const home = new LazyModule(() => import('./screens/home_entry'));
+const home = new LazyModule(() => import('@/screens/home_entry'));
 
 /**
  * Each state object is made on its first read; the session starts restoring itself without being

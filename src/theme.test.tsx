@@ -1,16 +1,17 @@
 import { renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { tonalPalette as generate } from '../scripts/tonal_palette';
-import { AppBar } from './kit/app_bar';
-import { Button } from './kit/button';
-import { Card } from './kit/card';
-import { OutlinedTextField } from './kit/outlined_text_field';
-import { Text } from './kit/text';
-import { contrast } from './test/contrast';
-import { renderWithProviders } from './test/render_with_providers';
+import { AppBar } from '@/kit/app_bar';
+import { Button } from '@/kit/button';
+import { Card } from '@/kit/card';
+import { OutlinedTextField } from '@/kit/outlined_text_field';
+import { Text } from '@/kit/text';
+import { contrast } from '@/test/contrast';
+import { renderWithProviders } from '@/test/render_with_providers';
+
 import { bodyText, labelText, outfit, tavironTheme, typeScale, useCompact, type TypeVariant } from './theme';
 import { tonalPalette } from './theme_palette';
+import { tonalPalette as generate } from '../scripts/tonal_palette';
 
 type Element = ReturnType<typeof screen.getByText>;
 

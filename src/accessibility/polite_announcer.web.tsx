@@ -2,8 +2,9 @@ import type { FunctionComponent } from 'react';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Text } from '@/kit/text';
+
 import type { PoliteAnnouncerProps } from './polite_announcer.types';
-import { Text } from '../kit/text';
 
 /**
  * Has the screen reader say `text`, without interrupting, each time it changes after the first.

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/kit/text';
+
 import { useSaidMessage } from './said_message';
 import type { StatusAnnouncerProps } from './status_announcer.types';
-import { Text } from '../kit/text';
 
 export type { StatusMessage } from './status_announcer.types';
 

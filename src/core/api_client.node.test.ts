@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 import * as fc from 'fast-check';
 
+import { FakeStore } from '@/test/fakes';
+
 import { ApiClient, HttpFailure, TOKEN_KEY, type FailureKind } from './api_client';
 import { isJsonObject, type Json } from './json';
-import { FakeStore } from '../test/fakes';
 
 // Plain Node has no device store; every client here gets a FakeStore.
 jest.mock('expo-secure-store', () => ({}));

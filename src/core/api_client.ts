@@ -1,4 +1,5 @@
-import { config } from '../config';
+import { config } from '@/config';
+
 import { createHttpClient, type HttpOptions, type JsonClient } from './http';
 import { parseError } from './parse_error';
 import { secureStore, type KeyValueStore } from './secure_store';

@@ -1,8 +1,9 @@
+import { apiWith, type FakeReply } from '@/test/fake_fetch';
+import { FakeBiometrics, FakeStore } from '@/test/fakes';
+
 import { ApiClient, HttpFailure, TOKEN_KEY } from './api_client';
 import { AuthService, CRED_KEY, SessionNotClearedError, USER_KEY } from './auth_service';
 import { biometrics as webBiometrics } from './biometrics.web';
-import { apiWith, type FakeReply } from '../test/fake_fetch';
-import { FakeBiometrics, FakeStore } from '../test/fakes';
 
 const PACIENTE = '{"cedula":"1234567","nombre":"Ana Ruiz","eps":{"nombre":"Sura"},"direccion":null}';
 const SIGNED_IN = `{"token":"tok-1","paciente":${PACIENTE}}`;

@@ -1,8 +1,9 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
+import { fakeAppState, moveApp } from '@/test/fake_app_state';
+import { flush } from '@/test/flush';
+
 import { biometrics } from './biometrics';
-import { fakeAppState, moveApp } from '../test/fake_app_state';
-import { flush } from '../test/flush';
 
 jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(),

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { moveApp } from '../test/fake_app_state';
-import { brightness, type BrightnessOperation } from '../test/fake_brightness';
-import { flush } from '../test/flush';
-import { code, resetRetiroTab, setup, shell, tap, tick } from '../test/retiro_tab';
+import { moveApp } from '@/test/fake_app_state';
+import { brightness, type BrightnessOperation } from '@/test/fake_brightness';
+import { flush } from '@/test/flush';
+import { code, resetRetiroTab, setup, shell, tap, tick } from '@/test/retiro_tab';
 
 // The pickup tab lights the window fully while its code is shown, for the kiosk's camera.
 

@@ -1,10 +1,11 @@
+import { Dispensador } from '@/models/dispensador';
+import { Formula } from '@/models/formula';
+import { EntregaHistorial } from '@/models/historial';
+import { readList } from '@/models/json_read';
+import { leerRetiro, type Retiro } from '@/models/retiro';
+
 import type { JsonClient } from './http';
 import type { Json, JsonObject } from './json';
-import { Dispensador } from '../models/dispensador';
-import { Formula } from '../models/formula';
-import { EntregaHistorial } from '../models/historial';
-import { readList } from '../models/json_read';
-import { leerRetiro, type Retiro } from '../models/retiro';
 
 /** One backend call: where it goes, and what its successful answer is read as. */
 export interface Endpoint<R> {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { awake } from '../test/fake_keep_awake';
-import { chip, code, resetRetiroTab, setup, shell, tap, tick } from '../test/retiro_tab';
+import { awake } from '@/test/fake_keep_awake';
+import { chip, code, resetRetiroTab, setup, shell, tap, tick } from '@/test/retiro_tab';
 
 // The pickup tab keeps the screen on while its code can be read off it.
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { PendingPart } from '@/widgets/pending_part';
+
 import { LazyModule, useLazyModule } from './lazy_module';
-import { PendingPart } from '../widgets/pending_part';
 
 function failingTimes(failures: number) {
   let calls = 0;

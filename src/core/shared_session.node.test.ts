@@ -1,10 +1,11 @@
+import { AuthProvider, AuthStatus } from '@/providers/auth_provider';
+import { deferred } from '@/test/deferred';
+import { apiWith, type FakeReply } from '@/test/fake_fetch';
+
 import { TOKEN_KEY } from './api_client';
 import { AuthService, USER_KEY } from './auth_service';
 import { biometrics as webBiometrics } from './biometrics.web';
 import { sealedStore, sitePages, type TextShelf } from './secure_store.web';
-import { AuthProvider, AuthStatus } from '../providers/auth_provider';
-import { deferred } from '../test/deferred';
-import { apiWith, type FakeReply } from '../test/fake_fetch';
 
 // Plain Node has neither the device store nor the biometric prompt; the web ones are used here.
 jest.mock('expo-secure-store', () => ({}));

@@ -1,5 +1,5 @@
-import type { ListName } from '../providers/data_provider';
-import { useRead, useSelector } from '../providers/state_container';
+import type { ListName } from '@/providers/data_provider';
+import { useRead, useSelector } from '@/providers/state_container';
 
 /**
  * Signs out; the home shell empties the lists as the session ends. The session always ends, also

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { StatusMessage } from '../accessibility/status_announcer.types';
+import type { StatusMessage } from '@/accessibility/status_announcer.types';
 
 /**
  * How each load ended, as a status message: when `loading` goes back to false, `outcome` says what

@@ -2,7 +2,8 @@ import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, heading, outfit, space } from '../theme';
+import { colors, heading, outfit, space } from '@/theme';
+
 import { Text, type TextHandle } from './text';
 
 /**

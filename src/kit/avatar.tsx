@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, heading, outfit } from '../theme';
+import { colors, heading, outfit } from '@/theme';
+
 import { Text } from './text';
 
 /** A round avatar with initials; the button around it carries the name. */

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { heading, outfit, radii, space, withOpacity } from '../theme';
+import { heading, outfit, radii, space, withOpacity } from '@/theme';
+
 import { Text } from './text';
 
 /**

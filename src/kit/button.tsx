@@ -11,7 +11,8 @@ import {
   shadow,
   space,
   TOUCH_TARGET,
-} from '../theme';
+} from '@/theme';
+
 import { ProgressIndicator } from './progress';
 import { Text } from './text';
 import { Touchable } from './touchable';

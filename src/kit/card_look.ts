@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { colors, elevation, radii, shadow, space } from '../theme';
+import { colors, elevation, radii, shadow, space } from '@/theme';
 
 export const cardLook = {
   card: {

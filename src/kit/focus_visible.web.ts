@@ -1,6 +1,7 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
+
 import type { FocusLooks, IsFocusVisible } from './focus_visible.types';
 
 export const isFocusVisible: IsFocusVisible = (target) =>

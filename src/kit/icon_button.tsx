@@ -1,7 +1,8 @@
 import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, TOUCH_TARGET } from '../theme';
+import { colors, TOUCH_TARGET } from '@/theme';
+
 import { ProgressIndicator } from './progress';
 import { Touchable } from './touchable';
 

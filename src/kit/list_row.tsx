@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, space, TOUCH_TARGET } from '../theme';
+import { colors, space, TOUCH_TARGET } from '@/theme';
+
 import { Text } from './text';
 import { Touchable } from './touchable';
 

@@ -1,16 +1,17 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { announceDialog } from '@/accessibility/dialog_role';
+import { useInertBehind } from '@/accessibility/inert_behind';
+import { menuKeys } from '@/accessibility/menu_keys';
+import { focusTarget, moveFocus } from '@/accessibility/move_focus';
+import { useGiveFocusBack, useOpener } from '@/accessibility/return_focus';
+import { colors, elevation, radii, shadow, space, TOUCH_TARGET } from '@/theme';
+
 import { ModalFrame } from './modal_frame';
 import { Scrim } from './scrim';
 import { Text } from './text';
 import { Touchable } from './touchable';
-import { announceDialog } from '../accessibility/dialog_role';
-import { useInertBehind } from '../accessibility/inert_behind';
-import { menuKeys } from '../accessibility/menu_keys';
-import { focusTarget, moveFocus } from '../accessibility/move_focus';
-import { useGiveFocusBack, useOpener } from '../accessibility/return_focus';
-import { colors, elevation, radii, shadow, space, TOUCH_TARGET } from '../theme';
 
 /**
  * Material 3's menu, at `place` in a window of its own: a tap outside, the back button or Escape

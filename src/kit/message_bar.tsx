@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, elevation, MESSAGE_MS, radii, shadow, space } from '../theme';
+import { colors, elevation, MESSAGE_MS, radii, shadow, space } from '@/theme';
+
 import { Text } from './text';
 
 /** A message to show; `id` tells a repeated text from the one before, so each gets its full time. */

@@ -2,10 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, stateLayer, textStyles, TOUCH_TARGET, useCompact } from '../theme';
+import { tabKeyProps, tabPanels } from '@/accessibility/tab_keys';
+import { colors, stateLayer, textStyles, TOUCH_TARGET, useCompact } from '@/theme';
+
 import { focusLooks } from './focus_visible';
 import { Text } from './text';
-import { tabKeyProps, tabPanels } from '../accessibility/tab_keys';
 
 export interface NavigationItem {
   key: string;

@@ -1,13 +1,14 @@
 import { forwardRef, useId, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { bodyText, colors, radii, textStyles } from '../theme';
+import { decorative } from '@/accessibility/decorative';
+import { fieldError } from '@/accessibility/field_error';
+import { bodyText, colors, radii, textStyles } from '@/theme';
+import { LoginIcon } from '@/widgets/login_icon';
+import type { LoginIconName } from '@/widgets/login_symbols';
+
 import { focusLooks } from './focus_visible';
 import { Text } from './text';
-import { decorative } from '../accessibility/decorative';
-import { fieldError } from '../accessibility/field_error';
-import { LoginIcon } from '../widgets/login_icon';
-import type { LoginIconName } from '../widgets/login_symbols';
 
 const HEIGHT = 56;
 /** The outline starts this far down, so that a floated label sits centred on its top line. */

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { decorative } from '@/accessibility/decorative';
+
 import type { ScrimProps } from './scrim.types';
-import { decorative } from '../accessibility/decorative';
 
 /** What covers the window behind a dialog: a touch on it closes; with `label`, TalkBack can close it too. */
 export function Scrim({ style, onPress, label }: ScrimProps) {

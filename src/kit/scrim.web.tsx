@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { decorative } from '@/accessibility/decorative';
+
 import type { ScrimProps } from './scrim.types';
-import { decorative } from '../accessibility/decorative';
 
 /**
  * What covers the window behind a dialog: a click on it closes. No stop of the keyboard's, which

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { Text as NativeText, StyleSheet, type TextProps, type TextStyle } from 'react-native';
 
-import { bodyText, textStyles, type TextVariant } from '../theme';
+import { bodyText, textStyles, type TextVariant } from '@/theme';
 
 /** What a ref to a text holds, for moving the focus to it. */
 export type TextHandle = NativeText;

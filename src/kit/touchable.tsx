@@ -8,9 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, stateLayer, withOpacity } from '../theme';
+import { decorative } from '@/accessibility/decorative';
+import { colors, stateLayer, withOpacity } from '@/theme';
+
 import { focusLooks, isFocusVisible } from './focus_visible';
-import { decorative } from '../accessibility/decorative';
 
 /** What a part draws differently while it is hovered, focused by keyboard or pressed. */
 export interface Interaction {

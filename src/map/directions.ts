@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '@/config';
 
 /**
  * The shortest decimal that reads back as `value`, without an exponent, and with

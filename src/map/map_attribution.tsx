@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { Text } from '../kit/text';
-import { colors, space } from '../theme';
+import { Text } from '@/kit/text';
+import { colors, space } from '@/theme';
+
 import { ATTRIBUTION } from './map_style';
 
 /** The tiles' licence asks for this credit in plain sight on the map. */

@@ -1,5 +1,5 @@
-import { config } from '../config';
-import { colors } from '../theme';
+import { config } from '@/config';
+import { colors } from '@/theme';
 
 // A style both renderers accept: type aliases, not interfaces, so the
 // libraries' index-signature types take them.

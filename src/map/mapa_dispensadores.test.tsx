@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { config } from '../config';
+import { config } from '@/config';
+import { Dispensador, estaUbicado, type DispensadorUbicado } from '@/models/dispensador';
+import { DataProvider } from '@/providers/data_provider';
+import { MapaScreen } from '@/screens/mapa_screen';
+import { apiWith } from '@/test/fake_fetch';
+import { transformRules } from '@/test/fake_maplibre';
+import { renderWithProviders } from '@/test/render_with_providers';
+import { Path } from '@/widgets/svg_parts';
+
 import { toMapLibreZoom } from './map_style';
 import { MapaDispensadores } from './mapa_dispensadores';
-import { Dispensador, estaUbicado, type DispensadorUbicado } from '../models/dispensador';
-import { DataProvider } from '../providers/data_provider';
-import { MapaScreen } from '../screens/mapa_screen';
-import { apiWith } from '../test/fake_fetch';
-import { transformRules } from '../test/fake_maplibre';
-import { renderWithProviders } from '../test/render_with_providers';
-import { Path } from '../widgets/svg_parts';
 
 // The one test of the real renderer, over the MapLibre fake.
 jest.unmock('./mapa_dispensadores');

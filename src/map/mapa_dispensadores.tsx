@@ -9,7 +9,10 @@ import {
 import { useRef, useState } from 'react';
 import { type AccessibilityActionEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
-import { config } from '../config';
+import { rememberOpener } from '@/accessibility/return_focus';
+import { config } from '@/config';
+import { Icon } from '@/widgets/icon';
+
 import { MapAttribution } from './map_attribution';
 import {
   INITIAL_ZOOM,
@@ -22,8 +25,6 @@ import {
   pinLabel,
 } from './map_style';
 import type { MapaDispensadoresModule, MapaDispensadoresProps } from './mapa_dispensadores.types';
-import { rememberOpener } from '../accessibility/return_focus';
-import { Icon } from '../widgets/icon';
 
 const ACTIVATE = [{ name: 'activate' }];
 

@@ -1,6 +1,6 @@
 import type { FunctionComponent, ReactNode } from 'react';
 
-import type { DispensadorUbicado } from '../models/dispensador';
+import type { DispensadorUbicado } from '@/models/dispensador';
 
 export interface MapaDispensadoresProps {
   /** In list order; the first is the initial centre. Never empty. */

@@ -2,6 +2,10 @@ import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LazyModule, useLazyFailed, useLazyModule, whenIdle } from '@/core/lazy_module';
+import type { DispensadorUbicado } from '@/models/dispensador';
+import { materialSymbols } from '@/widgets/material_symbols';
+
 import { MapAttribution } from './map_attribution';
 import {
   INITIAL_ZOOM,
@@ -14,9 +18,6 @@ import {
   pinLabel,
 } from './map_style';
 import type { MapaDispensadoresModule, MapaDispensadoresProps } from './mapa_dispensadores.types';
-import { LazyModule, useLazyFailed, useLazyModule, whenIdle } from '../core/lazy_module';
-import type { DispensadorUbicado } from '../models/dispensador';
-import { materialSymbols } from '../widgets/material_symbols';
 
 // The few rules of maplibre-gl.css the map and its markers need; the whole sheet would
 // load with the app, while the library itself loads only with the first map.

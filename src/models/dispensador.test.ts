@@ -1,6 +1,7 @@
+import type { Json, JsonObject } from '@/core/json';
+
 import { Dispensador } from './dispensador';
 import { RecordFormatError } from './json_read';
-import type { Json, JsonObject } from '../core/json';
 
 test.each<[string, Json | undefined, number | undefined]>([
   ['the number 4', 4, 4],

@@ -1,5 +1,6 @@
+import type { JsonObject } from '@/core/json';
+
 import { member, readOptionalDouble, readText, RecordFormatError, requireObject } from './json_read';
-import type { JsonObject } from '../core/json';
 
 // The map cannot place a point off the globe (1e400 decodes to Infinity), so such a kiosk is not located.
 function withinDegrees(value: number | undefined, limit: number): number | undefined {

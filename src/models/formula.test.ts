@@ -1,7 +1,8 @@
+import { ApiClient } from '@/core/api_client';
+import type { Json, JsonObject } from '@/core/json';
+
 import { Formula, Medicamento } from './formula';
 import { RecordFormatError } from './json_read';
-import { ApiClient } from '../core/api_client';
-import type { Json, JsonObject } from '../core/json';
 
 test.each<[string, Json | undefined, number]>([
   ['the number 2', 2, 2],

@@ -1,5 +1,6 @@
+import type { JsonObject } from '@/core/json';
+
 import { readText, requireObject } from './json_read';
-import type { JsonObject } from '../core/json';
 
 export class EntregaHistorial {
   private constructor(

@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
+import type { Json, JsonObject } from '@/core/json';
+
 import { Dispensador } from './dispensador';
 import { Formula, Medicamento } from './formula';
 import { EntregaHistorial } from './historial';
 import { readInteger, readText, RecordFormatError } from './json_read';
-import type { Json, JsonObject } from '../core/json';
 
 describe('text form', () => {
   test.each<[Json | undefined, string]>([

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonText, type Json, type JsonObject } from '../core/json';
+import { isJsonObject, jsonText, type Json, type JsonObject } from '@/core/json';
 
 /** A JSON value of the wrong container kind where a record was expected. */
 export class RecordFormatError extends Error {

@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
+import type { Json } from '@/core/json';
+import type { FakeReply } from '@/test/fake_fetch';
+import { chip, code, RED, resetRetiroTab, setup, tap, TEAL, tick } from '@/test/retiro_tab';
+
 import { RecordFormatError } from './json_read';
 import { leerRetiro } from './retiro';
-import type { Json } from '../core/json';
-import type { FakeReply } from '../test/fake_fetch';
-import { chip, code, RED, resetRetiroTab, setup, tap, TEAL, tick } from '../test/retiro_tab';
 
 // The pickup answer as the tab receives it: what makes a code, and what the patient is told otherwise.
 

@@ -1,5 +1,6 @@
+import type { Json, JsonObject } from '@/core/json';
+
 import { member, readText, RecordFormatError, requireObject } from './json_read';
-import type { Json, JsonObject } from '../core/json';
 
 /** A pickup response checked to make a usable code. */
 export interface Retiro {

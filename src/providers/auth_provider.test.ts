@@ -1,11 +1,12 @@
+import { ApiClient, TOKEN_KEY } from '@/core/api_client';
+import { AuthService, CRED_KEY, USER_KEY } from '@/core/auth_service';
+import type { Biometrics } from '@/core/biometrics';
+import { biometrics as webBiometrics } from '@/core/biometrics.web';
+import type { JsonObject } from '@/core/json';
+import { apiWith, type FakeReply } from '@/test/fake_fetch';
+import { FakeBiometrics, FakeStore, ShelfStore } from '@/test/fakes';
+
 import { AuthProvider, AuthStatus } from './auth_provider';
-import { ApiClient, TOKEN_KEY } from '../core/api_client';
-import { AuthService, CRED_KEY, USER_KEY } from '../core/auth_service';
-import type { Biometrics } from '../core/biometrics';
-import { biometrics as webBiometrics } from '../core/biometrics.web';
-import type { JsonObject } from '../core/json';
-import { apiWith, type FakeReply } from '../test/fake_fetch';
-import { FakeBiometrics, FakeStore, ShelfStore } from '../test/fakes';
 
 const PACIENTE = { nombre: 'Ana Ruiz', cedula: '1234567' };
 const CRED = '{"cedula":"1234567","fn":"1985-03-07"}';

@@ -1,7 +1,8 @@
+import { ApiClient } from '@/core/api_client';
+import { AuthService, SessionChangedError } from '@/core/auth_service';
+import { jsonText, type JsonObject } from '@/core/json';
+
 import { ChangeNotifier } from './change_notifier';
-import { ApiClient } from '../core/api_client';
-import { AuthService, SessionChangedError } from '../core/auth_service';
-import { jsonText, type JsonObject } from '../core/json';
 
 export enum AuthStatus {
   unknown = 0,

@@ -3,16 +3,17 @@ import type { AddressInfo } from 'node:net';
 
 import * as fc from 'fast-check';
 
+import { ApiClient, HttpFailure, TOKEN_KEY } from '@/core/api_client';
+import { RecordFormatError } from '@/models/json_read';
+import { deferred } from '@/test/deferred';
+import { apiWith, type FakeReply } from '@/test/fake_fetch';
+import { FakeStore } from '@/test/fakes';
+
 import { DataProvider, type ListName } from './data_provider';
-import { ApiClient, HttpFailure, TOKEN_KEY } from '../core/api_client';
-import { RecordFormatError } from '../models/json_read';
-import { deferred } from '../test/deferred';
-import { apiWith, type FakeReply } from '../test/fake_fetch';
-import { FakeStore } from '../test/fakes';
 
 // Plain Node loads neither the bundler's env module nor the native store.
-jest.mock('../config', () => ({}));
-jest.mock('../core/secure_store', () => ({}));
+jest.mock('@/config', () => ({}));
+jest.mock('@/core/secure_store', () => ({}));
 
 /** A request the server holds until the test answers it. */
 interface Held {

@@ -1,10 +1,11 @@
+import { ApiClient, HttpFailure } from '@/core/api_client';
+import { ENDPOINTS, request, type Endpoint } from '@/core/endpoints';
+import type { Dispensador } from '@/models/dispensador';
+import type { Formula } from '@/models/formula';
+import type { EntregaHistorial } from '@/models/historial';
+import type { Retiro } from '@/models/retiro';
+
 import { ChangeNotifier } from './change_notifier';
-import { ApiClient, HttpFailure } from '../core/api_client';
-import { ENDPOINTS, request, type Endpoint } from '../core/endpoints';
-import type { Dispensador } from '../models/dispensador';
-import type { Formula } from '../models/formula';
-import type { EntregaHistorial } from '../models/historial';
-import type { Retiro } from '../models/retiro';
 
 /** One list as it stands; replaced whole at each change, so a reader can tell which list changed. */
 export interface ListState<T> {

@@ -1,11 +1,12 @@
+import { TOKEN_KEY } from '@/core/api_client';
+import { AuthService, USER_KEY } from '@/core/auth_service';
+import { apiWith } from '@/test/fake_fetch';
+import { FakeBiometrics, FakeStore } from '@/test/fakes';
+import { flush } from '@/test/flush';
+
 import { AuthProvider, AuthStatus } from './auth_provider';
 import { DataProvider } from './data_provider';
 import { loadListsWithSession } from './session_loads';
-import { TOKEN_KEY } from '../core/api_client';
-import { AuthService, USER_KEY } from '../core/auth_service';
-import { apiWith } from '../test/fake_fetch';
-import { FakeBiometrics, FakeStore } from '../test/fakes';
-import { flush } from '../test/flush';
 
 const LISTS = ['/paciente/formulas', '/paciente/dispensadores', '/paciente/historial'];
 const PACIENTE = { nombre: 'Ana Pérez', cedula: '52123456' };

@@ -1,16 +1,17 @@
 import { act } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 
-import { DataProvider } from './data_provider';
-import { FormulasScreen } from '../screens/formulas_screen';
-import { HistorialScreen } from '../screens/historial_screen';
-import { MapaScreen } from '../screens/mapa_screen';
-import { RetiroScreen } from '../screens/retiro_screen';
-import { deferred } from '../test/deferred';
-import { apiWith, type FakeReply } from '../test/fake_fetch';
-import { renderWithProviders } from '../test/render_with_providers';
+import { FormulasScreen } from '@/screens/formulas_screen';
+import { HistorialScreen } from '@/screens/historial_screen';
+import { MapaScreen } from '@/screens/mapa_screen';
+import { RetiroScreen } from '@/screens/retiro_screen';
+import { deferred } from '@/test/deferred';
+import { apiWith, type FakeReply } from '@/test/fake_fetch';
+import { renderWithProviders } from '@/test/render_with_providers';
 
-jest.mock('../map/mapa_dispensadores', () => jest.requireActual('../test/fake_mapa_dispensadores'));
+import { DataProvider } from './data_provider';
+
+jest.mock('@/map/mapa_dispensadores', () => jest.requireActual('@/test/fake_mapa_dispensadores'));
 
 type Tab = 'formulas' | 'retiro' | 'mapa' | 'historial';
 

@@ -2,16 +2,17 @@ import { setImmediate as nextMacrotask } from 'node:timers';
 
 import * as fc from 'fast-check';
 
+import { TOKEN_KEY } from '@/core/api_client';
+import { AuthService, USER_KEY } from '@/core/auth_service';
+import { biometrics as webBiometrics } from '@/core/biometrics.web';
+import { sealedStore, sitePages, type TextShelf } from '@/core/secure_store.web';
+import { apiWith } from '@/test/fake_fetch';
+
 import { AuthProvider, AuthStatus } from './auth_provider';
-import { TOKEN_KEY } from '../core/api_client';
-import { AuthService, USER_KEY } from '../core/auth_service';
-import { biometrics as webBiometrics } from '../core/biometrics.web';
-import { sealedStore, sitePages, type TextShelf } from '../core/secure_store.web';
-import { apiWith } from '../test/fake_fetch';
 
 // Plain Node has neither the device store nor the biometric prompt; the web ones are used here.
 jest.mock('expo-secure-store', () => ({}));
-jest.mock('../core/biometrics', () => ({}));
+jest.mock('@/core/biometrics', () => ({}));
 
 const PATIENTS = ['1020304050', '1000000001'] as const;
 const FECHA = '1990-03-05';

@@ -2,15 +2,15 @@ import { useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { menuKeys } from '../accessibility/menu_keys';
-import { rememberOpener } from '../accessibility/return_focus';
-import { Avatar } from '../kit/avatar';
-import { Divider } from '../kit/divider';
-import { Menu, MenuHeader, MenuItem } from '../kit/menu';
-import { Text } from '../kit/text';
-import { Touchable } from '../kit/touchable';
-import { colors, heading, outfit, TOUCH_TARGET } from '../theme';
-import { Icon } from '../widgets/icon';
+import { menuKeys } from '@/accessibility/menu_keys';
+import { rememberOpener } from '@/accessibility/return_focus';
+import { Avatar } from '@/kit/avatar';
+import { Divider } from '@/kit/divider';
+import { Menu, MenuHeader, MenuItem } from '@/kit/menu';
+import { Text } from '@/kit/text';
+import { Touchable } from '@/kit/touchable';
+import { colors, heading, outfit, TOUCH_TARGET } from '@/theme';
+import { Icon } from '@/widgets/icon';
 
 const AVATAR_SIZE = 36;
 const MENU_MIN_WIDTH = 200;

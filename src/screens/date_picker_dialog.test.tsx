@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
+import { renderWithProviders } from '@/test/render_with_providers';
+import { politeTexts } from '@/test/screen_reader';
+
 import { DatePickerDialog } from './date_picker_dialog';
-import { renderWithProviders } from '../test/render_with_providers';
-import { politeTexts } from '../test/screen_reader';
 
 const mockWindow = { width: 750, height: 1334, scale: 2, fontScale: 1 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

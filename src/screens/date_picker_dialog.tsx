@@ -12,20 +12,20 @@ import {
   weekdayRowProps,
   yearProps,
   type KeyHandler,
-} from '../accessibility/calendar_props';
-import { announceDialog, dialogRole } from '../accessibility/dialog_role';
-import { useInertBehind } from '../accessibility/inert_behind';
-import { moveFocus } from '../accessibility/move_focus';
-import { PoliteAnnouncer } from '../accessibility/polite_announcer';
-import { Button } from '../kit/button';
-import { Divider } from '../kit/divider';
-import { IconButton } from '../kit/icon_button';
-import { ModalFrame } from '../kit/modal_frame';
-import { OutlinedTextField } from '../kit/outlined_text_field';
-import { Scrim } from '../kit/scrim';
-import { Text, type TextHandle } from '../kit/text';
-import { Touchable } from '../kit/touchable';
-import { moverAnio, moverDia, semanasDelMes, sumarMeses, type Mes } from '../models/calendar_month';
+} from '@/accessibility/calendar_props';
+import { announceDialog, dialogRole } from '@/accessibility/dialog_role';
+import { useInertBehind } from '@/accessibility/inert_behind';
+import { moveFocus } from '@/accessibility/move_focus';
+import { PoliteAnnouncer } from '@/accessibility/polite_announcer';
+import { Button } from '@/kit/button';
+import { Divider } from '@/kit/divider';
+import { IconButton } from '@/kit/icon_button';
+import { ModalFrame } from '@/kit/modal_frame';
+import { OutlinedTextField } from '@/kit/outlined_text_field';
+import { Scrim } from '@/kit/scrim';
+import { Text, type TextHandle } from '@/kit/text';
+import { Touchable } from '@/kit/touchable';
+import { moverAnio, moverDia, semanasDelMes, sumarMeses, type Mes } from '@/models/calendar_month';
 import {
   DIAS,
   DIAS_CORTOS,
@@ -35,10 +35,10 @@ import {
   mesHablado,
   mismaFecha,
   soloFecha,
-} from '../models/format_fecha';
-import { colors, primaryOnTint, radii, space, TOUCH_TARGET } from '../theme';
-import { LoginIcon } from '../widgets/login_icon';
-import type { LoginIconName } from '../widgets/login_symbols';
+} from '@/models/format_fecha';
+import { colors, primaryOnTint, radii, space, TOUCH_TARGET } from '@/theme';
+import { LoginIcon } from '@/widgets/login_icon';
+import type { LoginIconName } from '@/widgets/login_symbols';
 
 /** Narrower than this, the dialog fills the window instead of floating over it. */
 const CARD_WIDTH = 400;

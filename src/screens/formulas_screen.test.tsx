@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import type { FakeReply } from '../test/fake_fetch';
-import { renderListTab, FORMULAS_TAB } from '../test/list_tabs';
-import { pullToRefresh } from '../test/pull_to_refresh';
-import { stopsBesidesTexts } from '../test/screen_reader';
+import type { FakeReply } from '@/test/fake_fetch';
+import { renderListTab, FORMULAS_TAB } from '@/test/list_tabs';
+import { pullToRefresh } from '@/test/pull_to_refresh';
+import { stopsBesidesTexts } from '@/test/screen_reader';
 
 const VACIO = 'No tienes fórmulas activas';
 const exact = { normalizer: (text: string) => text };

@@ -1,15 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Formula } from '../models/formula';
-import { colors, heading, outfit, space } from '../theme';
+import { Badge } from '@/kit/badge';
+import { Card } from '@/kit/card';
+import { Text } from '@/kit/text';
+import type { Formula } from '@/models/formula';
+import { colors, heading, outfit, space } from '@/theme';
+import { EstadoBadge } from '@/widgets/estado_badge';
+import { Icon } from '@/widgets/icon';
+import { RefreshableList } from '@/widgets/refreshable_list';
+
 import { TAB_TEXTS } from './tab_texts';
-import { Badge } from '../kit/badge';
-import { Card } from '../kit/card';
-import { Text } from '../kit/text';
-import { EstadoBadge } from '../widgets/estado_badge';
-import { Icon } from '../widgets/icon';
-import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The prescriptions tab: one card per prescription, pulled down to reload. */
 export function FormulasScreen({ visible = true }: { visible?: boolean }) {

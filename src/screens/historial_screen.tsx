@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EntregaHistorial } from '../models/historial';
-import { colors, heading, outfit, space } from '../theme';
+import { Card } from '@/kit/card';
+import { Text } from '@/kit/text';
+import type { EntregaHistorial } from '@/models/historial';
+import { colors, heading, outfit, space } from '@/theme';
+import { Icon } from '@/widgets/icon';
+import { RefreshableList } from '@/widgets/refreshable_list';
+
 import { TAB_TEXTS } from './tab_texts';
-import { Card } from '../kit/card';
-import { Text } from '../kit/text';
-import { Icon } from '../widgets/icon';
-import { RefreshableList } from '../widgets/refreshable_list';
 
 /** The delivery history tab: one card per delivery, in the order the backend sent. */
 export function HistorialScreen({ visible = true }: { visible?: boolean }) {

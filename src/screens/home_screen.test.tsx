@@ -1,17 +1,18 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
+import { TOKEN_KEY } from '@/core/api_client';
+import { AuthService, USER_KEY } from '@/core/auth_service';
+import type { JsonObject } from '@/core/json';
+import { AuthProvider, AuthStatus } from '@/providers/auth_provider';
+import { DataProvider } from '@/providers/data_provider';
+import { deferred } from '@/test/deferred';
+import { apiWith, type FakeReply } from '@/test/fake_fetch';
+import { awake } from '@/test/fake_keep_awake';
+import { FakeBiometrics, FakeStore } from '@/test/fakes';
+import { renderWithProviders } from '@/test/render_with_providers';
+
 import { HomeScreen } from './home_screen';
-import { TOKEN_KEY } from '../core/api_client';
-import { AuthService, USER_KEY } from '../core/auth_service';
-import type { JsonObject } from '../core/json';
-import { AuthProvider, AuthStatus } from '../providers/auth_provider';
-import { DataProvider } from '../providers/data_provider';
-import { deferred } from '../test/deferred';
-import { apiWith, type FakeReply } from '../test/fake_fetch';
-import { awake } from '../test/fake_keep_awake';
-import { FakeBiometrics, FakeStore } from '../test/fakes';
-import { renderWithProviders } from '../test/render_with_providers';
 
 /** While set, the history tab fails to draw. */
 let mockHistorialRoto = false;

@@ -1,26 +1,27 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useKeepFocus } from '@/accessibility/keep_focus';
+import { moveFocus } from '@/accessibility/move_focus';
+import { tabPanels } from '@/accessibility/tab_keys';
+import { useCerrarSesion } from '@/hooks/use_cerrar_sesion';
+import { AppBar } from '@/kit/app_bar';
+import { NavigationBar, type NavigationItem } from '@/kit/navigation_bar';
+import type { TextHandle } from '@/kit/text';
+import { useMapLibraryIn } from '@/map/mapa_dispensadores';
+import { iniciales } from '@/models/format_nombre';
+import { AuthStatus } from '@/providers/auth_provider';
+import { sesionDe } from '@/providers/session_loads';
+import { useRead, useWatch } from '@/providers/state_container';
+import { colors, useCompact } from '@/theme';
+import { ErrorBoundary } from '@/widgets/error_boundary';
+import { Icon, type IconName } from '@/widgets/icon';
+
 import { AccountMenu } from './account_menu';
-import { useRead, useWatch } from '../providers/state_container';
-import { colors, useCompact } from '../theme';
 import { FormulasScreen } from './formulas_screen';
 import { HistorialScreen } from './historial_screen';
 import { MapaScreen, usePrefetchMapa } from './mapa_screen';
 import { RetiroScreen } from './retiro_screen';
-import { useKeepFocus } from '../accessibility/keep_focus';
-import { moveFocus } from '../accessibility/move_focus';
-import { tabPanels } from '../accessibility/tab_keys';
-import { useCerrarSesion } from '../hooks/use_cerrar_sesion';
-import { AppBar } from '../kit/app_bar';
-import { NavigationBar, type NavigationItem } from '../kit/navigation_bar';
-import type { TextHandle } from '../kit/text';
-import { useMapLibraryIn } from '../map/mapa_dispensadores';
-import { iniciales } from '../models/format_nombre';
-import { AuthStatus } from '../providers/auth_provider';
-import { sesionDe } from '../providers/session_loads';
-import { ErrorBoundary } from '../widgets/error_boundary';
-import { Icon, type IconName } from '../widgets/icon';
 
 interface Tab {
   key: string;

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { FakeReply } from '../test/fake_fetch';
-import { LIST_TABS, renderListTab, type ListTab } from '../test/list_tabs';
-import { pullToRefresh } from '../test/pull_to_refresh';
-import { politeTexts } from '../test/screen_reader';
+import type { FakeReply } from '@/test/fake_fetch';
+import { LIST_TABS, renderListTab, type ListTab } from '@/test/list_tabs';
+import { pullToRefresh } from '@/test/pull_to_refresh';
+import { politeTexts } from '@/test/screen_reader';
 
 // The web build's seams: there the tabs offer "Actualizar" besides the pull, and the list takes the focus.
-jest.mock('../widgets/refresh_button', () => jest.requireActual('../widgets/refresh_button.web'));
-jest.mock('../accessibility/scroll_region', () => jest.requireActual('../accessibility/scroll_region.web'));
+jest.mock('@/widgets/refresh_button', () => jest.requireActual('@/widgets/refresh_button.web'));
+jest.mock('@/accessibility/scroll_region', () => jest.requireActual('@/accessibility/scroll_region.web'));
 
 const CAIDO: FakeReply = { status: 500, json: { mensaje: 'El servicio no responde.' } };
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { LIST_TABS, renderListTab } from '../test/list_tabs';
-import { pullToRefresh, refreshControlOf } from '../test/pull_to_refresh';
+import { LIST_TABS, renderListTab } from '@/test/list_tabs';
+import { pullToRefresh, refreshControlOf } from '@/test/pull_to_refresh';
 
 describe.each(LIST_TABS)('the %s tab', (_, tab) => {
   test('empty before the first load, only a progress indicator while it runs', async () => {

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet } from 'react-native';
 
+import { AuthService, CRED_KEY } from '@/core/auth_service';
+import { AuthProvider } from '@/providers/auth_provider';
+import { contrast } from '@/test/contrast';
+import { openDatePicker, pickDate, typeDate } from '@/test/date_picker';
+import { deferred } from '@/test/deferred';
+import { apiWith, type FakeReply } from '@/test/fake_fetch';
+import { FakeBiometrics, FakeStore } from '@/test/fakes';
+import { renderWithProviders } from '@/test/render_with_providers';
+
 import { LoginScreen } from './login_screen';
-import { AuthService, CRED_KEY } from '../core/auth_service';
-import { AuthProvider } from '../providers/auth_provider';
-import { contrast } from '../test/contrast';
-import { openDatePicker, pickDate, typeDate } from '../test/date_picker';
-import { deferred } from '../test/deferred';
-import { apiWith, type FakeReply } from '../test/fake_fetch';
-import { FakeBiometrics, FakeStore } from '../test/fakes';
-import { renderWithProviders } from '../test/render_with_providers';
 
 const PACIENTE = { nombre: 'Ana Pérez', cedula: '12345' };
 

@@ -3,25 +3,25 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { decorative } from '../accessibility/decorative';
-import { focusTarget, moveFocus } from '../accessibility/move_focus';
-import { PoliteAnnouncer } from '../accessibility/polite_announcer';
-import { connectionEncrypted } from '../config';
-import { LazyModule, useLazyModule } from '../core/lazy_module';
-import { Button } from '../kit/button';
-import { Card } from '../kit/card';
-import { MessageBar, nextMessage, type Message } from '../kit/message_bar';
-import { OutlinedTextField } from '../kit/outlined_text_field';
-import { ProgressIndicator } from '../kit/progress';
-import { Text, type TextHandle } from '../kit/text';
-import { Touchable } from '../kit/touchable';
-import { diaSiguiente } from '../models/calendar_month';
-import { validarCedula } from '../models/format_cedula';
-import { fechaHablada, fmtFecha } from '../models/format_fecha';
-import { useRead, useWatchAsTransition } from '../providers/state_container';
-import { colors, heading, outfit, radii, space, textStyles, useCompact } from '../theme';
-import { LoginIcon } from '../widgets/login_icon';
-import { PendingPart } from '../widgets/pending_part';
+import { decorative } from '@/accessibility/decorative';
+import { focusTarget, moveFocus } from '@/accessibility/move_focus';
+import { PoliteAnnouncer } from '@/accessibility/polite_announcer';
+import { connectionEncrypted } from '@/config';
+import { LazyModule, useLazyModule } from '@/core/lazy_module';
+import { Button } from '@/kit/button';
+import { Card } from '@/kit/card';
+import { MessageBar, nextMessage, type Message } from '@/kit/message_bar';
+import { OutlinedTextField } from '@/kit/outlined_text_field';
+import { ProgressIndicator } from '@/kit/progress';
+import { Text, type TextHandle } from '@/kit/text';
+import { Touchable } from '@/kit/touchable';
+import { diaSiguiente } from '@/models/calendar_month';
+import { validarCedula } from '@/models/format_cedula';
+import { fechaHablada, fmtFecha } from '@/models/format_fecha';
+import { useRead, useWatchAsTransition } from '@/providers/state_container';
+import { colors, heading, outfit, radii, space, textStyles, useCompact } from '@/theme';
+import { LoginIcon } from '@/widgets/login_icon';
+import { PendingPart } from '@/widgets/pending_part';
 
 // The calendar is loaded when the screen is idle, or at the first tap if that comes sooner.
 const datePicker = new LazyModule(() => import('./date_picker_dialog'));

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Linking, Modal, StyleSheet } from 'react-native';
 
-import { config } from '../config';
+import { config } from '@/config';
+import type { JsonObject } from '@/core/json';
+import { DataProvider } from '@/providers/data_provider';
+import { deferred } from '@/test/deferred';
+import { apiWith, type FakeReply } from '@/test/fake_fetch';
+import { fakeMap } from '@/test/fake_mapa_dispensadores';
+import { flush } from '@/test/flush';
+import { renderWithProviders } from '@/test/render_with_providers';
+import { stopsBesidesTexts } from '@/test/screen_reader';
+import { Path } from '@/widgets/svg_parts';
+
 import { MapaScreen } from './mapa_screen';
-import type { JsonObject } from '../core/json';
-import { DataProvider } from '../providers/data_provider';
-import { deferred } from '../test/deferred';
-import { apiWith, type FakeReply } from '../test/fake_fetch';
-import { fakeMap } from '../test/fake_mapa_dispensadores';
-import { flush } from '../test/flush';
-import { renderWithProviders } from '../test/render_with_providers';
-import { stopsBesidesTexts } from '../test/screen_reader';
-import { Path } from '../widgets/svg_parts';
 
 const centro = { name: 'Centro', location: 'Cra 7 # 12-40', status: 'active', lat: 4, lng: -74 };
 const norte = { name: 'Norte', location: 'Calle 100', status: 'offline', lat: 4.7, lng: -74.05 };

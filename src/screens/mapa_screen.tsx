@@ -1,24 +1,25 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Linking, StyleSheet, View } from 'react-native';
 
+import { scrollRegion } from '@/accessibility/scroll_region';
+import { StatusAnnouncer } from '@/accessibility/status_announcer';
+import { useVolverAIngresar } from '@/hooks/use_cerrar_sesion';
+import { useLoadOutcome } from '@/hooks/use_load_outcome';
+import { Button } from '@/kit/button';
+import { Card } from '@/kit/card';
+import { ListRow } from '@/kit/list_row';
+import { Text } from '@/kit/text';
+import { enlaceRuta } from '@/map/directions';
+import { MapaDispensadores, prefetchMapLibrary, useMapLibraryIn } from '@/map/mapa_dispensadores';
+import { estaUbicado, type Dispensador, type DispensadorUbicado } from '@/models/dispensador';
+import { useSelector } from '@/providers/state_container';
+import { useLista } from '@/providers/use_lista';
+import { colors, heading, outfit, space, useCompact } from '@/theme';
+import { BottomSheet } from '@/widgets/bottom_sheet';
+import { Icon } from '@/widgets/icon';
+import { ListStates } from '@/widgets/list_states';
+
 import { TAB_TEXTS } from './tab_texts';
-import { scrollRegion } from '../accessibility/scroll_region';
-import { StatusAnnouncer } from '../accessibility/status_announcer';
-import { useVolverAIngresar } from '../hooks/use_cerrar_sesion';
-import { useLoadOutcome } from '../hooks/use_load_outcome';
-import { Button } from '../kit/button';
-import { Card } from '../kit/card';
-import { ListRow } from '../kit/list_row';
-import { Text } from '../kit/text';
-import { enlaceRuta } from '../map/directions';
-import { MapaDispensadores, prefetchMapLibrary, useMapLibraryIn } from '../map/mapa_dispensadores';
-import { estaUbicado, type Dispensador, type DispensadorUbicado } from '../models/dispensador';
-import { useSelector } from '../providers/state_container';
-import { useLista } from '../providers/use_lista';
-import { colors, heading, outfit, space, useCompact } from '../theme';
-import { BottomSheet } from '../widgets/bottom_sheet';
-import { Icon } from '../widgets/icon';
-import { ListStates } from '../widgets/list_states';
 
 /** Opens directions in the maps app or the browser; a link nobody can open does nothing. */
 async function abrirRuta(dispensador: DispensadorUbicado): Promise<void> {

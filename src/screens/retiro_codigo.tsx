@@ -1,14 +1,14 @@
 import { useState, type Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { spelled } from '../accessibility/spelled';
-import { Button } from '../kit/button';
-import { Card } from '../kit/card';
-import { Text } from '../kit/text';
-import { colors, heading, outfit, radii, space, textStyles, useCompact, withOpacity } from '../theme';
-import { codigoSymbols } from '../widgets/codigo_symbols';
-import { QR_BOX, QrCode } from '../widgets/qr_code';
-import { SymbolIcon } from '../widgets/symbol_icon';
+import { spelled } from '@/accessibility/spelled';
+import { Button } from '@/kit/button';
+import { Card } from '@/kit/card';
+import { Text } from '@/kit/text';
+import { colors, heading, outfit, radii, space, textStyles, useCompact, withOpacity } from '@/theme';
+import { codigoSymbols } from '@/widgets/codigo_symbols';
+import { QR_BOX, QrCode } from '@/widgets/qr_code';
+import { SymbolIcon } from '@/widgets/symbol_icon';
 
 // This view's script is loaded apart from the home shell's: it draws with the kit parts that the
 // login already brought, so that no module shared with the shell alone loads with the page.

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { formatCodigo } from '../models/format_retiro';
-import { DataProvider } from '../providers/data_provider';
-import { deferred } from '../test/deferred';
-import { moveApp } from '../test/fake_app_state';
-import { apiWith, type FakeReply } from '../test/fake_fetch';
-import { awake } from '../test/fake_keep_awake';
-import { flush } from '../test/flush';
-import { renderWithProviders } from '../test/render_with_providers';
+import { formatCodigo } from '@/models/format_retiro';
+import { DataProvider } from '@/providers/data_provider';
+import { deferred } from '@/test/deferred';
+import { moveApp } from '@/test/fake_app_state';
+import { apiWith, type FakeReply } from '@/test/fake_fetch';
+import { awake } from '@/test/fake_keep_awake';
+import { flush } from '@/test/flush';
+import { renderWithProviders } from '@/test/render_with_providers';
 import {
   chip,
   code,
@@ -22,8 +22,8 @@ import {
   TEAL,
   tick,
   VIGENTE,
-} from '../test/retiro_tab';
-import { politeTexts } from '../test/screen_reader';
+} from '@/test/retiro_tab';
+import { politeTexts } from '@/test/screen_reader';
 
 beforeEach(resetRetiroTab);
 

@@ -1,19 +1,20 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { codigoView, useRetiro, VENCIDO } from './use_retiro';
-import { PoliteAnnouncer } from '../accessibility/polite_announcer';
-import { StatusAnnouncer } from '../accessibility/status_announcer';
-import { useLoadOutcome } from '../hooks/use_load_outcome';
-import { codigoDeletreado, formatCodigo, mmss } from '../models/format_retiro';
-import { colors, heading, outfit, space, useCompact, withOpacity } from '../theme';
+import { PoliteAnnouncer } from '@/accessibility/polite_announcer';
+import { StatusAnnouncer } from '@/accessibility/status_announcer';
+import { useLoadOutcome } from '@/hooks/use_load_outcome';
+import { Button } from '@/kit/button';
+import { ProgressIndicator } from '@/kit/progress';
+import { Text } from '@/kit/text';
+import { codigoDeletreado, formatCodigo, mmss } from '@/models/format_retiro';
+import { colors, heading, outfit, space, useCompact, withOpacity } from '@/theme';
+import { Icon } from '@/widgets/icon';
+import { ListStates } from '@/widgets/list_states';
+import { PendingPart } from '@/widgets/pending_part';
+
 import { TAB_TEXTS } from './tab_texts';
-import { Button } from '../kit/button';
-import { ProgressIndicator } from '../kit/progress';
-import { Text } from '../kit/text';
-import { Icon } from '../widgets/icon';
-import { ListStates } from '../widgets/list_states';
-import { PendingPart } from '../widgets/pending_part';
+import { codigoView, useRetiro, VENCIDO } from './use_retiro';
 
 /** The page's padding above and below the code view in landscape, which the view's height leaves out. */
 const LANDSCAPE_PAGE_PADDING = 12;

@@ -1,4 +1,4 @@
-import type { ListTexts } from '../widgets/list_states';
+import type { ListTexts } from '@/widgets/list_states';
 
 /** What each tab says in place of its content: while it has nothing to show, or after a failed load. */
 export const TAB_TEXTS = {

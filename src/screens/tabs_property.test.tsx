@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { View } from 'react-native';
 
+import { DataProvider } from '@/providers/data_provider';
+import { apiWith } from '@/test/fake_fetch';
+import { renderWithProviders } from '@/test/render_with_providers';
+
 import { FormulasScreen } from './formulas_screen';
 import { HistorialScreen } from './historial_screen';
 import { MapaScreen } from './mapa_screen';
-import { DataProvider } from '../providers/data_provider';
-import { apiWith } from '../test/fake_fetch';
-import { renderWithProviders } from '../test/render_with_providers';
 
 type Sent = string | number | boolean | null | Sent[] | { [key: string]: Sent };
 

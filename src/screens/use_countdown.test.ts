@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { deferred } from '../test/deferred';
-import type { FakeReply } from '../test/fake_fetch';
-import { awake } from '../test/fake_keep_awake';
-import { chip, code, countdowns, resetRetiroTab, settle, setup, tap, tick } from '../test/retiro_tab';
+import { deferred } from '@/test/deferred';
+import type { FakeReply } from '@/test/fake_fetch';
+import { awake } from '@/test/fake_keep_awake';
+import { chip, code, countdowns, resetRetiroTab, settle, setup, tap, tick } from '@/test/retiro_tab';
 
 // The countdown as the pickup tab shows it on the code's chip.
 

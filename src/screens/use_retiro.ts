@@ -1,18 +1,19 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
+import { moveFocus } from '@/accessibility/move_focus';
+import { ApiClient, HttpFailure } from '@/core/api_client';
+import { useFullBrightnessWhile } from '@/core/brightness';
+import { useInForeground } from '@/core/foreground';
+import { useKeepAwakeWhile } from '@/core/keep_awake';
+import { LazyModule, useLazyModule } from '@/core/lazy_module';
+import { useCerrarSesion, useVolverAIngresar } from '@/hooks/use_cerrar_sesion';
+import { avisoCodigoNuevo, formatCodigo, plazoHablado } from '@/models/format_retiro';
+import type { Retiro } from '@/models/retiro';
+import { useRead, useSelector } from '@/providers/state_container';
+import { useLista } from '@/providers/use_lista';
+
 import { useCountdown } from './use_countdown';
-import { moveFocus } from '../accessibility/move_focus';
-import { ApiClient, HttpFailure } from '../core/api_client';
-import { useFullBrightnessWhile } from '../core/brightness';
-import { useInForeground } from '../core/foreground';
-import { useKeepAwakeWhile } from '../core/keep_awake';
-import { LazyModule, useLazyModule } from '../core/lazy_module';
-import { useCerrarSesion, useVolverAIngresar } from '../hooks/use_cerrar_sesion';
-import { avisoCodigoNuevo, formatCodigo, plazoHablado } from '../models/format_retiro';
-import type { Retiro } from '../models/retiro';
-import { useRead, useSelector } from '../providers/state_container';
-import { useLista } from '../providers/use_lista';
 
 const KEEP_AWAKE_TAG = 'retiro';
 export const VENCIDO = 'Tu código venció. Genera uno nuevo.';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fmtFechaEscrita } from '../models/format_fecha';
+import { fmtFechaEscrita } from '@/models/format_fecha';
 
 export function openDatePicker(): void {
   fireEvent.press(screen.getByRole('button', { name: /^Fecha de nacimiento/ }));

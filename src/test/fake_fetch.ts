@@ -1,6 +1,7 @@
+import { ApiClient } from '@/core/api_client';
+import type { KeyValueStore } from '@/core/secure_store';
+
 import { FakeStore } from './fakes';
-import { ApiClient } from '../core/api_client';
-import type { KeyValueStore } from '../core/secure_store';
 
 export interface FakeReply {
   status?: number;

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { rememberOpener } from '../accessibility/return_focus';
-import type { MapaDispensadoresModule, MapaDispensadoresProps } from '../map/mapa_dispensadores.types';
+import { rememberOpener } from '@/accessibility/return_focus';
+import type { MapaDispensadoresModule, MapaDispensadoresProps } from '@/map/mapa_dispensadores.types';
 
 /**
  * Stands in for the map renderer, whose native package cannot load under Jest:

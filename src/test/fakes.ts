@@ -1,5 +1,5 @@
-import type { Biometrics } from '../core/biometrics';
-import type { KeyValueStore } from '../core/secure_store';
+import type { Biometrics } from '@/core/biometrics';
+import type { KeyValueStore } from '@/core/secure_store';
 
 export type StoreOperation = 'read' | 'write' | 'delete';
 

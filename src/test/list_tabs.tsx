@@ -1,12 +1,13 @@
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { DataProvider } from '@/providers/data_provider';
+import { FormulasScreen } from '@/screens/formulas_screen';
+import { HistorialScreen } from '@/screens/historial_screen';
+
 import type { FakeReply } from './fake_fetch';
 import { heldBackend } from './held_backend';
 import { renderWithProviders } from './render_with_providers';
-import { DataProvider } from '../providers/data_provider';
-import { FormulasScreen } from '../screens/formulas_screen';
-import { HistorialScreen } from '../screens/historial_screen';
 
 /** A tab of cards, as its tests see it. */
 export interface ListTab {

@@ -6,4 +6,4 @@
 jest.mock('expo-keep-awake', () => jest.requireActual('./fake_keep_awake'));
 jest.mock('expo-brightness', () => jest.requireActual('./fake_brightness'));
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('./fake_maplibre'));
-jest.mock('../map/mapa_dispensadores', () => jest.requireActual('./fake_mapa_dispensadores'));
+jest.mock('@/map/mapa_dispensadores', () => jest.requireActual('./fake_mapa_dispensadores'));

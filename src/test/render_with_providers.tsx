@@ -7,7 +7,7 @@ import {
   type StateFactories,
   type StateKey,
   type StateObjects,
-} from '../providers/state_container';
+} from '@/providers/state_container';
 
 const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

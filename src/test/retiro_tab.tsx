@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
+import { DataProvider } from '@/providers/data_provider';
+import { RetiroScreen } from '@/screens/retiro_screen';
+
 import { fakeAppState } from './fake_app_state';
 import { brightness } from './fake_brightness';
 import { apiWith, type FakeReply } from './fake_fetch';
 import { awake } from './fake_keep_awake';
 import { flush } from './flush';
 import { renderWithProviders } from './render_with_providers';
-import { DataProvider } from '../providers/data_provider';
-import { RetiroScreen } from '../screens/retiro_screen';
 
 /*
  * The pickup tab as the home shell shows it, for the tests of the screen and of the parts it

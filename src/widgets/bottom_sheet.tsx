@@ -10,16 +10,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dialogRole } from '../accessibility/dialog_role';
-import { IconButton } from '../kit/icon_button';
-import { ModalFrame } from '../kit/modal_frame';
-import { Scrim } from '../kit/scrim';
-import { Text, type TextHandle } from '../kit/text';
-import { colors, heading, outfit, radii, space } from '../theme';
+import { dialogRole } from '@/accessibility/dialog_role';
+import { useInertBehind } from '@/accessibility/inert_behind';
+import { moveFocus } from '@/accessibility/move_focus';
+import { useGiveFocusBack, useOpener } from '@/accessibility/return_focus';
+import { IconButton } from '@/kit/icon_button';
+import { ModalFrame } from '@/kit/modal_frame';
+import { Scrim } from '@/kit/scrim';
+import { Text, type TextHandle } from '@/kit/text';
+import { colors, heading, outfit, radii, space } from '@/theme';
+
 import { Icon } from './icon';
-import { useInertBehind } from '../accessibility/inert_behind';
-import { moveFocus } from '../accessibility/move_focus';
-import { useGiveFocusBack, useOpener } from '../accessibility/return_focus';
 
 const DURATION_MS = 200;
 // A drag past this distance, or a quick downward fling, closes the sheet.

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
-import type { ScrollRegionProps } from '../accessibility/scroll_region.types';
+import type { ScrollRegionProps } from '@/accessibility/scroll_region.types';
 
 export interface CardListProps<T> extends ScrollRegionProps {
   data: readonly T[];

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { renderWithProviders } from '@/test/render_with_providers';
+
 import { ErrorBoundary } from './error_boundary';
-import { renderWithProviders } from '../test/render_with_providers';
 
 let broken = true;
 

@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../kit/button';
-import { Text } from '../kit/text';
-import { colors, heading, outfit, primaryOnTint, space } from '../theme';
+import { Button } from '@/kit/button';
+import { Text } from '@/kit/text';
+import { colors, heading, outfit, primaryOnTint, space } from '@/theme';
 
 interface State {
   failed: boolean;

@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { renderWithProviders } from '@/test/render_with_providers';
+
 import { EstadoBadge } from './estado_badge';
-import { renderWithProviders } from '../test/render_with_providers';
 
 const green = '#10B981';
 const slate = '#64748B';

@@ -1,5 +1,5 @@
-import { Badge } from '../kit/badge';
-import { colors } from '../theme';
+import { Badge } from '@/kit/badge';
+import { colors } from '@/theme';
 
 const estadoColors: Record<string, string> = {
   vigente: colors.green,

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { renderWithProviders } from '@/test/render_with_providers';
+
 import { EstadoError } from './estado_error';
-import { renderWithProviders } from '../test/render_with_providers';
 
 type Element = ReturnType<typeof screen.getByText>;
 

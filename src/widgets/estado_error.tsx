@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, type RefreshControlProps } from 'react-native';
 
-import { Button } from '../kit/button';
-import { primaryOnTint, radii, space } from '../theme';
+import { Button } from '@/kit/button';
+import { primaryOnTint, radii, space } from '@/theme';
+
 import { EstadoVacio } from './estados_vacios';
 
 /**

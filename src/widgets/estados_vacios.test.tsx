@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { pullToRefresh } from '@/test/pull_to_refresh';
+import { renderWithProviders } from '@/test/render_with_providers';
+
 import { EstadoVacio } from './estados_vacios';
 import { Path } from './svg_parts';
-import { pullToRefresh } from '../test/pull_to_refresh';
-import { renderWithProviders } from '../test/render_with_providers';
 
 const props = {
   icono: 'history',

@@ -1,8 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { Text } from '../kit/text';
-import { colors, heading, outfit, space, textStyles, withOpacity } from '../theme';
+import { Text } from '@/kit/text';
+import { colors, heading, outfit, space, textStyles, withOpacity } from '@/theme';
+
 import { Icon, type IconName } from './icon';
 
 /**

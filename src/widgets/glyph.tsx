@@ -1,8 +1,9 @@
 import type { FunctionComponent } from 'react';
 
+import { decorative } from '@/accessibility/decorative';
+
 import type { GlyphProps } from './glyph.types';
 import { Path, Svg } from './svg_parts';
-import { decorative } from '../accessibility/decorative';
 
 /** One glyph of the icon table, each path filled with `color`. */
 export function Glyph({ viewBox, paths, size, color, testID }: GlyphProps) {

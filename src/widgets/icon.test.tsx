@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
+import { IconButton } from '@/kit/icon_button';
+import { renderWithProviders } from '@/test/render_with_providers';
+
 import { Icon, type IconName, type IconVariant } from './icon';
-import { IconButton } from '../kit/icon_button';
-import { renderWithProviders } from '../test/render_with_providers';
 
 function drawn(name: IconName, variant?: IconVariant) {
   return function Drawn(color: string, size: number) {

@@ -1,10 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
+import { ProgressIndicator } from '@/kit/progress';
+
 import { EstadoError } from './estado_error';
 import { EstadoVacio } from './estados_vacios';
 import type { IconName } from './icon';
-import { ProgressIndicator } from '../kit/progress';
 
 export interface ListTexts {
   /** The empty state: what the tab says while it has nothing to show. */

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PoliteAnnouncer } from '../accessibility/polite_announcer';
-import { useLazyFailed, type LazyModule } from '../core/lazy_module';
-import { Button } from '../kit/button';
-import { Text } from '../kit/text';
-import { primaryOnTint, space } from '../theme';
+import { PoliteAnnouncer } from '@/accessibility/polite_announcer';
+import { useLazyFailed, type LazyModule } from '@/core/lazy_module';
+import { Button } from '@/kit/button';
+import { Text } from '@/kit/text';
+import { primaryOnTint, space } from '@/theme';
 
 export const PARTE_NO_CARGADA = 'No se pudo cargar esta parte de la app. Revisa tu internet.';
 

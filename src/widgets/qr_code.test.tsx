@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 
+import { QR_MAX_BYTES } from '@/models/retiro';
+
 import { QrCode, qrMatrix, qrPaths } from './qr_code';
 import { Path } from './svg_parts';
-import { QR_MAX_BYTES } from '../models/retiro';
 
 const SCALE = 4;
 const MARGIN = 4;

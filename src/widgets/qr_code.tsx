@@ -2,7 +2,8 @@ import QRCode from 'qrcode';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
+
 import { Path, Svg } from './svg_parts';
 
 export interface QrMatrix {

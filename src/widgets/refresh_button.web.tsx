@@ -1,8 +1,9 @@
 import type { FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IconButton } from '../kit/icon_button';
-import { colors, space } from '../theme';
+import { IconButton } from '@/kit/icon_button';
+import { colors, space } from '@/theme';
+
 import { Icon } from './icon';
 import type { RefreshButtonProps } from './refresh_button.types';
 

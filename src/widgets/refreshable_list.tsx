@@ -1,17 +1,18 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { scrollRegion } from '@/accessibility/scroll_region';
+import { StatusAnnouncer } from '@/accessibility/status_announcer';
+import { useVolverAIngresar } from '@/hooks/use_cerrar_sesion';
+import { useLoadOutcome } from '@/hooks/use_load_outcome';
+import { MessageBar, nextMessage, type Message } from '@/kit/message_bar';
+import type { ListName } from '@/providers/data_provider';
+import { useLista, type Lista } from '@/providers/use_lista';
+import { colors, space } from '@/theme';
+
 import { CardList } from './card_list';
 import { ListStates, type ListTexts } from './list_states';
 import { RefreshButton } from './refresh_button';
-import { scrollRegion } from '../accessibility/scroll_region';
-import { StatusAnnouncer } from '../accessibility/status_announcer';
-import { useVolverAIngresar } from '../hooks/use_cerrar_sesion';
-import { useLoadOutcome } from '../hooks/use_load_outcome';
-import { MessageBar, nextMessage, type Message } from '../kit/message_bar';
-import type { ListName } from '../providers/data_provider';
-import { useLista, type Lista } from '../providers/use_lista';
-import { colors, space } from '../theme';
 
 export interface RefreshableListTexts extends ListTexts {
   /** What the web's accessibility tree calls the list of cards, e.g. "Lista de fórmulas". */

@@ -1,4 +1,5 @@
-import { colors } from '../theme';
+import { colors } from '@/theme';
+
 import { Glyph } from './glyph';
 import type { SymbolPaths } from './login_symbols';
 
