@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { fechaHablada, mesHablado } from '@/models/format_fecha';
 
 import { appPerTest, report, type App } from './harness';
+import { until } from './page_checks';
 import { DEMO_CEDULA } from '../demo/patients';
 
 const ZOOMED = { width: 206, height: 458 };
@@ -50,7 +51,9 @@ function focused(page: Page): Promise<string> {
 /** Waits for the focus to be on `expected` (a dialog moves it once it is drawn). */
 async function expectFocus(page: Page, expected: string | RegExp): Promise<void> {
   const matches = (name: string) => (typeof expected === 'string' ? name === expected : expected.test(name));
-  for (let i = 0; i < 40 && !matches(await focused(page)); i++) await page.waitForTimeout(50);
+  await until(async () => matches(await focused(page)), { what: `the focus on ${expected}` }).catch(() => {
+    // The assertion below says where the focus is instead.
+  });
   if (typeof expected === 'string') expect(await focused(page)).toBe(expected);
   else expect(await focused(page)).toMatch(expected);
 }
@@ -79,6 +82,25 @@ function keyboard(page: Page) {
       return presses;
     },
   };
+}
+
+/**
+ * Whether a turn of the wheel moved `target`'s centre away from `before`: waits until it has, and
+ * stands still again; one that has not moved within a second does not move.
+ */
+async function scrolledAway(target: Locator, before: { x: number; y: number }): Promise<boolean> {
+  let last = before;
+  let still = 0;
+  return until(
+    async () => {
+      const box = await target.boundingBox();
+      const now = box === null ? last : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      still = now.x === last.x && now.y === last.y ? still + 1 : 0;
+      last = now;
+      return (now.x !== before.x || now.y !== before.y) && still >= 2;
+    },
+    { what: 'the scroll to move the target', timeoutMs: 1_000 },
+  ).catch(() => false);
 }
 
 /**
@@ -134,10 +156,7 @@ async function reachable(page: Page, target: Locator): Promise<boolean> {
     if (step.at === undefined) return step.done;
     await page.mouse.move(step.at.x, step.at.y);
     await page.mouse.wheel(step.dx, step.dy);
-    await page.waitForTimeout(100);
-    const box = await target.boundingBox();
-    if (box !== null && box.x + box.width / 2 === step.before.x && box.y + box.height / 2 === step.before.y)
-      return false;
+    if (!(await scrolledAway(target, step.before))) return false;
   }
   return false;
 }
