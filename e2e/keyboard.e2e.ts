@@ -378,7 +378,11 @@ test('the account menu follows the menu button pattern', async () => {
   ).toEqual(['menu', 'false']);
   await avatar.focus();
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  // The modal's own focus trap takes the first entry, the header, before the menu moves the focus on.
+  await page.waitForFunction(() => {
+    const entry = document.activeElement;
+    return entry?.getAttribute('role') === 'menuitem' && entry.getAttribute('aria-disabled') !== 'true';
+  });
   expect(await avatar.getAttribute('aria-expanded')).toBe('true');
   expect(await focused(page)).toBe('menuitem "Cerrar sesión"');
   const header = page.getByRole('menuitem', { name: /Paciente/ });
