@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { loginGlyph } from '@/widgets/login_icon';
+
 import { OutlinedTextField } from './outlined_text_field';
 
 const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
@@ -19,7 +21,7 @@ function Field({ error = null, initial = '' }: { error?: string | null; initial?
   return (
     <OutlinedTextField
       label="Número de documento"
-      icon="badge"
+      icon={loginGlyph('badge')}
       value={value}
       onChangeText={(text) => setValue(text.replace(/[^0-9]/g, ''))}
       keyboardType="number-pad"

@@ -1,11 +1,9 @@
-import { forwardRef, useId, useState } from 'react';
+import { forwardRef, useId, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { decorative } from '@/accessibility/decorative';
 import { fieldError } from '@/accessibility/field_error';
 import { bodyText, colors, radii, textStyles } from '@/theme';
-import { LoginIcon } from '@/widgets/login_icon';
-import type { LoginIconName } from '@/widgets/login_symbols';
 
 import { focusLooks } from './focus_visible';
 import { Text } from './text';
@@ -21,8 +19,8 @@ const PADDING = 16;
 type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   /** Floats onto the outline; without it, a label of the caller's stands above the field. */
   label?: string;
-  /** A leading icon: drawn, neither read nor reached. */
-  icon?: LoginIconName;
+  /** Draws the leading icon in the given colour and size: drawn, neither read nor reached. */
+  icon?: (color: string, size: number) => ReactNode;
   /** Draws the error colour; with `helper`, its text says why. */
   error?: boolean;
   /** The text under the field; null keeps its live region, empty, so the text is heard when it comes. */
@@ -74,7 +72,7 @@ export const OutlinedTextField = forwardRef<TextInput, Props>(function OutlinedT
         )}
         {icon !== undefined && (
           <View style={styles.icon} {...decorative}>
-            <LoginIcon name={icon} size={ICON_SIZE} color={colors.onSurfaceVariant} />
+            {icon(colors.onSurfaceVariant, ICON_SIZE)}
           </View>
         )}
         <TextInput

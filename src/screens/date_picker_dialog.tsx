@@ -37,8 +37,7 @@ import {
   soloFecha,
 } from '@/models/format_fecha';
 import { colors, primaryOnTint, radii, space, TOUCH_TARGET } from '@/theme';
-import { LoginIcon } from '@/widgets/login_icon';
-import type { LoginIconName } from '@/widgets/login_symbols';
+import { loginGlyph } from '@/widgets/login_icon';
 
 /** Narrower than this, the dialog fills the window instead of floating over it. */
 const CARD_WIDTH = 400;
@@ -227,7 +226,7 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
           {fechaHablada(selected)}
         </Text>
         <IconButton
-          icon={glyph(view === 'input' ? 'calendar_today' : 'edit')}
+          icon={loginGlyph(view === 'input' ? 'calendar_today' : 'edit')}
           label={view === 'input' ? 'Elegir en el calendario' : 'Escribir la fecha'}
           onPress={toggleInput}
         />
@@ -263,7 +262,7 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
               variant="text"
               color={primaryOnTint}
               label={mesHablado(mes.year, mes.month)}
-              trailing={glyph(view === 'years' ? 'arrow_drop_up' : 'arrow_drop_down')}
+              trailing={loginGlyph(view === 'years' ? 'arrow_drop_up' : 'arrow_drop_down')}
               expanded={view === 'years'}
               onPress={() => {
                 focusNext.current = view === 'years' ? 'month' : 'year';
@@ -273,13 +272,13 @@ function Content({ label, initial, min, max, onDismiss, onConfirm }: Omit<DatePi
             {view === 'calendar' && (
               <View style={styles.arrows}>
                 <IconButton
-                  icon={glyph('chevron_left')}
+                  icon={loginGlyph('chevron_left')}
                   label="Mes anterior"
                   disabled={primerMes}
                   onPress={() => moveMonth(-1)}
                 />
                 <IconButton
-                  icon={glyph('chevron_right')}
+                  icon={loginGlyph('chevron_right')}
                   label="Mes siguiente"
                   disabled={ultimoMes}
                   onPress={() => moveMonth(1)}
@@ -438,13 +437,6 @@ function Cell({
       </View>
     </Touchable>
   );
-}
-
-/** An icon of the dialog's own small table, in its button's colour. */
-function glyph(name: LoginIconName) {
-  return function DialogGlyph(color: string, size: number) {
-    return <LoginIcon name={name} size={size} color={color} />;
-  };
 }
 
 function range(from: number, to: number): number[] {

@@ -20,7 +20,7 @@ import { validarCedula } from '@/models/format_cedula';
 import { fechaHablada, fmtFecha } from '@/models/format_fecha';
 import { useRead, useWatchAsTransition } from '@/providers/state_container';
 import { colors, heading, outfit, radii, space, textStyles, useCompact } from '@/theme';
-import { LoginIcon } from '@/widgets/login_icon';
+import { loginGlyph } from '@/widgets/login_icon';
 import { PendingPart } from '@/widgets/pending_part';
 
 // The calendar is loaded when the screen is idle, or at the first tap if that comes sooner.
@@ -142,7 +142,7 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
                 label={compact ? undefined : 'Número de documento'}
                 accessibilityLabel="Número de documento"
                 // Narrow, the drawn icon gives its room to the number, which cannot wrap.
-                icon={compact ? undefined : 'badge'}
+                icon={compact ? undefined : loginGlyph('badge')}
                 value={cedula}
                 onChangeText={(text) => setCedula(text.replace(/[^0-9]/g, ''))}
                 keyboardType="number-pad"
@@ -163,7 +163,7 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
                 {above('Fecha de nacimiento')}
                 <OutlinedTextField
                   label={compact ? undefined : 'Fecha de nacimiento'}
-                  icon={compact ? undefined : 'cake'}
+                  icon={compact ? undefined : loginGlyph('cake')}
                   value={fecha === null ? 'Seleccionar' : fmtFecha(fecha)}
                   textColor={fecha === null ? colors.grey : colors.text}
                   editable={false}
@@ -183,7 +183,7 @@ export function LoginScreen({ afterSession = false }: { afterSession?: boolean }
               <Button
                 variant="outlined"
                 label="Entrar con biometría"
-                icon={(color, size) => <LoginIcon name="fingerprint" size={size} color={color} />}
+                icon={loginGlyph('fingerprint')}
                 onPress={() => void biometrico()}
                 disabled={loading}
               />
