@@ -66,16 +66,17 @@ export async function scrollToEnd(page: Page, lastText: string): Promise<ScrollR
   return page.evaluate(
     async ({ step, last }) => {
       const visible = (el: Element) => (el as HTMLElement).offsetParent !== null;
-      // A named list region is a section on the web, not a div.
-      const scrollers = Array.from(document.querySelectorAll('div, section')).filter((el) => {
+      // A named list region is a section on the web, and a list a ul, not a div.
+      const scrollers = Array.from(document.querySelectorAll('div, section, ul')).filter((el) => {
         const style = getComputedStyle(el);
         return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 10 && visible(el);
       });
       const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
       if (list === undefined) throw new Error('no scrolling list found');
       const mounted = () => list.textContent?.split('Vence: ').length ?? 1;
+      // Any element: a card's title is a heading, not a div.
       const lastShown = () =>
-        Array.from(list.querySelectorAll('div')).some(
+        Array.from(list.querySelectorAll('*')).some(
           (el) => el.childElementCount === 0 && el.textContent === last,
         );
       const gaps: number[] = [];

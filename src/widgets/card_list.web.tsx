@@ -5,12 +5,20 @@ import { ScrollView, View, type ScrollViewProps } from 'react-native';
 import type { CardListProps } from './card_list.types';
 
 /**
- * The scrolling region is the list itself: the cards are its items. Its own box is left as
- * FlashList lays it out, which a wrapper around the cells would change.
+ * The scrolling region holds the list itself: the cards are its items. The list adds no box of its
+ * own to what FlashList measures.
  */
-const ListScroll = forwardRef<ScrollView, ScrollViewProps>(function ListScroll(props, ref) {
-  return <ScrollView {...props} role="list" ref={ref} />;
+const ListScroll = forwardRef<ScrollView, ScrollViewProps>(function ListScroll({ children, ...props }, ref) {
+  return (
+    <ScrollView {...props} ref={ref}>
+      <View role="list" style={LIST_STYLE}>
+        {children}
+      </View>
+    </ScrollView>
+  );
 });
+
+const LIST_STYLE = { display: 'contents' } as unknown as View['props']['style'];
 
 // In the browser a fling through a long list mounts a card per frame with FlatList, and measures
 // every cell; FlashList reuses the few cells it keeps and draws the next records into them.
