@@ -234,8 +234,8 @@ test('"Reintentar" and "Actualizar" leave the focus on a control, never on the p
   expect(await focused(page)).toBe('button "Actualizar"');
 });
 
-test('at expiry the tab says so above "Generar código", which takes the focus', async () => {
-  const { page } = app();
+/** Signs in and lets a pickup code of one second run out, until the focus is back on "Generar código". */
+async function expireCode(page: Page): Promise<void> {
   await signInToHome(page);
   await openTab(page, 'Retiro');
   await page.route('**/api/paciente/retiro', async (route) => {
@@ -245,6 +245,11 @@ test('at expiry the tab says so above "Generar código", which takes the focus',
   await page.getByRole('button', { name: 'Generar código' }).click();
   await shown(page, 'Tu código venció. Genera uno nuevo.').waitFor();
   await page.waitForFunction(() => document.activeElement?.textContent === 'Generar código');
+}
+
+test('at expiry the tab says so above "Generar código", which takes the focus', async () => {
+  const { page } = app();
+  await expireCode(page);
   expect(await page.locator('[aria-live="polite"]').textContent()).toBe(
     'Tu código venció. Genera uno nuevo.',
   );
@@ -266,15 +271,7 @@ test('on a wide window the pickup tab keeps its button at a readable width, cent
 
 test('at expiry the focus lands on "Generar código" itself: a button, which Enter presses', async () => {
   const { page } = app();
-  await signInToHome(page);
-  await openTab(page, 'Retiro');
-  await page.route('**/api/paciente/retiro', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, json: { ...((await response.json()) as object), expiraEnSegundos: 1 } });
-  });
-  await page.getByRole('button', { name: 'Generar código' }).click();
-  await shown(page, 'Tu código venció. Genera uno nuevo.').waitFor();
-  await page.waitForFunction(() => document.activeElement?.textContent === 'Generar código');
+  await expireCode(page);
   expect(await focused(page)).toBe('button "Generar código"');
   await page.unrouteAll();
   await page.keyboard.press('Enter');
