@@ -1,7 +1,8 @@
-import { useState, type FunctionComponent } from 'react';
+import type { FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PoliteAnnouncerProps } from './polite_announcer.types';
+import { useSaid } from './said_message';
 
 /**
  * Has TalkBack say `text` after what it is saying, each time it changes after the first: a polite
@@ -10,13 +11,7 @@ import type { PoliteAnnouncerProps } from './polite_announcer.types';
  * passed over in silence.
  */
 export function PoliteAnnouncer({ text, active = true }: PoliteAnnouncerProps) {
-  const [shown, setShown] = useState(text);
-  // A change made while inactive is dropped, not saved up for later.
-  const [seen, setSeen] = useState(text);
-  if (text !== seen) {
-    setSeen(text);
-    if (active) setShown(text);
-  }
+  const shown = useSaid(text, text, active, text);
   return (
     <View accessible accessibilityLabel={shown} accessibilityLiveRegion="polite" style={styles.unseen} />
   );

@@ -1,23 +1,17 @@
 import type { FunctionComponent } from 'react';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Text } from '@/kit/text';
 
 import type { PoliteAnnouncerProps } from './polite_announcer.types';
+import { useSaid } from './said_message';
 
 /**
  * Has the screen reader say `text`, without interrupting, each time it changes after the first.
  * While not `active` the live region keeps what it last said, so nothing is read from a hidden tab.
  */
 export function PoliteAnnouncer({ text, active = true }: PoliteAnnouncerProps) {
-  const [shown, setShown] = useState(text);
-  // A change made while inactive is dropped, not saved up for later.
-  const [seen, setSeen] = useState(text);
-  if (text !== seen) {
-    setSeen(text);
-    if (active) setShown(text);
-  }
+  const shown = useSaid(text, text, active, text);
   // A live region speaks its changes, not what it holds when it appears; no one sees it.
   return (
     <Text accessibilityLiveRegion="polite" style={styles.unseen}>

@@ -44,13 +44,9 @@ export function MapaScreen({ visible = true }: { visible?: boolean }) {
 
   const mostrarDetalle = (dispensador: DispensadorUbicado) => setDetalle(dispensador);
   const outcome = useLoadOutcome(cargandoDispensadores, () => {
-    const n = dispensadores.length;
-    if (n === 0) {
-      return lista.error === null
-        ? 'Sin dispensadores por ahora'
-        : `No pudimos cargar los dispensadores. ${lista.error}`;
-    }
-    return n === 1 ? '1 dispensador' : `${n} dispensadores`;
+    const texts = TAB_TEXTS.dispensadores;
+    if (dispensadores.length > 0) return texts.contar(dispensadores.length);
+    return lista.error === null ? texts.vacio.titulo : `${texts.errorTitulo}. ${lista.error}`;
   });
 
   return (

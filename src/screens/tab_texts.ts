@@ -31,6 +31,7 @@ export const TAB_TEXTS = {
     },
     errorTitulo: 'No pudimos cargar los dispensadores',
     loadingLabel: 'Cargando dispensadores',
+    contar: (count: number) => (count === 1 ? '1 dispensador' : `${count} dispensadores`),
   },
   historial: {
     vacio: {
